@@ -1,0 +1,27 @@
+// The learning-management server.
+import { checkBody, type RoleDefinition } from '../framework';
+
+export type VersionUpdate = 'none' | 'optional' | 'force';
+
+export const lms: RoleDefinition = {
+  role: 'lms',
+  register(app, ctx) {
+    ctx.settings.versionUpdate = (process.env.DEV_VERSION_UPDATE as VersionUpdate | undefined) ?? 'none';
+
+    app.post('/api/app/config/check/version', async (req, reply) => {
+      const body = checkBody<{ platform: string; version: string }>(req, reply, {
+        platform: 'string',
+        version: 'string',
+      });
+      if (!body) return reply;
+      const mode = ctx.settings.versionUpdate as VersionUpdate;
+      if (mode === 'none') return { update: false, force: false };
+      return {
+        update: true,
+        force: mode === 'force',
+        msg: mode === 'force' ? 'Шинэ хувилбар заавал суулгана уу.' : '',
+        store: 'https://play.google.com/store/apps/details?id=mn.velmar.app',
+      };
+    });
+  },
+};

@@ -1,0 +1,33 @@
+// Every dev server role and its port offset from the base port.
+import { startDevServer, type DevServer, type RoleDefinition } from './framework';
+import { lms } from './roles/lms';
+import { mainApi } from './roles/main_api';
+
+export const roles: Array<{ definition: RoleDefinition; offset: number }> = [
+  { definition: lms, offset: 1 },
+  { definition: mainApi, offset: 2 },
+];
+
+export interface StartedServers {
+  servers: Record<string, DevServer>;
+  close(): Promise<void>;
+}
+
+/** Starts every role on basePort + offset; basePort 0 gives each a free port. */
+export async function startAll(basePort = 8100): Promise<StartedServers> {
+  const servers: Record<string, DevServer> = {};
+  try {
+    for (const { definition, offset } of roles) {
+      servers[definition.role] = await startDevServer(definition, basePort === 0 ? 0 : basePort + offset);
+    }
+  } catch (error) {
+    await Promise.all(Object.values(servers).map((s) => s.close()));
+    throw error;
+  }
+  return {
+    servers,
+    close: async () => {
+      await Promise.all(Object.values(servers).map((s) => s.close()));
+    },
+  };
+}

@@ -1,0 +1,207 @@
+// The navigator: a stack of routes, each a named route of the route table or a page object.
+// The browser's (and the phone's) back action pops the top route; named routes show in the address.
+import { makeObservable, observable, action } from 'mobx';
+import type { ReactElement } from 'react';
+import { container } from './container';
+
+/** A named route ("/parent", optionally with "?params=...") or a page element. */
+export type RouteTarget = string | ReactElement;
+
+export type RouteBuilder = (args: { params: string | null }) => ReactElement;
+
+export interface RouteEntry {
+  readonly key: string;
+  /** The route's name for named routes; undefined for page objects. */
+  readonly name?: string;
+  /** The query parameter "params" of a named route. */
+  readonly params: string | null;
+  readonly element: ReactElement;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** Answers true when it consumed the back action. */
+export type BackHandler = () => boolean;
+
+interface RegisteredBackHandler {
+  handler: BackHandler;
+  /** Consulted only while this route is on top; undefined: always. */
+  routeKey?: string;
+}
+
+let keySeq = 0;
+
+export class Navigator {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, RouteBuilder>();
+  private backHandlers: RegisteredBackHandler[] = [];
+  private historyAttached = false;
+  private trapped = false;
+  private pendingBack = false;
+
+  constructor() {
+    makeObservable<Navigator, 'setStack'>(this, { stack: observable.shallow, setStack: action });
+  }
+
+  setRoutes(routes: Record<string, RouteBuilder>): void {
+    this.routes = new Map(Object.entries(routes));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(splitName(name).name);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Opens a route on top; answers what `back` gives it when it is popped (undefined otherwise). */
+  push<T = unknown>(target: RouteTarget): Promise<T | undefined> {
+    return this.open<T>(target, (stack, entry) => [...stack, entry]);
+  }
+
+  /** Replaces the top route. */
+  replace<T = unknown>(target: RouteTarget): Promise<T | undefined> {
+    return this.open<T>(target, (stack, entry) => [...stack.slice(0, -1), entry], 1);
+  }
+
+  /** Replaces the whole history. */
+  replaceAll<T = unknown>(target: RouteTarget): Promise<T | undefined> {
+    return this.open<T>(target, (_stack, entry) => [entry], Infinity);
+  }
+
+  /** Pops the top route, handing `result` to whoever pushed it. The last route stays. */
+  back(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.setStack(this.stack.slice(0, -1));
+    this.leave(top, result);
+    this.syncHistory();
+    return true;
+  }
+
+  /** Pops routes until the predicate holds for the top one. */
+  backUntil(predicate: (entry: RouteEntry) => boolean): void {
+    while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) this.back();
+  }
+
+  /**
+   * Registers a handler that the system back action consults before popping a route,
+   * newest first. With a routeKey it is consulted only while that route is on top.
+   */
+  addBackHandler(handler: BackHandler, routeKey?: string): () => void {
+    const registered = { handler, routeKey };
+    this.backHandlers.push(registered);
+    this.syncHistory();
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== registered);
+      this.syncHistory();
+    };
+  }
+
+  /** The system back action: a handler may consume it, else the top route is popped. */
+  systemBack(): void {
+    const topKey = this.top?.key;
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
+      const h = this.backHandlers[i];
+      if (h.routeKey !== undefined && h.routeKey !== topKey) continue;
+      if (h.handler()) {
+        this.syncHistory();
+        return;
+      }
+    }
+    if (!this.back()) this.syncHistory();
+  }
+
+  /** Mirrors the stack in the browser history so that its back action reaches `systemBack`. */
+  attachHistory(win: Window = window): void {
+    if (this.historyAttached) return;
+    this.historyAttached = true;
+    win.history.replaceState({ velmar: 'base' }, '', this.addressOf(this.top));
+    win.addEventListener('popstate', () => {
+      if (this.pendingBack) {
+        this.pendingBack = false;
+        this.syncHistory();
+        return;
+      }
+      this.trapped = false;
+      this.systemBack();
+    });
+  }
+
+  /** Clears everything; for tests. */
+  reset(): void {
+    for (const entry of this.stack) this.leave(entry, undefined);
+    this.setStack([]);
+    this.backHandlers = [];
+  }
+
+  private open<T>(
+    target: RouteTarget,
+    arrange: (stack: RouteEntry[], entry: RouteEntry) => RouteEntry[],
+    removeCount = 0,
+  ): Promise<T | undefined> {
+    const entry = this.makeEntry(target);
+    if (!entry) return Promise.resolve(undefined);
+    const left = removeCount === 0 ? [] : this.stack.slice(-Math.min(removeCount, this.stack.length));
+    this.setStack(arrange(this.stack, entry.entry));
+    for (const old of left.reverse()) this.leave(old, undefined);
+    this.syncHistory();
+    return entry.promise as Promise<T | undefined>;
+  }
+
+  private makeEntry(target: RouteTarget): { entry: RouteEntry; promise: Promise<unknown> } | null {
+    let resolve!: (v: unknown) => void;
+    const promise = new Promise<unknown>((r) => (resolve = r));
+    const key = `r${++keySeq}`;
+    if (typeof target === 'string') {
+      const { name, params } = splitName(target);
+      const builder = this.routes.get(name);
+      if (!builder) {
+        console.log(`route ${name} is not in the route table`);
+        return null;
+      }
+      return { entry: { key, name, params, element: builder({ params }), resolve }, promise };
+    }
+    return { entry: { key, params: null, element: target, resolve }, promise };
+  }
+
+  private leave(entry: RouteEntry, result: unknown): void {
+    container.releaseRoute(entry.key);
+    entry.resolve(result);
+  }
+
+  private setStack(stack: RouteEntry[]): void {
+    this.stack = stack;
+  }
+
+  private addressOf(entry: RouteEntry | undefined): string {
+    const base = `${location.pathname}${location.search}`;
+    if (!entry?.name) return `${base}${location.hash}`;
+    return `${base}#${entry.name}`;
+  }
+
+  private syncHistory(): void {
+    if (!this.historyAttached || this.pendingBack) return;
+    const needTrap = this.stack.length > 1 || this.backHandlers.some((h) => h.routeKey === undefined);
+    if (needTrap && !this.trapped) {
+      history.pushState({ velmar: 'top' }, '', this.addressOf(this.top));
+      this.trapped = true;
+    } else if (!needTrap && this.trapped) {
+      this.trapped = false;
+      this.pendingBack = true;
+      history.back();
+      return;
+    }
+    const state: unknown = history.state;
+    history.replaceState(state, '', this.addressOf(this.top));
+  }
+}
+
+function splitName(target: string): { name: string; params: string | null } {
+  const q = target.indexOf('?');
+  if (q < 0) return { name: target, params: null };
+  const query = new URLSearchParams(target.slice(q + 1));
+  return { name: target.slice(0, q), params: query.get('params') };
+}
+
+export const navigator = new Navigator();

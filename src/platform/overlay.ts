@@ -1,0 +1,180 @@
+// Imperative overlays (snackbars, toasts, dialogs, bottom sheets) that controllers and screens
+// open; the OverlayHost draws them.
+import { makeAutoObservable } from 'mobx';
+import type { ReactNode } from 'react';
+import { navigator } from './navigator';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  /** A tap outside or the back action closes it. */
+  dismissible: boolean;
+  close: (result?: unknown) => void;
+}
+
+export interface SnackbarEntry {
+  id: number;
+  title: string;
+  message: string;
+  /** Milliseconds on screen. */
+  duration: number;
+  background: string;
+  color: string;
+}
+
+export interface ToastEntry {
+  id: number;
+  text: string;
+  duration: number;
+  background: string;
+  color: string;
+}
+
+export interface OverlayHandle<T> {
+  result: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
+let seq = 0;
+
+class OverlayStore {
+  overlays: OverlayEntry[] = [];
+  snackbars: SnackbarEntry[] = [];
+  toasts: ToastEntry[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { open: false });
+  }
+
+  open<T>(kind: OverlayKind, render: OverlayEntry['render'], dismissible: boolean): OverlayHandle<T> {
+    let resolve!: (v: T | undefined) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r));
+    const id = ++seq;
+    let closed = false;
+    let removeBack: (() => void) | null = null;
+    const close = (value?: unknown) => {
+      if (closed) return;
+      closed = true;
+      removeBack?.();
+      this.removeOverlay(id);
+      resolve(value as T | undefined);
+    };
+    this.addOverlay({ id, kind, render, dismissible, close });
+    removeBack = navigator.addBackHandler(() => {
+      if (this.overlays[this.overlays.length - 1]?.id !== id) return false;
+      if (dismissible) close();
+      return true;
+    });
+    return { result, close: close as (result?: T) => void };
+  }
+
+  addOverlay(entry: OverlayEntry): void {
+    this.overlays.push(entry);
+  }
+
+  removeOverlay(id: number): void {
+    this.overlays = this.overlays.filter((o) => o.id !== id);
+  }
+
+  addSnackbar(entry: SnackbarEntry): void {
+    this.snackbars.push(entry);
+  }
+
+  removeSnackbar(id: number): void {
+    this.snackbars = this.snackbars.filter((s) => s.id !== id);
+  }
+
+  addToast(entry: ToastEntry): void {
+    this.toasts.push(entry);
+  }
+
+  removeToast(id: number): void {
+    this.toasts = this.toasts.filter((t) => t.id !== id);
+  }
+
+  reset(): void {
+    for (const o of [...this.overlays]) o.close();
+    this.snackbars = [];
+    this.toasts = [];
+  }
+}
+
+export const overlays = new OverlayStore();
+
+export interface DialogOptions {
+  /** A tap outside or the back action closes it; default true. */
+  dismissible?: boolean;
+}
+
+/** Opens a dialog; the render function gets `close` to end it with a result. */
+export function openDialog<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): OverlayHandle<T> {
+  return overlays.open<T>('dialog', render as OverlayEntry['render'], options.dismissible ?? true);
+}
+
+export function showDialog<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return openDialog(render, options).result;
+}
+
+/** Opens a modal bottom sheet. */
+export function openBottomSheet<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): OverlayHandle<T> {
+  return overlays.open<T>('sheet', render as OverlayEntry['render'], options.dismissible ?? true);
+}
+
+export function showBottomSheet<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return openBottomSheet(render, options).result;
+}
+
+export interface SnackbarOptions {
+  duration?: number;
+  background?: string;
+  color?: string;
+}
+
+/** A snackbar with a bold title line and a message. */
+export function showSnackbar(title: string, message: string, options: SnackbarOptions = {}): void {
+  const id = ++seq;
+  overlays.addSnackbar({
+    id,
+    title,
+    message,
+    duration: options.duration ?? 3000,
+    background: options.background ?? '#323232',
+    color: options.color ?? '#FFFFFF',
+  });
+  setTimeout(() => overlays.removeSnackbar(id), options.duration ?? 3000);
+}
+
+export interface ToastOptions {
+  /** 'short' is 2 s, 'long' 3.5 s, as on the phone. */
+  length?: 'short' | 'long';
+  background?: string;
+  color?: string;
+}
+
+export function showToast(text: string, options: ToastOptions = {}): void {
+  const id = ++seq;
+  const duration = options.length === 'long' ? 3500 : 2000;
+  overlays.addToast({
+    id,
+    text,
+    duration,
+    background: options.background ?? 'rgba(50,50,50,0.9)',
+    color: options.color ?? '#FFFFFF',
+  });
+  setTimeout(() => overlays.removeToast(id), duration);
+}

@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { Box, Dialog, Drawer, Typography } from '@mui/material';
+import { overlays } from './overlay';
+
+/** Draws the open dialogs, sheets, snackbars and toasts inside the app frame. */
+export const OverlayHost = observer(function OverlayHost({ container }: { container: HTMLElement | null }) {
+  if (!container) return null;
+  return (
+    <>
+      {overlays.overlays.map((o) =>
+        o.kind === 'dialog' ? (
+          <Dialog
+            key={o.id}
+            open
+            container={container}
+            onClose={() => o.dismissible && o.close()}
+            disableEscapeKeyDown={!o.dismissible}
+            slotProps={{ paper: { sx: { m: 2, borderRadius: 2 } } }}
+          >
+            {o.render(o.close)}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={o.id}
+            anchor="bottom"
+            open
+            container={container}
+            onClose={() => o.dismissible && o.close()}
+            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}
+          >
+            {o.render(o.close)}
+          </Drawer>
+        ),
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 8,
+          right: 8,
+          bottom: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          zIndex: 2000,
+          pointerEvents: 'none',
+        }}
+      >
+        {overlays.snackbars.map((s) => (
+          <Box
+            key={s.id}
+            role="alert"
+            sx={{ bgcolor: s.background, color: s.color, borderRadius: 1, px: 2, py: 1.5, boxShadow: 3 }}
+          >
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s.title}</Typography>
+            <Typography sx={{ fontSize: 14 }}>{s.message}</Typography>
+          </Box>
+        ))}
+        {overlays.toasts.map((t) => (
+          <Box
+            key={t.id}
+            role="status"
+            sx={{
+              alignSelf: 'center',
+              bgcolor: t.background,
+              color: t.color,
+              borderRadius: 5,
+              px: 2,
+              py: 1,
+              fontSize: 14,
+              maxWidth: '90%',
+              textAlign: 'center',
+            }}
+          >
+            {t.text}
+          </Box>
+        ))}
+      </Box>
+    </>
+  );
+});
