@@ -211,6 +211,7 @@ export async function startDevServer(
     }
   });
 
+  app.get('/__dev/health', async () => ({ status: true, role: definition.role }));
   app.post('/__dev/faults', async (req, reply) => {
     const fault = checkBody<Fault>(req, reply, { method: 'string', path: 'string', mode: 'string' });
     if (!fault) return reply;

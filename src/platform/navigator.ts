@@ -1,6 +1,6 @@
 // The navigator: a stack of routes, each a named route of the route table or a page object.
 // The browser's (and the phone's) back action pops the top route; named routes show in the address.
-import { makeObservable, observable, action } from 'mobx';
+import { makeObservable, observableShallow, action } from 'mobx';
 import type { ReactElement } from 'react';
 import { container } from './container';
 
@@ -39,7 +39,7 @@ export class Navigator {
   private pendingBack = false;
 
   constructor() {
-    makeObservable<Navigator, 'setStack'>(this, { stack: observable.shallow, setStack: action });
+    makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
   }
 
   setRoutes(routes: Record<string, RouteBuilder>): void {

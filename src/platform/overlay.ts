@@ -33,6 +33,12 @@ export interface ToastEntry {
   color: string;
 }
 
+export interface BannerEntry {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  close: () => void;
+}
+
 export interface OverlayHandle<T> {
   result: Promise<T | undefined>;
   close(result?: T): void;
@@ -44,6 +50,7 @@ class OverlayStore {
   overlays: OverlayEntry[] = [];
   snackbars: SnackbarEntry[] = [];
   toasts: ToastEntry[] = [];
+  banners: BannerEntry[] = [];
 
   constructor() {
     makeAutoObservable(this, { open: false });
@@ -95,10 +102,19 @@ class OverlayStore {
     this.toasts = this.toasts.filter((t) => t.id !== id);
   }
 
+  addBanner(entry: BannerEntry): void {
+    this.banners.push(entry);
+  }
+
+  removeBanner(id: number): void {
+    this.banners = this.banners.filter((b) => b.id !== id);
+  }
+
   reset(): void {
     for (const o of [...this.overlays]) o.close();
     this.snackbars = [];
     this.toasts = [];
+    this.banners = [];
   }
 }
 
@@ -177,4 +193,16 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     color: options.color ?? '#FFFFFF',
   });
   setTimeout(() => overlays.removeToast(id), duration);
+}
+
+/** A floating banner at the top of the screen for `duration` ms; answers its close function. */
+export function showBanner(render: (close: () => void) => ReactNode, duration = 4000): () => void {
+  const id = ++seq;
+  const close = () => {
+    clearTimeout(timer);
+    overlays.removeBanner(id);
+  };
+  const timer = setTimeout(close, duration);
+  overlays.addBanner({ id, render, close });
+  return close;
 }

@@ -14,7 +14,6 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
             open
             container={container}
             onClose={() => o.dismissible && o.close()}
-            disableEscapeKeyDown={!o.dismissible}
             slotProps={{ paper: { sx: { m: 2, borderRadius: 2 } } }}
           >
             {o.render(o.close)}
@@ -32,6 +31,13 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
           </Drawer>
         ),
       )}
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2100 }}>
+        {overlays.banners.map((b) => (
+          <Box key={b.id} role="alert" sx={{ m: 2, borderRadius: '10px', bgcolor: 'transparent' }}>
+            {b.render(b.close)}
+          </Box>
+        ))}
+      </Box>
       <Box
         sx={{
           position: 'absolute',

@@ -230,7 +230,14 @@ export class NetworkUtil {
         method: args.method,
         url,
         params: args.params,
-        data: isForm ? args.data : args.data === undefined ? undefined : JSON.stringify(args.data),
+        // a GET keeps its JSON content type only with a null body; axios drops it for undefined
+        data: isForm
+          ? args.data
+          : args.data !== undefined
+            ? JSON.stringify(args.data)
+            : args.method === 'GET'
+              ? null
+              : undefined,
         headers: new AxiosHeaders(headers),
         timeout: Math.max(options.connectTimeout, options.receiveTimeout),
         responseType: 'text',

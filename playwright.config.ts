@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/find_chromium.mjs';
+import { e2ePorts, e2eEnv } from './tests/e2e/ports';
+
+const chromium = findChromium();
+if (!chromium) throw new Error('No chromium found: install Debian chromium or set CHROME_PATH');
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 2,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${e2ePorts.app}`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'mn-MN',
+    serviceWorkers: 'block',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx dev-servers/main.ts',
+      env: { DEV_PORT_BASE: String(e2ePorts.serverBase) },
+      url: `http://127.0.0.1:${e2ePorts.serverBase + 1}/__dev/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${e2ePorts.app} --strictPort`,
+      env: e2eEnv,
+      url: `http://127.0.0.1:${e2ePorts.app}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

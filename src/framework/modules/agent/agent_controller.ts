@@ -1,0 +1,227 @@
+// The session agent shared by both applications: sign-in, the stored session, remembered
+// credentials for biometric sign-in, and logout.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { NetworkUtil } from '../network_util';
+import { secureStore, type SecureStore } from '../../../platform/secure_store';
+import { getPreferences, type Preferences } from '../../../platform/preferences';
+import { biometric, type Biometric, type BiometricPrompt } from '../../../platform/biometric';
+import { showToast } from '../../../platform/overlay';
+import { ProgressDialog } from '../../plugins/progress_dialog/progress_dialog';
+import { sleep } from '../../utils/sleep';
+
+export const wrongCredentialsText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
+export const fingerMismatchText = 'Хурууны хээ таарсангүй!';
+
+const prompt: BiometricPrompt = {
+  localizedReason: 'Хурууны хээгээ уншуулж нэвтэрнэ үү',
+  signInTitle: 'Өө! Биометрийн баталгаажуулалт шаардлагатай!',
+  cancelButton: 'Үгүй ээ баярлалаа',
+  biometricOnly: false,
+  sticky: false,
+  sensitiveTransaction: true,
+};
+
+export class AgentController {
+  isBio = false;
+  isAuth = false;
+  isRemember = false;
+  isBioRemember = false;
+  bioType = '';
+  login = '';
+  password = '';
+  user = '';
+  prefs: Preferences | null = null;
+  readonly storage: SecureStore;
+  readonly localAuth: Biometric;
+  readonly network: NetworkUtil;
+
+  constructor() {
+    this.storage = secureStore();
+    this.localAuth = biometric();
+    this.network = new NetworkUtil();
+    makeAutoObservable(this, { storage: false, network: false, prefs: false, localAuth: false });
+  }
+
+  onClose(): void {}
+
+  async setAgent(): Promise<void> {
+    if (await this.checkBioMetric()) {
+      const kind = await this.getAvailableBiometrics();
+      runInAction(() => {
+        this.isBio = true;
+        this.bioType = kind;
+      });
+    } else {
+      runInAction(() => (this.isBio = false));
+    }
+  }
+
+  async checkBioMetric(): Promise<boolean> {
+    try {
+      return await this.localAuth.canCheckBiometrics();
+    } catch (error) {
+      console.log(error);
+      return false;
+    }
+  }
+
+  async getAvailableBiometrics(): Promise<string> {
+    try {
+      const kinds = await this.localAuth.getAvailableBiometrics();
+      return kinds.includes('fingerprint') ? 'finger' : '';
+    } catch (error) {
+      console.log(error);
+      return '';
+    }
+  }
+
+  async checkAuth(): Promise<boolean> {
+    const prefs = await this.preferences(true);
+    const isAuth = prefs.getBool('is_auth') ?? false;
+    runInAction(() => (this.isAuth = isAuth));
+    if (!isAuth) return false;
+    await this.loadAgentData();
+    return true;
+  }
+
+  async loadAgentData(): Promise<void> {
+    try {
+      const prefs = await this.preferences();
+      const isRemember = prefs.getBool('is_remember') ?? false;
+      runInAction(() => (this.isRemember = isRemember));
+      if (isRemember) {
+        const login = (await this.storage.read('login')) ?? '';
+        const password = (await this.storage.read('password')) ?? '';
+        runInAction(() => {
+          this.login = login;
+          this.password = password;
+        });
+      }
+      const isBioRemember = prefs.getBool('is_bio_remember') ?? false;
+      const user = prefs.getString('user') ?? '';
+      runInAction(() => {
+        this.isBioRemember = isBioRemember;
+        this.user = user;
+      });
+    } catch (error) {
+      console.log(error);
+    }
+  }
+
+  /** Signs in at `url`; answers whether the session now stands. */
+  async doLogin(context: unknown, url: string, login: string, password: string): Promise<boolean> {
+    const progress = new ProgressDialog(context);
+    progress.setMessage('Түр хүлээнэ үү...');
+    progress.show();
+    const reply = await this.network.post(url, { login, password });
+    await sleep(1000);
+
+    const body = isObject(reply) ? reply : null;
+    const token = body?.token;
+    if (!body || token === undefined || token === null) {
+      return this.fail(progress, wrongCredentialsText);
+    }
+
+    if (this.isRemember) await this.storage.write('login', login);
+    await this.storage.write('jwt', String(token));
+    const prefs = await this.preferences();
+
+    if (this.isBioRemember) {
+      const passed = await this.bioLogin({ ignoreFirst: true });
+      if (!passed) {
+        await this.storage.delete('password');
+        await this.storage.delete('login');
+        // a sign-in that answers false leaves no session behind
+        await this.storage.delete('jwt');
+        return this.fail(progress, fingerMismatchText);
+      }
+      await this.storage.write('password', password);
+      await this.storage.write('login', login);
+      prefs.setBool('remember_me', true);
+      prefs.setBool('is_bio', this.isBio);
+    }
+
+    prefs.setBool('is_first', false);
+    prefs.setBool('is_auth', true);
+    const data = isObject(body.data) ? { ...body.data } : {};
+    delete data.access_token;
+    const userText = JSON.stringify(data);
+    prefs.setString('user', userText);
+    runInAction(() => {
+      this.isAuth = true;
+      this.user = userText;
+    });
+
+    await sleep(1000);
+    progress.hide();
+    return true;
+  }
+
+  async bioLogin({ ignoreFirst = false }: { ignoreFirst?: boolean } = {}): Promise<boolean> {
+    const finger = this.bioType === 'finger';
+    const firstText = finger ? 'Та заавал нэг удаа нэвтэрч орсны дараа хурууны хээгээр нэвтрэх боломжтой!' : '';
+    const notEnabledText = finger ? 'Та хурууны хээгээр нэвтрэх тохиргоог идэвхижүүлээгүй байна' : '';
+    const prefs = await this.preferences();
+
+    if ((prefs.getBool('is_first') ?? true) && !ignoreFirst) {
+      showToast(firstText, { background: '#ED0041' });
+      return false;
+    }
+    if (!(prefs.getBool('is_bio_remember') ?? true)) {
+      showToast(notEnabledText, { background: '#ED0041' });
+      return false;
+    }
+    let passed = false;
+    try {
+      passed = await this.localAuth.authenticate(prompt);
+    } catch (error) {
+      console.log(error);
+      passed = false;
+    }
+    if (passed) {
+      const login = (await this.storage.read('login')) ?? '';
+      const password = (await this.storage.read('password')) ?? '';
+      runInAction(() => {
+        this.login = login;
+        this.password = password;
+      });
+    }
+    return passed;
+  }
+
+  handleBioRemember(value: boolean): void {
+    this.isBioRemember = value;
+    if (value) this.isRemember = true;
+    else this.password = '';
+    void this.preferences().then((prefs) => {
+      prefs.setBool('is_bio_remember', value);
+      if (value) prefs.setBool('is_remember', true);
+    });
+  }
+
+  async logout(): Promise<void> {
+    const prefs = await this.preferences(true);
+    prefs.setBool('is_auth', false);
+    await this.storage.delete('jwt');
+  }
+
+  private async preferences(refresh = false): Promise<Preferences> {
+    if (!this.prefs || refresh) {
+      const prefs = await getPreferences();
+      runInAction(() => (this.prefs = prefs));
+      return prefs;
+    }
+    return this.prefs;
+  }
+
+  private async fail(progress: ProgressDialog, message: string): Promise<boolean> {
+    progress.update(message, 'error');
+    await sleep(2000);
+    progress.hide();
+    return false;
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

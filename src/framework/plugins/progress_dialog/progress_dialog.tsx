@@ -1,0 +1,205 @@
+// The modal progress box of saves: a spinner while the work runs, then a success or error look.
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { action, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Box, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { openDialog, type OverlayHandle } from '../../../platform/overlay';
+import { mainBlack, mainBlue } from '../../../school/constants/colors';
+
+export enum ProgressDialogType {
+  Normal = 'ProgressDialogType.Normal',
+  Download = 'ProgressDialogType.Download',
+  Success = 'ProgressDialogType.Success',
+  Error = 'ProgressDialogType.Error',
+}
+
+/** One look and one message for every box of the process. */
+export const progressDialogState = observable({
+  _progressDialogType: ProgressDialogType.Normal,
+  dialogMessage: '',
+  /** The figure of the Download look. */
+  downloadProgress: 0,
+});
+
+export const boxSize = 145;
+const successGreen = '#2ECC71';
+const errorRed = '#FF1F00';
+
+/** Waits `ms` milliseconds; callers leave the outcome on screen for a moment before `hide`. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class ProgressDialog {
+  readonly context: unknown;
+  /** The view of the box now showing. */
+  dialog: ReactElement | null = null;
+  /** The open box; closing it goes through this handle. */
+  dialogContext: OverlayHandle<void> | null = null;
+
+  constructor(context?: unknown) {
+    this.context = context;
+    setType(ProgressDialogType.Normal);
+  }
+
+  setMessage(text: string): void {
+    setState({ dialogMessage: text });
+  }
+
+  show(): void {
+    const view = <MyDialog />;
+    this.dialog = view;
+    // the handle is kept at once, so a hide right after show still closes the box
+    this.dialogContext = openDialog<void>(() => view, { dismissible: false });
+  }
+
+  update(message: string | null, status: string): void {
+    const state = progressDialogState;
+    const next: Partial<typeof state> = { dialogMessage: message ?? '' };
+    if (state._progressDialogType === ProgressDialogType.Download) next.downloadProgress = 0;
+    if (status === 'success') next._progressDialogType = ProgressDialogType.Success;
+    else if (status === 'error') next._progressDialogType = ProgressDialogType.Error;
+    // the open view observes the state, so it redraws by itself
+    setState(next);
+  }
+
+  hide(): void {
+    setType(ProgressDialogType.Normal);
+    this.dialogContext?.close();
+    this.dialogContext = null;
+  }
+}
+
+const setState = action((next: Partial<typeof progressDialogState>) => Object.assign(progressDialogState, next));
+const setType = (type: ProgressDialogType) => setState({ _progressDialogType: type });
+
+/** Sets the Download look's figure. */
+export const setDownloadProgress = (value: number) => setState({ downloadProgress: value });
+
+/** Cyrillic included; engines without Mongolian rules still upper-case it. */
+function upper(text: string): string {
+  try {
+    return text.toLocaleUpperCase('mn');
+  } catch {
+    return text.toUpperCase();
+  }
+}
+
+const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+
+/** A ring 48 across with a 2-pixel line; the arc turns once in 1200 ms. */
+function SpinningRing() {
+  const size = 48;
+  const stroke = 2;
+  const radius = (size - stroke) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <Box
+      component="svg"
+      role="progressbar"
+      viewBox={`0 0 ${size} ${size}`}
+      sx={{ width: size, height: size, display: 'block', animation: `${spin} 1200ms linear infinite` }}
+    >
+      <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={mainBlue} strokeOpacity={0.2} strokeWidth={stroke} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={radius}
+        fill="none"
+        stroke={mainBlue}
+        strokeWidth={stroke}
+        strokeLinecap="round"
+        strokeDasharray={`${circumference / 4} ${circumference}`}
+      />
+    </Box>
+  );
+}
+
+const messageSx = { fontSize: 12, textAlign: 'center', whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
+
+function MessageContent() {
+  const { _progressDialogType: type, dialogMessage, downloadProgress } = progressDialogState;
+  if (type === ProgressDialogType.Download) {
+    return (
+      <Box data-look={type} sx={{ position: 'relative', width: 1, height: 1, bgcolor: '#FFFFFF', borderRadius: '10px' }}>
+        <Typography sx={{ position: 'absolute', top: 25, left: 25, right: 25, fontSize: 16, fontWeight: 500 }}>
+          {dialogMessage}
+        </Typography>
+        <Typography sx={{ position: 'absolute', right: 15, bottom: 15, fontSize: 15 }}>{`${downloadProgress}/100`}</Typography>
+      </Box>
+    );
+  }
+  let top: ReactElement;
+  let gap: number;
+  let message: ReactElement;
+  if (type === ProgressDialogType.Success) {
+    top = <CheckCircleOutlineIcon sx={{ fontSize: 48, color: successGreen }} />;
+    gap = 10;
+    message = <Typography sx={{ ...messageSx, color: successGreen }}>{upper(dialogMessage)}</Typography>;
+  } else if (type === ProgressDialogType.Error) {
+    top = <ErrorOutlineIcon sx={{ fontSize: 48, color: errorRed }} />;
+    gap = 10;
+    message = <Typography sx={{ ...messageSx, color: errorRed }}>{dialogMessage}</Typography>;
+  } else {
+    top = <SpinningRing />;
+    gap = 15;
+    message = <Typography sx={{ ...messageSx, fontWeight: 500, color: mainBlack }}>{upper(dialogMessage)}</Typography>;
+  }
+  return (
+    <Box
+      data-look={type}
+      sx={{
+        width: 1,
+        height: 1,
+        boxSizing: 'border-box',
+        p: '10px',
+        borderRadius: '10px',
+        bgcolor: 'rgba(255, 255, 255, 0.7)',
+        backdropFilter: 'blur(2px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: `${gap}px`,
+        overflow: 'hidden',
+      }}
+    >
+      {top}
+      {message}
+    </Box>
+  );
+}
+
+const MessageContentView = observer(MessageContent);
+
+/** The box itself: 145 x 145, centred by the dialog. */
+export function MyDialog() {
+  const ref = useRef<HTMLDivElement>(null);
+  // The overlay's dialog paper is white, shadowed and has margins; the box draws its own panel.
+  useLayoutEffect(() => {
+    const paper = ref.current?.closest<HTMLElement>('.MuiDialog-paper');
+    if (!paper) return;
+    Object.assign(paper.style, {
+      background: 'transparent',
+      boxShadow: 'none',
+      margin: '0',
+      borderRadius: '0',
+      overflow: 'visible',
+      width: `${boxSize}px`,
+      height: `${boxSize}px`,
+      maxWidth: 'none',
+    });
+  }, []);
+  return (
+    <Box
+      ref={ref}
+      data-testid="progress-dialog"
+      sx={{ width: boxSize, height: boxSize, transition: 'all 200ms' }}
+    >
+      <MessageContentView />
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+// Start-up: prepare the phone services, point the HTTP client at the learning-management server,
+// register the application-wide controllers, then run the root view on the route "/".
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/600.css';
+import '@fontsource/roboto/700.css';
+import { createRoot, type Root } from 'react-dom/client';
+import { config } from './config';
+import { container } from './platform/container';
+import { navigator } from './platform/navigator';
+import { attachScreenUtil } from './platform/screen_util';
+import { lifecycle } from './platform/lifecycle';
+import { initializePushApp } from './platform/push';
+import { NetworkUtil } from './framework/modules/network_util';
+import { AgentController } from './framework/modules/agent/agent_controller';
+import { AppController } from './school/controllers/app_controller';
+import { VelmarAppController } from './workplace/core/controllers/velmar_app_controller';
+import { RequirementStateController } from './workplace/core/controllers/requirement_state_controller';
+import { ChatController } from './chat/controllers/chat_controller';
+import { Util } from './school/utils/util';
+import { AppRouter } from './school/router';
+import { App } from './school/app';
+import { StartupError } from './school/startup_error';
+import { DevicePanelLoader } from './platform/device_panel_loader';
+
+let root: Root | null = null;
+
+function rootView(): Root {
+  if (!root) root = createRoot(document.getElementById('root')!);
+  return root;
+}
+
+/** The application-wide controllers, in the order their constructors look each other up. */
+export function registerApplicationControllers(): void {
+  container.put(NetworkUtil);
+  container.put(AgentController);
+  container.put(AppController);
+  container.put(VelmarAppController);
+  container.put(RequirementStateController);
+  container.put(ChatController);
+}
+
+export async function main(): Promise<void> {
+  try {
+    await initializePushApp(config.push);
+    new NetworkUtil().initNetwork(config.lmsBaseUrl);
+    await Util.initVersion();
+  } catch (error) {
+    console.log('start-up failed', error);
+    rootView().render(<StartupError onRetry={() => void main()} />);
+    return;
+  }
+  registerApplicationControllers();
+  attachScreenUtil();
+  lifecycle.attach();
+  navigator.setRoutes(AppRouter.routes);
+  if (!navigator.top) navigator.replaceAll('/');
+  navigator.attachHistory();
+  rootView().render(<App extra={config.devicePanel ? <DevicePanelLoader /> : null} />);
+}
+
+void main();

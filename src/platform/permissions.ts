@@ -1,0 +1,43 @@
+// Runtime permissions that the browser asks for through the feature itself.
+export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'provisional';
+
+export interface NotificationPermission {
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus>;
+}
+
+export class BrowserNotificationPermission implements NotificationPermission {
+  async status(): Promise<PermissionStatus> {
+    if (typeof Notification === 'undefined') return 'denied';
+    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+  }
+  async request(): Promise<PermissionStatus> {
+    if (typeof Notification === 'undefined') return 'denied';
+    const answer = await Notification.requestPermission();
+    return answer === 'default' ? 'prompt' : answer;
+  }
+}
+
+export class SettableNotificationPermission implements NotificationPermission {
+  requests = 0;
+  constructor(public current: PermissionStatus = 'prompt', public answer: PermissionStatus = 'granted') {}
+  async status(): Promise<PermissionStatus> {
+    return this.current;
+  }
+  async request(): Promise<PermissionStatus> {
+    this.requests++;
+    if (this.current === 'prompt') this.current = this.answer;
+    return this.current;
+  }
+}
+
+let notification: NotificationPermission | null = null;
+
+export function notificationPermission(): NotificationPermission {
+  if (!notification) notification = new BrowserNotificationPermission();
+  return notification;
+}
+
+export function setNotificationPermission(p: NotificationPermission): void {
+  notification = p;
+}

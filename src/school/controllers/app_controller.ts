@@ -1,0 +1,224 @@
+// The school session state: the signed-in user, the viewed student, seasons and permissions,
+// and the start page of each role.
+import { createElement } from 'react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { config } from '../../config';
+import { container } from '../../platform/container';
+import { navigator } from '../../platform/navigator';
+import { getPreferences, preferences } from '../../platform/preferences';
+import { showSnackbar } from '../../platform/overlay';
+import { NetworkUtil } from '../../framework/modules/network_util';
+import { AgentController } from '../../framework/modules/agent/agent_controller';
+import { User } from '../models/user';
+import { Season } from '../models/season';
+import { ChildInfo } from '../models/child_info';
+import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
+
+/** One entry of the get-permissions reply, kept as received. */
+export interface PermissionEntry {
+  org_logo?: unknown;
+  org_name?: unknown;
+  role_name?: unknown;
+  org_id?: unknown;
+  role_id?: unknown;
+  [key: string]: unknown;
+}
+
+export const Role = { teacher: 13, parent: 41, tmsStudent: 9, driver: 44, ebsStudent: 14 } as const;
+
+export class AppController {
+  user: User = User.fromJson({});
+  studentId: string | null = null;
+  childFirstName: string | null = null;
+  childLastName: string | null = null;
+  readonly agent: AgentController;
+  seasons: Season[] = [];
+  selectedSeason: Season | null = null;
+  readonly network: NetworkUtil;
+  permissions: PermissionEntry[] = [];
+  /** Bumped on every update signal, for screens that rebuild on the controller as a whole. */
+  updates = 0;
+  private seasonLoad = 0;
+  private permissionsOf: string | null = null;
+
+  constructor() {
+    this.agent = container.find(AgentController);
+    this.network = container.find(NetworkUtil);
+    makeAutoObservable<AppController, 'seasonLoad' | 'permissionsOf'>(this, {
+      agent: false,
+      network: false,
+      seasonLoad: false,
+      permissionsOf: false,
+    });
+  }
+
+  static get instance(): AppController {
+    return container.find(AppController);
+  }
+
+  onClose(): void {}
+
+  update(): void {
+    this.updates++;
+  }
+
+  setUser(user: User): void {
+    this.user = user;
+    this.studentId = user.role === Role.ebsStudent || user.role === Role.tmsStudent ? user.id : null;
+    this.update();
+    void this.getSeasons();
+  }
+
+  async goMainPageByRole(): Promise<void> {
+    switch (this.user.role) {
+      case Role.teacher:
+        await this.getPermissions();
+        if (this.permissions.length < 2) navigator.replaceAll('/parent-teacher');
+        else navigator.replaceAll(createElement(SelectPermissionPage));
+        return;
+      case Role.parent:
+        await this.getPermissions();
+        navigator.replaceAll(createElement(SelectPermissionPage));
+        return;
+      case Role.tmsStudent:
+        navigator.replaceAll(createElement(TmsStudentIndex, { initialIndex: 0 }));
+        return;
+      case Role.driver:
+        navigator.replaceAll(createElement(DriverIndex, { initialIndex: 0 }));
+        return;
+      default:
+        navigator.replaceAll('/parent');
+    }
+  }
+
+  async getPermissions(): Promise<void> {
+    const userId = this.user.id;
+    if (userId === null) return;
+    const reply = await this.network.post(
+      '/api/app/ebs/teacher/get-permissions',
+      { user_id: userId },
+      { base: config.lmsBaseUrl },
+    );
+    runInAction(() => {
+      if (reply === null) {
+        // a failed load never shows the entries of the user signed in before
+        if (this.permissionsOf !== userId) this.permissions = [];
+        return;
+      }
+      this.permissions = Array.isArray(reply) ? reply.filter(isObject) : [];
+      this.permissionsOf = userId;
+    });
+  }
+
+  async setPermission(orgName: string | null, orgId: number | null, roleId: number | null): Promise<void> {
+    if (this.user.id === null) return;
+    const prefs = await getPreferences();
+    runInAction(() => {
+      this.user.orgId = orgId;
+      this.user.orgName = orgName;
+      this.user.role = roleId;
+    });
+    prefs.setString('user', JSON.stringify(this.user.toJson()));
+    this.update();
+    if (roleId === Role.teacher) {
+      navigator.replaceAll(createElement(TeacherParentIndex, { initialIndex: 0 }));
+    } else if (roleId === Role.parent) {
+      navigator.replaceAll(createElement(SelectStudentPage));
+    } else {
+      showSnackbar('Хандах эрх', 'Одоогоор хандах боломжгүй байна', {
+        background: 'rgba(255,255,255,0.77)',
+        color: '#000000',
+      });
+    }
+    void this.getSeasons();
+  }
+
+  async getSeasons(): Promise<void> {
+    const load = ++this.seasonLoad;
+    runInAction(() => (this.seasons = []));
+    this.update();
+    const current = () => load === this.seasonLoad;
+    try {
+      const reply =
+        this.user.role === Role.teacher
+          ? await this.network.get('/api/app/ebs/teacher/seasons', {
+              params: { user_id: this.user.id, org_id: this.user.orgId },
+              base: config.lmsBaseUrl,
+            })
+          : await this.network.get('/api/app/ebs/student/seasons', {
+              params: { student_id: String(this.studentId) },
+              base: config.lmsBaseUrl,
+            });
+      if (!current() || reply === null) return;
+      if (!Array.isArray(reply)) throw new Error('the seasons reply is not a list');
+      for (const item of reply) {
+        const season = Season.fromJson(item);
+        runInAction(() => {
+          this.seasons.push(season);
+          if (season.id !== null && season.current === true) this.selectedSeason = season;
+        });
+      }
+      if (this.user.role === Role.teacher && this.seasons.length > 0 && this.selectedSeason === null) {
+        runInAction(() => (this.selectedSeason = this.seasons[0]));
+      }
+    } catch (error) {
+      console.log('seasons', error instanceof Error ? error.message : error);
+    } finally {
+      if (current()) this.update();
+    }
+  }
+
+  async getChildList(): Promise<ChildInfo[]> {
+    if (this.user.id === null) return [];
+    const reply = await this.network.post(
+      '/api/app/ebs/parent/student/list',
+      { user_id: this.user.id },
+      { base: config.lmsBaseUrl },
+    );
+    if (reply === null) return [];
+    if (!Array.isArray(reply)) throw new Error('the children reply is not a list');
+    return reply.map((item) => ChildInfo.fromJson(item));
+  }
+
+  setStudent(child: ChildInfo): void {
+    if (this.user.role === Role.parent) {
+      this.user.orgId = child.orgId;
+      this.user.orgName = child.orgName;
+      this.user.enrollTitle = child.enrollTitle;
+      this.user.enrollId = child.enrollId;
+      this.childFirstName = child.firstName;
+      this.childLastName = child.lastName;
+      this.studentId = child.id === null ? null : String(child.id);
+    }
+    void this.getSeasons();
+  }
+
+  async initStreak(): Promise<void> {
+    if (this.user.id === null) return;
+    let userId: string | null = null;
+    if (this.user.role === Role.teacher) userId = this.user.id;
+    else if (this.user.role === Role.ebsStudent || this.user.role === Role.parent) userId = this.studentId;
+    if (userId === null) return;
+    await this.network.post('/api/general/streak/init', { user_id: userId }, { base: config.lmsBaseUrl });
+  }
+
+  async teacherAttendance(lat: number, lng: number): Promise<void> {
+    if (this.user.id === null || this.user.role !== Role.teacher) return;
+    await this.network.post(
+      '/api/general/teacher/attendance',
+      { user_id: this.user.id, lat, lng, org_id: this.user.orgId },
+      { base: config.lmsBaseUrl },
+    );
+  }
+
+  logout(): void {
+    void this.agent.logout();
+    this.user = User.fromJson({});
+    this.studentId = null;
+    preferences().remove('current_travel');
+  }
+}
+
+function isObject(value: unknown): value is PermissionEntry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

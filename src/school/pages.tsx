@@ -1,0 +1,21 @@
+// Screens opened as page objects, each loaded on first use.
+import { lazyPage } from '../platform/lazy_page';
+
+export const TmsStudentIndex = lazyPage(() =>
+  import('./screens/tms_student/tms_student_index').then((m) => m.TmsStudentIndex),
+);
+export const DriverIndex = lazyPage(() => import('./screens/driver/driver_index').then((m) => m.DriverIndex));
+export const TeacherParentIndex = lazyPage(() =>
+  import('./screens/teacher/teacher_parent_index').then((m) => m.TeacherParentIndex),
+);
+export const SelectPermissionPage = lazyPage(() =>
+  import('./screens/select_permission_page/select_permission_page').then((m) => m.SelectPermissionPage),
+);
+export const SelectStudentPage = lazyPage(() =>
+  import('./screens/parent/select_student_page').then((m) => m.SelectStudentPage),
+);
+export const InitScreen = lazyPage(() => import('./screens/init/init_screen').then((m) => m.InitScreen));
+export const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage));
+export const VelmarInitScreen = lazyPage(() =>
+  import('../workplace/velmar_init_screen').then((m) => m.VelmarInitScreen),
+);

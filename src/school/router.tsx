@@ -1,0 +1,32 @@
+// The school application's named routes. Each opening builds a new screen; screens load on first use.
+import type { RouteBuilder } from '../platform/navigator';
+import { lazyPage } from '../platform/lazy_page';
+
+const InitScreen = lazyPage(() => import('./screens/init/init_screen').then((m) => m.InitScreen));
+const OnBoardScreen = lazyPage(() => import('./screens/on_board/on_board_screen').then((m) => m.OnBoardScreen));
+const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage));
+const AboutScreen = lazyPage(() => import('./screens/about/about_screen').then((m) => m.AboutScreen));
+const ParentIndex = lazyPage(() => import('./screens/parent/parent_index').then((m) => m.ParentIndex));
+const TeacherParentIndex = lazyPage(() =>
+  import('./screens/teacher/teacher_parent_index').then((m) => m.TeacherParentIndex),
+);
+
+let table: Record<string, RouteBuilder> | null = null;
+
+export const AppRouter = {
+  /** Route name to builder, in the table's order; made once. */
+  get routes(): Record<string, RouteBuilder> {
+    if (!table) {
+      table = {
+        '/': () => <InitScreen />,
+        '/onboard': () => <OnBoardScreen />,
+        '/home': () => <LoginPage />,
+        '/about': () => <AboutScreen />,
+        '/parent': () => <ParentIndex initialIndex={0} />,
+        '/parent-teacher': () => <TeacherParentIndex initialIndex={0} />,
+        '/login': () => <LoginPage />,
+      };
+    }
+    return table;
+  },
+};

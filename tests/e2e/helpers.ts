@@ -1,0 +1,42 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { e2eServer } from './ports';
+
+/** Saves a screenshot under test-results/screens for a person to look at. */
+export async function snap(page: Page, name: string, testInfo?: TestInfo): Promise<void> {
+  const path = `test-results/screens/${name}.png`;
+  await page.screenshot({ path });
+  if (testInfo) await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** Collects the page's console lines. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+type Server = keyof typeof e2eServer;
+
+export async function devFault(
+  server: Server,
+  fault: { method: string; path: string; mode: 'slow' | 'fail' | 'garbage' | 'hang'; status?: number; delayMs?: number; times?: number },
+): Promise<void> {
+  await post(server, '/__dev/faults', fault);
+}
+
+export async function devSettings(server: Server, settings: Record<string, unknown>): Promise<void> {
+  await post(server, '/__dev/settings', settings);
+}
+
+export async function devReset(server: Server): Promise<void> {
+  await post(server, '/__dev/reset', {});
+}
+
+async function post(server: Server, path: string, body: unknown): Promise<void> {
+  const res = await fetch(e2eServer[server] + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+}
