@@ -1,6 +1,6 @@
 // Shows push messages that arrive while the app is in the background.
 self.addEventListener('push', (event) => {
-  let payload = {};
+  let payload;
   try {
     payload = event.data ? event.data.json() : {};
   } catch {

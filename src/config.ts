@@ -41,6 +41,8 @@ export const config = {
   },
   /** Owner notice under the logo of the start screen. */
   ownerNotice: setting('VITE_OWNER_NOTICE', '© 2023 Velmar. Бүх эрх хуулиар хамгаалагдсан.'),
+  /** Developer credit line of the About screen. */
+  developerCredit: setting('VITE_DEVELOPER_CREDIT', 'Хөгжүүлсэн: Velmar ХХК'),
   /** The device panel that drives simulated phone services; on in development builds. */
   devicePanel: setting('VITE_DEVICE_PANEL', import.meta.env.DEV ? 'on' : 'off') === 'on',
 } as const;

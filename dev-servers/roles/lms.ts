@@ -1,5 +1,6 @@
 // The learning-management server.
 import { checkBody, type RoleDefinition } from '../framework';
+import { registerSessionRoutes } from './lms_session';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -23,5 +24,7 @@ export const lms: RoleDefinition = {
         store: 'https://play.google.com/store/apps/details?id=mn.velmar.app',
       };
     });
+
+    registerSessionRoutes(app, ctx);
   },
 };

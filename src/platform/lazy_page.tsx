@@ -2,7 +2,6 @@ import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 
 /** A screen loaded on first use, so that its code stays out of the first screen's bundle. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
   const Lazy = lazy(async () => ({ default: await load() }));
   return function LazyPage(props: P) {

@@ -1,8 +1,9 @@
 // The school application's named routes. Each opening builds a new screen; screens load on first use.
 import type { RouteBuilder } from '../platform/navigator';
 import { lazyPage } from '../platform/lazy_page';
+// the first screen is part of the first bundle: it shows while everything else loads
+import { InitScreen } from './screens/init/init_screen';
 
-const InitScreen = lazyPage(() => import('./screens/init/init_screen').then((m) => m.InitScreen));
 const OnBoardScreen = lazyPage(() => import('./screens/on_board/on_board_screen').then((m) => m.OnBoardScreen));
 const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage));
 const AboutScreen = lazyPage(() => import('./screens/about/about_screen').then((m) => m.AboutScreen));

@@ -5,7 +5,8 @@ test.describe('start-up', () => {
   test('opens the first screen in the phone frame', async ({ page }, testInfo) => {
     const consoleLines = collectConsole(page);
     await page.goto('/');
-    await expect(page.locator('[data-route="/"]')).toBeVisible();
+    await expect(page.locator('[data-route="/"]').getByAltText('Velmar')).toBeVisible();
+    await expect(page.getByText('Version 1.0.0')).toBeVisible();
     const frame = await page.getByTestId('app-frame').boundingBox();
     expect(frame?.width).toBe(390);
     expect(frame?.height).toBe(844);

@@ -1,7 +1,7 @@
 // The school session state: the signed-in user, the viewed student, seasons and permissions,
 // and the start page of each role.
 import { createElement } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { isObservableObject, makeAutoObservable, runInAction } from 'mobx';
 import { config } from '../../config';
 import { container } from '../../platform/container';
 import { navigator } from '../../platform/navigator';
@@ -27,7 +27,7 @@ export interface PermissionEntry {
 export const Role = { teacher: 13, parent: 41, tmsStudent: 9, driver: 44, ebsStudent: 14 } as const;
 
 export class AppController {
-  user: User = User.fromJson({});
+  user: User = observed(User.fromJson({}));
   studentId: string | null = null;
   childFirstName: string | null = null;
   childLastName: string | null = null;
@@ -63,7 +63,7 @@ export class AppController {
   }
 
   setUser(user: User): void {
-    this.user = user;
+    this.user = observed(user);
     this.studentId = user.role === Role.ebsStudent || user.role === Role.tmsStudent ? user.id : null;
     this.update();
     void this.getSeasons();
@@ -213,10 +213,16 @@ export class AppController {
 
   logout(): void {
     void this.agent.logout();
-    this.user = User.fromJson({});
+    this.user = observed(User.fromJson({}));
     this.studentId = null;
     preferences().remove('current_travel');
   }
+}
+
+/** The user record is changed in place (a chosen permission or child); screens follow its fields. */
+function observed(user: User): User {
+  if (!isObservableObject(user)) makeAutoObservable(user, { toJson: false });
+  return user;
 }
 
 function isObject(value: unknown): value is PermissionEntry {

@@ -176,7 +176,6 @@ export class AgentController {
       passed = await this.localAuth.authenticate(prompt);
     } catch (error) {
       console.log(error);
-      passed = false;
     }
     if (passed) {
       const login = (await this.storage.read('login')) ?? '';

@@ -111,9 +111,10 @@ describe('ProgressDialog', () => {
   it('hide straight after show closes the box', () => {
     host();
     const dialog = new ProgressDialog();
-    dialog.show();
-    dialog.hide();
-    act(() => {});
+    act(() => {
+      dialog.show();
+      dialog.hide();
+    });
     expect(box()).toBeNull();
     expect(overlays.overlays).toHaveLength(0);
   });

@@ -1,5 +1,247 @@
-import { PlainPage } from '../../component/plain_page';
+// The first screen: connectivity, the version check, the stored session and the role routing.
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
+import { config } from '../../../config';
+import { container } from '../../../platform/container';
+import { connectivity } from '../../../platform/connectivity';
+import { launcher } from '../../../platform/launcher';
+import { navigator } from '../../../platform/navigator';
+import { openDialog } from '../../../platform/overlay';
+import { getPreferences } from '../../../platform/preferences';
+import { notificationPermission } from '../../../platform/permissions';
+import { h, sp, w } from '../../../platform/screen_util';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { Notify } from '../../../framework/modules/gcm/notify';
+import { sleep } from '../../../framework/utils/sleep';
+import { AppController } from '../../controllers/app_controller';
+import { User } from '../../models/user';
+import { Util } from '../../utils/util';
+import { ThreeBounce } from '../../component/three_bounce';
+
+export const defaultUpdateMessage = 'Аппликейшны шинэ хувилбар гарсан байна.Та аппаа шинэчлэнэ үү';
+
+export interface VersionReply {
+  update: boolean;
+  force: boolean;
+  msg: string | null;
+  store: string | null;
+}
+
+/** Reads the version check's reply; only the boolean true counts for "update" and "force". */
+export function readVersionReply(reply: unknown): VersionReply | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const r = reply as Record<string, unknown>;
+  if (r.update !== true) return null;
+  return {
+    update: true,
+    force: r.force === true,
+    msg: typeof r.msg === 'string' ? r.msg : null,
+    store: typeof r.store === 'string' ? r.store : null,
+  };
+}
+
+/** Only store and web links may open from the update dialog, never script or data URLs. */
+export function isStoreLink(url: string): boolean {
+  return /^(https?|market|itms-apps):/i.test(url.trim());
+}
+
+/** The stored user record, or null when it is not valid JSON or not a valid user. */
+export function readStoredUser(text: string): User | null {
+  try {
+    return User.fromJson(JSON.parse(text));
+  } catch (error) {
+    console.log('stored user unreadable', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+class InitFlow {
+  readonly network = new NetworkUtil();
+  readonly agent = container.find(AgentController);
+  readonly app = container.find(AppController);
+  readonly notify = new Notify(this.network);
+  private running = false;
+
+  constructor(private readonly setConnected: (connected: boolean) => void) {}
+
+  async initApp(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      this.setConnected(true);
+      if (!(await this.checkConnection())) return;
+      await getPreferences();
+      if (await this.checkVersion()) return;
+      await this.restore();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async checkConnection(): Promise<boolean> {
+    await sleep(500);
+    const state = await connectivity().check();
+    const ok = state === 'mobile' || state === 'wifi';
+    this.setConnected(ok);
+    return ok;
+  }
+
+  /** Answers true when it opened the update dialog. */
+  private async checkVersion(): Promise<boolean> {
+    let reply: VersionReply | null = null;
+    try {
+      reply = readVersionReply(
+        await this.network.post(`${config.lmsBaseUrl}/api/app/config/check/version?platform`, {
+          platform: 'android',
+          version: Util.appVersion,
+        }),
+      );
+    } catch (error) {
+      console.log('version check', error);
+    }
+    if (!reply) return false;
+    this.showUpdateDialog(reply);
+    return true;
+  }
+
+  private showUpdateDialog(reply: VersionReply): void {
+    const message = reply.msg ? reply.msg : defaultUpdateMessage;
+    const handle = openDialog(
+      (close) => (
+        <>
+          <DialogTitle>Шинэчлэл</DialogTitle>
+          <DialogContent>
+            <Typography>{message}</Typography>
+          </DialogContent>
+          <DialogActions>
+            {!reply.force && (
+              <Button
+                onClick={() => {
+                  close();
+                  void this.restore();
+                }}
+                sx={{ color: '#565656', textTransform: 'none' }}
+              >
+                Алгасах
+              </Button>
+            )}
+            <Button
+              onClick={() => {
+                if (reply.store && isStoreLink(reply.store)) void launcher().open(reply.store);
+              }}
+              sx={{
+                color: '#FFFFFF',
+                bgcolor: '#2F55D4',
+                borderRadius: '4px',
+                textTransform: 'none',
+                '&:hover': { bgcolor: '#2F55D4' },
+              }}
+            >
+              Шинэчлэх
+            </Button>
+          </DialogActions>
+        </>
+      ),
+      { dismissible: false },
+    );
+    void handle.result;
+  }
+
+  /** From the base URL switch back to the school server on to the role's start page. */
+  private async restore(): Promise<void> {
+    this.network.initNetwork(config.lmsBaseUrl);
+    await this.agent.setAgent();
+    const stored = await this.agent.checkAuth();
+    const user = stored && this.agent.user !== '' ? readStoredUser(this.agent.user) : null;
+    if (user) {
+      this.app.setUser(user);
+      this.notify.initNotify(String(user.id));
+      void notificationPermission()
+        .request()
+        .catch(() => undefined);
+      await sleep(500);
+      await this.app.goMainPageByRole();
+    } else {
+      void navigator.push('/login');
+    }
+  }
+}
 
 export function InitScreen() {
-  return <PlainPage name="InitScreen" />;
+  // starts connected so that the retry view never flashes before the first check
+  const [connected, setConnected] = useState(true);
+  const flow = useRef<InitFlow | null>(null);
+  useEffect(() => {
+    flow.current ??= new InitFlow(setConnected);
+    void flow.current.initApp();
+  }, []);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'linear-gradient(to right, #416DE0, #2151CD)',
+      }}
+    >
+      {connected ? (
+        <>
+          <Box
+            component="img"
+            src="assets/images/logo.png"
+            alt="Velmar"
+            sx={{ height: h(70), mb: `${h(10)}px`, filter: 'brightness(0) invert(1)' }}
+          />
+          <ThreeBounce color="#FFFFFF" size={28} />
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: h(15),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: '5px',
+              color: 'rgba(255,255,255,0.7)',
+              fontSize: sp(12),
+            }}
+          >
+            <span>{config.ownerNotice}</span>
+            <span>Version 1.0.0</span>
+          </Box>
+        </>
+      ) : (
+        <>
+          <WifiTetheringIcon sx={{ fontSize: 68, color: '#FFFFFF' }} />
+          <Typography sx={{ mt: `${h(20)}px`, color: '#FFFFFF', fontSize: sp(16) }}>
+            Интернэт холболтоо шалгана уу!
+          </Typography>
+          <Box
+            role="button"
+            onClick={() => void flow.current?.initApp()}
+            sx={{
+              mt: `${h(20)}px`,
+              width: w(170),
+              py: `${h(10)}px`,
+              bgcolor: '#FFFFFF',
+              borderRadius: '5px',
+              textAlign: 'center',
+              color: '#2F55D4',
+              fontSize: sp(16),
+              cursor: 'pointer',
+            }}
+          >
+            Дахин ачааллах
+          </Box>
+        </>
+      )}
+    </Box>
+  );
 }

@@ -1,0 +1,94 @@
+// The school sign-in page's state.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { config } from '../../../config';
+import { container } from '../../../platform/container';
+import { getPreferences } from '../../../platform/preferences';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { Notify } from '../../../framework/modules/gcm/notify';
+import { AppController } from '../app_controller';
+import { User } from '../../models/user';
+
+/** A text field's contents, owned by the page. */
+export interface TextEditingController {
+  text: string;
+}
+
+export class LoginController {
+  readonly agent = container.find(AgentController);
+  readonly app = container.find(AppController);
+  loginController: TextEditingController = { text: '' };
+  passwordController: TextEditingController = { text: '' };
+  obscurePassword = true;
+  rememberMe = false;
+  readonly notify = new Notify(new NetworkUtil());
+  private busy = false;
+
+  constructor() {
+    makeAutoObservable<LoginController, 'busy'>(this, { agent: false, app: false, notify: false, busy: false });
+  }
+
+  onClose(): void {}
+
+  async onInit(): Promise<void> {
+    await this._loadUserEmailPassword();
+  }
+
+  async _loadUserEmailPassword(): Promise<void> {
+    try {
+      const prefs = await getPreferences();
+      const phone = prefs.getString('phone') ?? '';
+      if (prefs.getBool('remember_me') ?? false) {
+        runInAction(() => {
+          this.rememberMe = true;
+          this.loginController.text = phone;
+        });
+      }
+    } catch {
+      // the field stays empty
+    }
+  }
+
+  setLogin(text: string): void {
+    this.loginController.text = text;
+  }
+
+  setPassword(text: string): void {
+    this.passwordController.text = text;
+  }
+
+  toggleObscure(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  handleRemeberme(): void {
+    this.rememberMe = !this.rememberMe;
+    const remember = this.rememberMe;
+    const phone = this.loginController.text;
+    void getPreferences().then((prefs) => {
+      prefs.setBool('remember_me', remember);
+      prefs.setString('phone', phone);
+    });
+  }
+
+  async doLogin(context?: unknown): Promise<void> {
+    // the progress box covers the page, but a double tap can come before it opens
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const ok = await this.agent.doLogin(
+        context,
+        `${config.mainApiBaseUrl}/main/auth/login`,
+        this.loginController.text,
+        this.passwordController.text,
+      );
+      if (!ok) return;
+      const user = User.fromJson(JSON.parse(this.agent.user));
+      this.app.setUser(user);
+      this.notify.initNotify(String(user.id));
+      await this.app.goMainPageByRole();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { FormatError } from '../../framework/utils/format';
+import { Date as DateText, float, formatDate, getStringToParseDateTime, number } from './format';
+
+// "without any time-zone conversion" only shows away from UTC
+const savedTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'America/Los_Angeles';
+});
+afterAll(() => {
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
+});
+
+describe('number and float', () => {
+  it.each([
+    [null, '0', '0'],
+    [undefined, '0', '0'],
+    [0, '0', '0'],
+    [1234567, '1,234,567', '1,234,567'],
+    [1234.56, '1,235', '1,234.6'],
+    [1234.04, '1,234', '1,234'],
+    [0.5, '0', '0.5'],
+    [2.5, '2', '2.5'],
+    [3.5, '4', '3.5'],
+    [0.25, '0', '0.2'],
+    [-1234.56, '-1,235', '-1,234.6'],
+    [-0.2, '0', '-0.2'],
+  ])('%j gives number %s and float %s', (value, asNumber, asFloat) => {
+    expect(number(value)).toBe(asNumber);
+    expect(float(value)).toBe(asFloat);
+  });
+});
+
+describe('Date', () => {
+  it('formats the local date, zero-padded', () => {
+    expect(formatDate(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+    expect(formatDate(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
+  });
+
+  it.each([null, undefined, new Date(Number.NaN)])('gives the empty text for %s', (value) => {
+    expect(formatDate(value)).toBe('');
+  });
+
+  it('is the same function under both names', () => {
+    expect(DateText).toBe(formatDate);
+  });
+});
+
+describe('getStringToParseDateTime', () => {
+  it.each([
+    ['', ''],
+    ['2024-01-05T10:20:30.000000Z', '2024-01-05'],
+    // a late UTC hour stays on its day: the zone is not read
+    ['2024-01-05T23:30:00.000000Z', '2024-01-05'],
+    ['2024-01-05T00:10:00.000+08:00', '2024-01-05'],
+    ['2024-1-5T1:2:3.', '2024-01-05'],
+    // a lenient reader rolls an hour of 24 into the next day
+    ['2024-12-31T24:00:00.0Z', '2025-01-01'],
+  ])('%j gives %j', (value, expected) => {
+    expect(getStringToParseDateTime(value)).toBe(expected);
+  });
+
+  it.each(['2024-01-05T10:20:30Z', '2024-01-05T10:20:30', '2024-01-05 10:20:30.000Z', '2024-01-05', 'yesterday'])(
+    'rejects %j',
+    (value) => {
+      expect(() => getStringToParseDateTime(value)).toThrow(FormatError);
+    },
+  );
+});
