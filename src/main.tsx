@@ -22,6 +22,7 @@ import { AppRouter } from './school/router';
 import { App } from './school/app';
 import { StartupError } from './school/startup_error';
 import { DevicePanelLoader } from './platform/device_panel_loader';
+import { installSimulatedServices } from './platform/simulation';
 
 let root: Root | null = null;
 
@@ -41,6 +42,7 @@ export function registerApplicationControllers(): void {
 }
 
 export async function main(): Promise<void> {
+  if (config.devicePanel) installSimulatedServices();
   try {
     await initializePushApp(config.push);
     new NetworkUtil().initNetwork(config.lmsBaseUrl);

@@ -2,8 +2,10 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, TextField, Typography } from '@mui/material';
 import { lifecycle } from './lifecycle';
+import { simulatedBiometric } from './simulation';
+import { pushService, SimulatedPush } from './push';
 
 export interface DevicePanelSection {
   title: string;
@@ -35,6 +37,53 @@ devicePanelRegistry.register({
     </Box>
   ),
 });
+
+const BiometricSection = observer(function BiometricSection() {
+  const bio = simulatedBiometric();
+  if (!bio) return <Typography sx={{ fontSize: 12 }}>The browser's own authenticator is in use.</Typography>;
+  return (
+    <Box>
+      <Button size="small" onClick={() => (bio.available = !bio.available)}>
+        {bio.available ? 'Sensor on' : 'Sensor off'}
+      </Button>
+      {bio.pending && (
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <Typography sx={{ fontSize: 12 }}>Prompt waiting</Typography>
+          <Button size="small" onClick={() => bio.answer(true)}>
+            Pass
+          </Button>
+          <Button size="small" color="error" onClick={() => bio.answer(false)}>
+            Fail
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+function PushSection() {
+  const [title, setTitle] = useState('Шинэ мэдэгдэл');
+  const [body, setBody] = useState('Сургуулиас мэдээлэл ирлээ');
+  const [link, setLink] = useState('');
+  const push = pushService();
+  if (!(push instanceof SimulatedPush)) return <Typography sx={{ fontSize: 12 }}>Real push service.</Typography>;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <TextField size="small" label="title" value={title} onChange={(e) => setTitle(e.target.value)} />
+      <TextField size="small" label="body" value={body} onChange={(e) => setBody(e.target.value)} />
+      <TextField size="small" label="deep_link" value={link} onChange={(e) => setLink(e.target.value)} />
+      <Button
+        size="small"
+        onClick={() => push.send({ notification: { title, body }, data: link ? { deep_link: link } : {} })}
+      >
+        Send message
+      </Button>
+    </Box>
+  );
+}
+
+devicePanelRegistry.register({ title: 'Fingerprint', render: () => <BiometricSection /> });
+devicePanelRegistry.register({ title: 'Push message', render: () => <PushSection /> });
 
 export const DevicePanel = observer(function DevicePanel() {
   const [open, setOpen] = useState(false);

@@ -12,6 +12,8 @@ export interface OverlayEntry {
   render: (close: (result?: unknown) => void) => ReactNode;
   /** A tap outside or the back action closes it. */
   dismissible: boolean;
+  /** Styles of the dialog's or sheet's paper, over the defaults. */
+  paperSx?: Record<string, unknown>;
   close: (result?: unknown) => void;
 }
 
@@ -56,7 +58,12 @@ class OverlayStore {
     makeAutoObservable(this, { open: false });
   }
 
-  open<T>(kind: OverlayKind, render: OverlayEntry['render'], dismissible: boolean): OverlayHandle<T> {
+  open<T>(
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    dismissible: boolean,
+    paperSx?: Record<string, unknown>,
+  ): OverlayHandle<T> {
     let resolve!: (v: T | undefined) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r));
     const id = ++seq;
@@ -69,7 +76,7 @@ class OverlayStore {
       this.removeOverlay(id);
       resolve(value as T | undefined);
     };
-    this.addOverlay({ id, kind, render, dismissible, close });
+    this.addOverlay({ id, kind, render, dismissible, paperSx, close });
     removeBack = navigator.addBackHandler(() => {
       if (this.overlays[this.overlays.length - 1]?.id !== id) return false;
       if (dismissible) close();
@@ -123,6 +130,8 @@ export const overlays = new OverlayStore();
 export interface DialogOptions {
   /** A tap outside or the back action closes it; default true. */
   dismissible?: boolean;
+  /** Styles of the paper, over the defaults. */
+  paperSx?: Record<string, unknown>;
 }
 
 /** Opens a dialog; the render function gets `close` to end it with a result. */
@@ -130,7 +139,7 @@ export function openDialog<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
   options: DialogOptions = {},
 ): OverlayHandle<T> {
-  return overlays.open<T>('dialog', render as OverlayEntry['render'], options.dismissible ?? true);
+  return overlays.open<T>('dialog', render as OverlayEntry['render'], options.dismissible ?? true, options.paperSx);
 }
 
 export function showDialog<T = unknown>(
@@ -145,7 +154,7 @@ export function openBottomSheet<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
   options: DialogOptions = {},
 ): OverlayHandle<T> {
-  return overlays.open<T>('sheet', render as OverlayEntry['render'], options.dismissible ?? true);
+  return overlays.open<T>('sheet', render as OverlayEntry['render'], options.dismissible ?? true, options.paperSx);
 }
 
 export function showBottomSheet<T = unknown>(

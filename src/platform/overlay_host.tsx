@@ -14,7 +14,7 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
             open
             container={container}
             onClose={() => o.dismissible && o.close()}
-            slotProps={{ paper: { sx: { m: 2, borderRadius: 2 } } }}
+            slotProps={{ paper: { sx: { m: 2, borderRadius: 2, ...o.paperSx } } }}
           >
             {o.render(o.close)}
           </Dialog>
@@ -25,7 +25,9 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
             open
             container={container}
             onClose={() => o.dismissible && o.close()}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%' } } }}
+            slotProps={{
+              paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%', ...o.paperSx } },
+            }}
           >
             {o.render(o.close)}
           </Drawer>

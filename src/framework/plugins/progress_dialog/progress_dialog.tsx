@@ -1,5 +1,5 @@
 // The modal progress box of saves: a spinner while the work runs, then a success or error look.
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
@@ -53,7 +53,7 @@ export class ProgressDialog {
     const view = <MyDialog />;
     this.dialog = view;
     // the handle is kept at once, so a hide right after show still closes the box
-    this.dialogContext = openDialog<void>(() => view, { dismissible: false });
+    this.dialogContext = openDialog<void>(() => view, { dismissible: false, paperSx: bareBoxPaper });
   }
 
   update(message: string | null, status: string): void {
@@ -175,27 +175,22 @@ function MessageContent() {
 
 const MessageContentView = observer(MessageContent);
 
+/** The dialog's own paper stays out of sight: the box draws its own panel. */
+const bareBoxPaper = {
+  background: 'transparent',
+  boxShadow: 'none',
+  margin: 0,
+  borderRadius: 0,
+  overflow: 'visible',
+  width: boxSize,
+  height: boxSize,
+  maxWidth: 'none',
+};
+
 /** The box itself: 145 x 145, centred by the dialog. */
 export function MyDialog() {
-  const ref = useRef<HTMLDivElement>(null);
-  // The overlay's dialog paper is white, shadowed and has margins; the box draws its own panel.
-  useLayoutEffect(() => {
-    const paper = ref.current?.closest<HTMLElement>('.MuiDialog-paper');
-    if (!paper) return;
-    Object.assign(paper.style, {
-      background: 'transparent',
-      boxShadow: 'none',
-      margin: '0',
-      borderRadius: '0',
-      overflow: 'visible',
-      width: `${boxSize}px`,
-      height: `${boxSize}px`,
-      maxWidth: 'none',
-    });
-  }, []);
   return (
     <Box
-      ref={ref}
       data-testid="progress-dialog"
       sx={{ width: boxSize, height: boxSize, transition: 'all 200ms' }}
     >

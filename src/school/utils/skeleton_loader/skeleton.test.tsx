@@ -123,6 +123,19 @@ describe('the band', () => {
     expect(slideAt(ms)).toBeCloseTo(slide, 3);
   });
 
+  it('covers the whole shimmer box at every point of the sweep', () => {
+    const size = { width: 300, height: 90 };
+    const offset = { x: 40, y: 30 };
+    const css = bandBackground(lightShimmerGradient, size, offset);
+    const tileWidth = Number.parseFloat(css.backgroundSize);
+    const [, perSlide, minus] = /\* ([-\d.]+)px - ([-\d.]+)px\)/.exec(css.backgroundPosition)!.map(Number);
+    for (const slide of [-2, -1.2, 0, 0.8, 2]) {
+      const left = slide * perSlide - minus;
+      expect(left).toBeLessThanOrEqual(-offset.x);
+      expect(left + tileWidth).toBeGreaterThanOrEqual(size.width - offset.x);
+    }
+  });
+
   /**
    * Where a point of a shape falls between the first and the last stop, read back from the CSS
    * the way a browser lays a linear gradient over the background tile.

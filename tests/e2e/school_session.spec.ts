@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsole, devReset, devSettings, snap } from './helpers';
+
+async function signIn(page: Page, login: string, password = 'demo1234') {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
+  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill(password);
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+}
+
+const topRoute = (page: Page) => page.evaluate(() => window.velmarDevice!.routes());
+
+test.beforeEach(async () => {
+  await devReset('lms');
+  await devSettings('lms', { versionUpdate: 'none' });
+});
+
+test.describe('school sign-in', () => {
+  test('the login page opens when no session is stored', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByText('Та нэвтрэх нэр болон нууц үгээ оруулна уу')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Velmar ERP' })).toBeVisible();
+    await snap(page, 'login', testInfo);
+  });
+
+  const landings = [
+    { login: 'teacher1', route: '/parent-teacher', text: 'TeacherParentIndex 0' },
+    { login: 'student', route: '/parent', text: 'ParentIndex 0' },
+    { login: 'tms', route: 'page', text: 'TmsStudentIndex 0' },
+    { login: 'driver', route: 'page', text: 'DriverIndex 0' },
+  ];
+  for (const { login, route, text } of landings) {
+    test(`${login} lands on its start page, and a reload routes there again`, async ({ page }) => {
+      const lines = collectConsole(page);
+      await signIn(page, login);
+      await expect(page.getByText(text)).toBeVisible();
+      expect(await topRoute(page)).toEqual([route]);
+      await page.reload();
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toHaveCount(0);
+      expect(lines.filter((l) => /Bearer|eyJ/.test(l))).toEqual([]);
+    });
+  }
+
+  test('a teacher with two permission entries chooses on the permission page', async ({ page }, testInfo) => {
+    await signIn(page, 'teacher');
+    await expect(page.getByText('Хандах эрхээ сонгоно уу')).toBeVisible();
+    await expect(page.getByText('Нарлаг сургууль')).toBeVisible();
+    await expect(page.getByText('Шинэ эрин сургууль')).toBeVisible();
+    await expect(page.getByText('Болормаа')).toBeVisible();
+    await snap(page, 'permission_page', testInfo);
+    await page.getByText('Шинэ эрин сургууль').click();
+    await expect(page.getByText('TeacherParentIndex 0')).toBeVisible();
+    expect(await topRoute(page)).toEqual(['page']);
+    // the chosen organisation survives a restart and the permission page shows again
+    await page.reload();
+    await expect(page.getByText('Хандах эрхээ сонгоно уу')).toBeVisible();
+  });
+
+  test('a parent passes the permission page on to the child selection', async ({ page }) => {
+    await signIn(page, 'parent');
+    await expect(page.getByText('Хандах эрхээ сонгоно уу')).toBeVisible();
+    await page.getByText('Эцэг эх').click();
+    await expect(page.getByText('SelectStudentPage')).toBeVisible();
+    // the history was replaced: back leaves the app instead of returning to a sign-in page
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a wrong password is refused and stores nothing', async ({ page }) => {
+    await signIn(page, 'parent', 'wrong');
+    await expect(page.getByText('Нэвтрэх нэр эсвэл нууц үг буруу байна!')).toBeVisible();
+    await expect(page.getByText('Нэвтрэх нэр эсвэл нууц үг буруу байна!')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toHaveValue('parent');
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('velmar.')));
+    expect(stored).toEqual([]);
+  });
+
+  test('with the servers unreachable the sign-in reports the failure', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+    await page.route('**/main/auth/login', (route) => route.abort('connectionrefused'));
+    await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill('parent');
+    await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
+    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await expect(page.getByText('Нэвтрэх нэр эсвэл нууц үг буруу байна!')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('the remembered login name fills the field next time', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill('student');
+    await page.getByText('Намайг санах').click();
+    await page.reload();
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toHaveValue('student');
+    await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test.describe('version check', () => {
+  test('a forced update shows the dialog with only "Шинэчлэх"', async ({ page }, testInfo) => {
+    await devSettings('lms', { versionUpdate: 'force' });
+    await page.goto('/');
+    await expect(page.getByText('Шинэчлэл')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Шинэчлэх' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Алгасах' })).toHaveCount(0);
+    await snap(page, 'update_dialog', testInfo);
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Шинэчлэл')).toBeVisible();
+  });
+
+  test('an optional update can be skipped and the start-up goes on', async ({ page }) => {
+    await devSettings('lms', { versionUpdate: 'optional' });
+    await page.goto('/');
+    await expect(page.getByText('Аппликейшны шинэ хувилбар гарсан байна.Та аппаа шинэчлэнэ үү')).toBeVisible();
+    await page.getByRole('button', { name: 'Алгасах' }).click();
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+  });
+});
+
+test('offline start shows the retry view, and retry goes on once back online', async ({ page }, testInfo) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      get: () => (window as unknown as { __online?: boolean }).__online ?? false,
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Интернэт холболтоо шалгана уу!')).toBeVisible();
+  await snap(page, 'offline', testInfo);
+  await page.getByText('Дахин ачааллах').click();
+  await expect(page.getByText('Интернэт холболтоо шалгана уу!')).toBeVisible();
+  await page.evaluate(() => ((window as unknown as { __online?: boolean }).__online = true));
+  await page.getByText('Дахин ачааллах').click();
+  await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+});
