@@ -14,7 +14,8 @@ export const SelectPermissionPage = lazyPage(() =>
 export const SelectStudentPage = lazyPage(() =>
   import('./screens/parent/select_student_page').then((m) => m.SelectStudentPage),
 );
-export const InitScreen = lazyPage(() => import('./screens/init/init_screen').then((m) => m.InitScreen));
+// the first screen is in the first bundle anyway
+export { InitScreen } from './screens/init/init_screen';
 export const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage));
 export const VelmarInitScreen = lazyPage(() =>
   import('../workplace/velmar_init_screen').then((m) => m.VelmarInitScreen),

@@ -49,11 +49,11 @@ describe('ProgressDialog', () => {
   it('draws a transparent 145 x 145 box instead of the dialog paper', () => {
     host();
     open();
-    const paper = box()!.closest<HTMLElement>('.MuiDialog-paper')!;
-    expect(paper.style.background).toContain('transparent');
-    expect(paper.style.boxShadow).toBe('none');
-    expect(paper.style.width).toBe('145px');
-    expect(paper.style.height).toBe('145px');
+    const paper = getComputedStyle(box()!.closest<HTMLElement>('.MuiDialog-paper')!);
+    expect(paper.backgroundColor).toMatch(/transparent|rgba\(0, 0, 0, 0\)/);
+    expect(paper.boxShadow).toBe('none');
+    expect(paper.width).toBe('145px');
+    expect(paper.height).toBe('145px');
   });
 
   it.each([

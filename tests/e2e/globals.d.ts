@@ -1,0 +1,13 @@
+// What the app's test builds expose to the browser tests.
+export {};
+
+declare global {
+  interface Window {
+    velmarDevice?: {
+      routes(): string[];
+      biometric: { answer(passed: boolean): void; autoAnswer: boolean | null; available: boolean };
+      push: { send(message: { notification?: { title?: string; body?: string } | null; data: Record<string, string> }): void } | null;
+      lifecycle: { emit(state: 'resumed' | 'paused'): void };
+    };
+  }
+}
