@@ -21,6 +21,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'mn-MN',
     serviceWorkers: 'block',
+    permissions: ['notifications'],
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,

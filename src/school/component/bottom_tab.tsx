@@ -14,9 +14,11 @@ export interface BottomTabProps {
   onTap: (index: number) => void;
   active: boolean;
   index: number;
+  /** The label's font family; the theme's when not given. */
+  fontFamily?: string;
 }
 
-export const BottomTab = observer(function BottomTab({ icon, name, activeIcon, onTap, active, index }: BottomTabProps) {
+export const BottomTab = observer(function BottomTab({ icon, name, activeIcon, onTap, active, index, fontFamily }: BottomTabProps) {
   return (
     <ButtonBase
       disableRipple
@@ -48,6 +50,7 @@ export const BottomTab = observer(function BottomTab({ icon, name, activeIcon, o
             color: active ? mainBlue : mainBlack,
             fontWeight: active ? 500 : 400,
             whiteSpace: 'nowrap',
+            fontFamily,
           }}
         >
           {name}

@@ -6,6 +6,7 @@ import { h, sp, w } from '../../../platform/screen_util';
 import { AppController, type PermissionEntry } from '../../controllers/app_controller';
 import { mainUserNameColor } from '../../constants/colors';
 import { UserAvatar } from '../../component/user_avatar';
+import { SelectTile } from '../../component/select_tile';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -58,28 +59,9 @@ function choose(app: AppController, entry: PermissionEntry): void {
 function PermissionTile({ entry, onTap }: { entry: PermissionEntry; onTap: () => void }) {
   const logo = textOf(entry.org_logo);
   return (
-    <Box
-      role="button"
-      onClick={onTap}
-      sx={{
-        mx: `${w(8)}px`,
-        mb: `${h(12)}px`,
-        p: `${w(16)}px`,
-        bgcolor: '#FFFFFF',
-        borderRadius: '12px',
-        boxShadow: '0px 8px 4px 4px rgba(91,91,91,0.1)',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      {logo !== '' && (
-        <Box component="img" src={logo} alt="" sx={{ width: 48, height: 48, objectFit: 'contain', mr: '16px' }} />
-      )}
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: sp(15) }}>{textOf(entry.org_name)}</Typography>
-        <Typography sx={{ mt: '8px', fontSize: sp(14) }}>{textOf(entry.role_name)}</Typography>
-      </Box>
-    </Box>
+    <SelectTile logo={logo === '' ? null : logo} onTap={onTap}>
+      <Typography sx={{ fontWeight: 700, fontSize: sp(15) }}>{textOf(entry.org_name)}</Typography>
+      <Typography sx={{ mt: '8px', fontSize: sp(14) }}>{textOf(entry.role_name)}</Typography>
+    </SelectTile>
   );
 }
