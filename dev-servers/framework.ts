@@ -3,6 +3,8 @@
 // any endpoint slow, fail, hang or answer garbage for tests.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 
@@ -82,11 +84,12 @@ export const tokens = {
   },
 };
 
-const dataDir = new URL('./data/', import.meta.url);
+// a plain path: test runners that rewrite import.meta.url for browser-like files must not change it
+const dataDir = resolve(dirname(fileURLToPath(import.meta.url)), 'data');
 
 /** Reads a demo data file of dev-servers/data (a fresh copy each time). */
 export function loadData<T>(name: string): T {
-  return JSON.parse(readFileSync(new URL(name, dataDir), 'utf8')) as T;
+  return JSON.parse(readFileSync(resolve(dataDir, name), 'utf8')) as T;
 }
 
 export interface DevServerContext {

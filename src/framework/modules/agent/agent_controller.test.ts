@@ -1,0 +1,428 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { startAll, type StartedServers } from '../../../../dev-servers/servers';
+import { startDevServer } from '../../../../dev-servers/framework';
+import { mainApi } from '../../../../dev-servers/roles/main_api';
+import { accounts } from '../../../../dev-servers/accounts';
+import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
+import { SimulatedBiometric, setBiometric } from '../../../platform/biometric';
+import { overlays } from '../../../platform/overlay';
+import { navigator } from '../../../platform/navigator';
+import { timing } from '../../utils/sleep';
+import { ProgressDialogType, progressDialogState } from '../../plugins/progress_dialog/progress_dialog';
+import { setTrustedOrigins } from '../network_util';
+import { AgentController } from './agent_controller';
+
+const wrongText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
+const fingerText = 'Хурууны хээ таарсангүй!';
+const firstLoginText = 'Та заавал нэг удаа нэвтэрч орсны дараа хурууны хээгээр нэвтрэх боломжтой!';
+const notEnabledText = 'Та хурууны хээгээр нэвтрэх тохиргоог идэвхижүүлээгүй байна';
+
+let started: StartedServers;
+let main: string;
+let loginUrl: string;
+let downUrl: string;
+let prefs: MemoryPreferences;
+let store: MemorySecureStore;
+let bio: SimulatedBiometric;
+let looks: Array<[string, string]>;
+let stopWatch: () => void;
+
+beforeAll(async () => {
+  started = await startAll(0);
+  main = started.servers['main-api'].url;
+  loginUrl = `${main}/main/auth/login`;
+  // a port that just closed: nothing answers there
+  const gone = await startDevServer(mainApi, 0);
+  downUrl = `${gone.url}/main/auth/login`;
+  await gone.close();
+  setTrustedOrigins([main, started.servers['lms'].url]);
+  timing.scale = 0;
+});
+
+afterAll(async () => {
+  timing.scale = 1;
+  setTrustedOrigins(null);
+  await started.close();
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  prefs = new MemoryPreferences();
+  store = new MemorySecureStore();
+  setPreferences(prefs);
+  setSecureStore(store);
+  bio = new SimulatedBiometric();
+  setBiometric(bio);
+  looks = [];
+  stopWatch = autorun(() => {
+    looks.push([progressDialogState._progressDialogType, progressDialogState.dialogMessage]);
+  });
+});
+
+afterEach(() => {
+  stopWatch();
+  started.servers['main-api'].ctx.faults.clear();
+  overlays.reset();
+  navigator.reset();
+  vi.restoreAllMocks();
+});
+
+/** The preference store's contents without the store's key prefix. */
+function prefsNow(): Record<string, unknown> {
+  return Object.fromEntries([...prefs.map].map(([k, v]) => [k.replace(/^velmar\./, ''), JSON.parse(v) as unknown]));
+}
+
+function secureNow(): Record<string, string> {
+  return Object.fromEntries(store.map);
+}
+
+function seed(values: Record<string, boolean | string>): void {
+  for (const [k, v] of Object.entries(values)) {
+    if (typeof v === 'boolean') prefs.setBool(k, v);
+    else prefs.setString(k, v);
+  }
+}
+
+const teacher = accounts.find((a) => a.login === 'teacher')!;
+
+describe('doLogin: what a sign-in leaves behind', () => {
+  // flags are seeded as a previous run left them and loaded the way start-up loads them
+  const cases: Array<{
+    name: string;
+    flags: Record<string, boolean>;
+    answer: boolean | null;
+    ok: boolean;
+    secure: string[];
+    written: Record<string, unknown>;
+  }> = [
+    {
+      name: 'remember off, biometric off',
+      flags: {},
+      answer: null,
+      ok: true,
+      secure: ['jwt'],
+      written: { is_first: false, is_auth: true, user: 'user' },
+    },
+    {
+      name: 'remember on, biometric off',
+      flags: { is_remember: true },
+      answer: null,
+      ok: true,
+      secure: ['jwt', 'login'],
+      written: { is_first: false, is_auth: true, user: 'user' },
+    },
+    {
+      name: 'remember on, biometric on, prompt passed',
+      flags: { is_remember: true, is_bio_remember: true },
+      answer: true,
+      ok: true,
+      secure: ['jwt', 'login', 'password'],
+      written: { remember_me: true, is_bio: true, is_first: false, is_auth: true, user: 'user' },
+    },
+    {
+      name: 'remember on, biometric on, prompt refused',
+      flags: { is_remember: true, is_bio_remember: true },
+      answer: false,
+      ok: false,
+      secure: [],
+      written: {},
+    },
+    {
+      name: 'remember off, biometric on, prompt passed',
+      flags: { is_bio_remember: true },
+      answer: true,
+      ok: true,
+      secure: ['jwt', 'login', 'password'],
+      written: { remember_me: true, is_bio: true, is_first: false, is_auth: true, user: 'user' },
+    },
+    {
+      name: 'remember off, biometric on, prompt refused',
+      flags: { is_bio_remember: true },
+      answer: false,
+      ok: false,
+      secure: [],
+      written: {},
+    },
+  ];
+
+  it.each(cases)('$name', async ({ flags, answer, ok, secure, written }) => {
+    seed(flags);
+    const agent = new AgentController();
+    await agent.setAgent();
+    await agent.loadAgentData();
+    bio.autoAnswer = answer;
+
+    expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234')).toBe(ok);
+
+    expect(Object.keys(secureNow()).sort()).toEqual([...secure].sort());
+    const expectedPrefs: Record<string, unknown> = { ...flags, ...written };
+    if ('user' in written) expectedPrefs.user = expect.any(String);
+    expect(prefsNow()).toEqual(expectedPrefs);
+    expect(bio.prompts).toHaveLength(answer === null ? 0 : 1);
+    expect(agent.isAuth).toBe(ok);
+    expect(overlays.overlays).toHaveLength(0);
+
+    if (secure.includes('jwt')) expect(store.map.get('jwt')).toMatch(/^[\w-]+\.[\w-]+$/);
+    if (secure.includes('login')) expect(store.map.get('login')).toBe('teacher');
+    if (secure.includes('password')) expect(store.map.get('password')).toBe('demo1234');
+  });
+
+  it('stores the reply\'s user record without its token, in the preference and in memory', async () => {
+    const agent = new AgentController();
+    expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234')).toBe(true);
+
+    const stored = prefs.getString('user')!;
+    expect(agent.user).toBe(stored);
+    const record = JSON.parse(stored) as Record<string, unknown>;
+    expect(record).not.toHaveProperty('access_token');
+    expect(stored).not.toContain(store.map.get('jwt'));
+    expect(record).toEqual(teacher.user);
+  });
+
+  it('shows the waiting text, then the finger mismatch text, when the prompt is refused', async () => {
+    seed({ is_bio_remember: true });
+    const agent = new AgentController();
+    await agent.setAgent();
+    await agent.loadAgentData();
+    bio.autoAnswer = false;
+
+    expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234')).toBe(false);
+
+    expect(looks).toContainEqual([ProgressDialogType.Normal, 'Түр хүлээнэ үү...']);
+    expect(looks).toContainEqual([ProgressDialogType.Error, fingerText]);
+    expect(looks).not.toContainEqual([ProgressDialogType.Error, wrongText]);
+    expect(store.map.has('jwt')).toBe(false);
+    expect(prefs.getBool('is_auth')).toBeNull();
+  });
+});
+
+describe('doLogin: a failed sign-in stores nothing', () => {
+  const cases: Array<{
+    name: string;
+    url: () => string;
+    login: string;
+    password?: string;
+    fault?: Parameters<typeof setFault>[0];
+  }> = [
+    { name: 'wrong password', url: () => loginUrl, login: 'teacher', password: 'wrong' },
+    { name: 'unknown login', url: () => loginUrl, login: 'nobody' },
+    { name: 'server down', url: () => downUrl, login: 'teacher' },
+    { name: 'server error', url: () => loginUrl, login: 'teacher', fault: { mode: 'fail', status: 500 } },
+    { name: 'malformed body', url: () => loginUrl, login: 'teacher', fault: { mode: 'garbage' } },
+    {
+      name: 'reply without a token',
+      url: () => loginUrl,
+      login: 'teacher',
+      fault: { mode: 'fail', status: 200, body: { status: true, data: teacher.user } },
+    },
+    {
+      name: 'token null',
+      url: () => loginUrl,
+      login: 'teacher',
+      fault: { mode: 'fail', status: 200, body: { status: true, token: null, data: teacher.user } },
+    },
+    { name: 'reply is a list', url: () => loginUrl, login: 'teacher', fault: { mode: 'fail', status: 200, body: [] } },
+  ];
+
+  it.each(cases)('$name', async ({ url, login, password = 'demo1234', fault }) => {
+    if (fault) setFault(fault);
+    // remembered and biometric flags on, so every write of a success path would show
+    seed({ is_remember: true, is_bio_remember: true });
+    const agent = new AgentController();
+    await agent.loadAgentData();
+    bio.autoAnswer = true;
+
+    expect(await agent.doLogin({}, url(), login, password)).toBe(false);
+
+    expect(secureNow()).toEqual({});
+    expect(prefsNow()).toEqual({ is_remember: true, is_bio_remember: true });
+    expect(agent.isAuth).toBe(false);
+    expect(agent.user).toBe('');
+    expect(bio.prompts).toHaveLength(0);
+    expect(looks).toContainEqual([ProgressDialogType.Error, wrongText]);
+    expect(overlays.overlays).toHaveLength(0);
+  });
+});
+
+function setFault(f: { mode: 'fail' | 'garbage'; status?: number; body?: unknown }): void {
+  started.servers['main-api'].ctx.faults.set({ method: 'POST', path: '/main/auth/login', ...f });
+}
+
+describe('bioLogin', () => {
+  const refusals: Array<{ name: string; stored: Record<string, boolean>; finger: boolean; text: string }> = [
+    { name: 'fresh install, fingerprint', stored: {}, finger: true, text: firstLoginText },
+    { name: 'fresh install, no fingerprint', stored: {}, finger: false, text: '' },
+    {
+      name: 'biometric switched off, fingerprint',
+      stored: { is_first: false, is_bio_remember: false },
+      finger: true,
+      text: notEnabledText,
+    },
+    {
+      name: 'biometric switched off, no fingerprint',
+      stored: { is_first: false, is_bio_remember: false },
+      finger: false,
+      text: '',
+    },
+  ];
+
+  it.each(refusals)('refuses without a prompt: $name', async ({ stored, finger, text }) => {
+    seed(stored);
+    if (!finger) bio.kinds = ['face'];
+    const agent = new AgentController();
+    await agent.setAgent();
+    expect(agent.bioType).toBe(finger ? 'finger' : '');
+
+    expect(await agent.bioLogin()).toBe(false);
+
+    expect(bio.prompts).toHaveLength(0);
+    expect(overlays.toasts.map((t) => t.text)).toEqual([text]);
+    expect(overlays.toasts[0].background).toMatch(/^#ED0041$/i);
+  });
+
+  it('treats a missing "is_bio_remember" as on and loads the credentials once the prompt passes', async () => {
+    seed({ is_first: false });
+    await store.write('login', 'teacher');
+    await store.write('password', 'demo1234');
+    bio.autoAnswer = true;
+    const agent = new AgentController();
+
+    expect(await agent.bioLogin()).toBe(true);
+
+    expect(bio.prompts).toEqual([
+      expect.objectContaining({
+        localizedReason: 'Хурууны хээгээ уншуулж нэвтэрнэ үү',
+        signInTitle: 'Өө! Биометрийн баталгаажуулалт шаардлагатай!',
+        cancelButton: 'Үгүй ээ баярлалаа',
+        biometricOnly: false,
+        sticky: false,
+        sensitiveTransaction: true,
+      }),
+    ]);
+    expect([agent.login, agent.password]).toEqual(['teacher', 'demo1234']);
+    expect(overlays.toasts).toHaveLength(0);
+  });
+
+  it('leaves the remembered credentials in memory untouched when the prompt fails', async () => {
+    seed({ is_first: false, is_bio_remember: true });
+    await store.write('login', 'teacher');
+    await store.write('password', 'demo1234');
+    const agent = new AgentController();
+    bio.autoAnswer = false;
+
+    expect(await agent.bioLogin()).toBe(false);
+    expect([agent.login, agent.password]).toEqual(['', '']);
+  });
+
+  it('counts a failing biometric platform as a refused prompt', async () => {
+    seed({ is_first: false, is_bio_remember: true });
+    vi.spyOn(bio, 'authenticate').mockRejectedValue(new Error('no sensor'));
+    const agent = new AgentController();
+    expect(await agent.bioLogin()).toBe(false);
+  });
+});
+
+describe('handleBioRemember', () => {
+  it('switching off clears the password in memory only', async () => {
+    seed({ is_auth: true, is_remember: true, is_bio_remember: true });
+    await store.write('login', 'teacher');
+    await store.write('password', 'demo1234');
+    const agent = new AgentController();
+    await agent.checkAuth();
+    expect(agent.password).toBe('demo1234');
+
+    agent.handleBioRemember(false);
+
+    expect(agent.isBioRemember).toBe(false);
+    expect(agent.password).toBe('');
+    expect(agent.login).toBe('teacher');
+    await vi.waitFor(() => expect(prefs.getBool('is_bio_remember')).toBe(false));
+    expect(prefs.getBool('is_remember')).toBe(true);
+    expect(secureNow()).toEqual({ login: 'teacher', password: 'demo1234' });
+  });
+
+  it('switching on also turns remembering on, at once and in the store', async () => {
+    const agent = new AgentController();
+    agent.handleBioRemember(true);
+    expect([agent.isBioRemember, agent.isRemember]).toEqual([true, true]);
+    await vi.waitFor(() => expect(prefsNow()).toEqual({ is_bio_remember: true, is_remember: true }));
+  });
+});
+
+describe('checkAuth and logout', () => {
+  it('logout ends the session but keeps the remembered credentials', async () => {
+    seed({ is_bio_remember: true });
+    const agent = new AgentController();
+    await agent.setAgent();
+    await agent.loadAgentData();
+    bio.autoAnswer = true;
+    expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234')).toBe(true);
+    const userText = agent.user;
+
+    await agent.logout();
+
+    expect(await agent.checkAuth()).toBe(false);
+    expect(agent.isAuth).toBe(false);
+    expect(secureNow()).toEqual({ login: 'teacher', password: 'demo1234' });
+    expect(prefs.getBool('is_auth')).toBe(false);
+    expect(prefs.getString('user')).toBe(userText);
+    expect(agent.user).toBe(userText);
+
+    // a fresh agent at the next start finds no session either
+    expect(await new AgentController().checkAuth()).toBe(false);
+  });
+
+  it('answers false on a fresh install and loads nothing', async () => {
+    const agent = new AgentController();
+    expect(await agent.checkAuth()).toBe(false);
+    expect([agent.isAuth, agent.isRemember, agent.isBioRemember, agent.user]).toEqual([false, false, false, '']);
+  });
+
+  const loads: Array<{ name: string; stored: Record<string, boolean | string>; expected: Record<string, unknown> }> = [
+    {
+      name: 'remembered',
+      stored: { is_auth: true, is_remember: true, is_bio_remember: true, user: '{"id":"1001"}' },
+      expected: { isRemember: true, isBioRemember: true, login: 'teacher', password: 'demo1234', user: '{"id":"1001"}' },
+    },
+    {
+      // the credentials stay in the encrypted store but are not loaded
+      name: 'not remembered',
+      stored: { is_auth: true, user: '{"id":"1001"}' },
+      expected: { isRemember: false, isBioRemember: false, login: '', password: '', user: '{"id":"1001"}' },
+    },
+    {
+      name: 'no user record',
+      stored: { is_auth: true, is_remember: true },
+      expected: { isRemember: true, isBioRemember: false, login: 'teacher', password: 'demo1234', user: '' },
+    },
+  ];
+
+  it.each(loads)('loads the stored session: $name', async ({ stored, expected }) => {
+    seed(stored);
+    await store.write('login', 'teacher');
+    await store.write('password', 'demo1234');
+    const agent = new AgentController();
+
+    expect(await agent.checkAuth()).toBe(true);
+
+    expect(agent.isAuth).toBe(true);
+    expect({
+      isRemember: agent.isRemember,
+      isBioRemember: agent.isBioRemember,
+      login: agent.login,
+      password: agent.password,
+      user: agent.user,
+    }).toEqual(expected);
+  });
+
+  it('still answers true when loading the stored values fails', async () => {
+    seed({ is_auth: true, is_remember: true, user: '{"id":"1001"}' });
+    vi.spyOn(store, 'read').mockRejectedValue(new Error('key gone'));
+    const agent = new AgentController();
+    expect(await agent.checkAuth()).toBe(true);
+    expect(agent.isRemember).toBe(true);
+  });
+});

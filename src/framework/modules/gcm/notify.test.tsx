@@ -1,0 +1,236 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { startAll, type StartedServers } from '../../../../dev-servers/servers';
+import type { LoggedRequest } from '../../../../dev-servers/roles/lms_session';
+import { navigator } from '../../../platform/navigator';
+import { OverlayHost } from '../../../platform/overlay_host';
+import { overlays } from '../../../platform/overlay';
+import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
+import { SimulatedPush, setPushService, type PushMessage } from '../../../platform/push';
+import { NetworkUtil, options, setTrustedOrigins } from '../network_util';
+import { Notify, openDeepLink, resetNotify, showForegroundBanner } from './notify';
+
+
+let started: StartedServers;
+let lms: string;
+let token: string;
+let prefs: MemoryPreferences;
+let push: SimulatedPush;
+let network: NetworkUtil;
+const savedBase = options.baseUrl;
+
+beforeAll(async () => {
+  started = await startAll(0);
+  lms = started.servers['lms'].url;
+  const main = started.servers['main-api'].url;
+  setTrustedOrigins([lms, main]);
+  const res = await fetch(`${main}/main/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'teacher', password: 'demo1234' }),
+  });
+  token = ((await res.json()) as { token: string }).token;
+});
+
+afterAll(async () => {
+  setTrustedOrigins(null);
+  options.baseUrl = savedBase;
+  await started.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await fetch(`${lms}/__dev/reset`, { method: 'POST' });
+  prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  const store = new MemorySecureStore();
+  setSecureStore(store);
+  await store.write('jwt', token);
+  push = new SimulatedPush();
+  setPushService(push);
+  resetNotify();
+  network = new NetworkUtil();
+  network.initNetwork(lms);
+
+  navigator.reset();
+  const page = (name: string) => () => createElement('div', { 'data-route': name });
+  navigator.setRoutes({
+    '/login': page('/login'),
+    '/parent': page('/parent'),
+    '/parent-teacher': page('/parent-teacher'),
+    '/about': page('/about'),
+  });
+  void navigator.push('/login');
+});
+
+afterEach(() => {
+  resetNotify();
+  act(() => overlays.reset());
+  navigator.reset();
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+async function registrations(): Promise<LoggedRequest[]> {
+  const res = await fetch(`${lms}/__dev/log`);
+  return ((await res.json()) as LoggedRequest[]).filter((r) => r.path.startsWith('/api/notification/device-register/'));
+}
+
+const names = () => navigator.stack.map((e) => e.name);
+
+function message(data: Record<string, string> = {}, notification: PushMessage['notification'] = { title: 'Гэрийн даалгавар', body: 'Шинэ даалгавар нэмэгдлээ' }): PushMessage {
+  return { notification, data };
+}
+
+describe('registration', () => {
+  it('an authorised user gets the token stored and registered for their id', async () => {
+    new Notify(network).initNotify('1001');
+
+    await vi.waitFor(async () => expect(await registrations()).toHaveLength(1));
+    const [sent] = await registrations();
+    expect(sent.path).toBe('/api/notification/device-register/1001/simulated-push-token');
+    expect(sent.status).toBe(200);
+    expect(prefs.getString('pushToken')).toBe('simulated-push-token');
+    await push.backgroundHandler!(message());
+    expect(console.log).toHaveBeenCalledWith('Handling a background message');
+  });
+
+  const refusals = [
+    { answer: 'denied' as const, printed: 'User declined or has not accepted permission' },
+    { answer: 'notDetermined' as const, printed: 'User declined or has not accepted permission' },
+    { answer: 'provisional' as const, printed: 'User granted provisional permission' },
+  ];
+
+  it.each(refusals)('permission $answer: no token, no registration', async ({ answer, printed }) => {
+    push.authorization = answer;
+    new Notify(network).initNotify('1001');
+
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith(printed));
+    expect(prefs.containsKey('pushToken')).toBe(false);
+    expect(await registrations()).toEqual([]);
+    expect(push.backgroundHandler).toBeNull();
+    // the foreground subscription stays all the same
+    expect(push.listenerCount).toBe(1);
+  });
+
+  it('no token from the platform: nothing stored or sent', async () => {
+    push.token = null;
+    await new Notify(network).configFirebase('1001');
+    expect(prefs.containsKey('pushToken')).toBe(false);
+    expect(await registrations()).toEqual([]);
+  });
+
+  it('a failed registration does not reach the caller', async () => {
+    started.servers['lms'].ctx.faults.set({ method: 'GET', path: '*', mode: 'fail', status: 500 });
+    await expect(new Notify(network).configFirebase('1001')).resolves.toBeUndefined();
+    expect(prefs.getString('pushToken')).toBe('simulated-push-token');
+  });
+});
+
+describe('foreground messages', () => {
+  function host() {
+    const frame = document.createElement('div');
+    document.body.appendChild(frame);
+    render(<OverlayHost container={frame} />);
+  }
+
+  it('repeated initNotify keeps one subscription and one banner per message', async () => {
+    for (const id of ['1001', '2001', '1001']) new Notify(network).initNotify(id);
+    expect(push.listenerCount).toBe(1);
+
+    act(() => push.send(message()));
+    expect(overlays.banners).toHaveLength(1);
+    await vi.waitFor(async () => expect(await registrations()).toHaveLength(3));
+  });
+
+  it('a data-only message shows no banner', () => {
+    new Notify(network).initNotify('1001');
+    act(() => push.send(message({ deep_link: '/parent' }, null)));
+    act(() => push.send({ data: { image: 'x' } }));
+    expect(overlays.banners).toHaveLength(0);
+  });
+
+  const pictures: Array<{ name: string; data: Record<string, string>; src: string }> = [
+    { name: 'no image', data: {}, src: 'assets/images/logo.png' },
+    { name: 'empty image', data: { image: '' }, src: 'assets/images/logo.png' },
+    { name: 'an image', data: { image: 'http://127.0.0.1:1/p.png' }, src: 'http://127.0.0.1:1/p.png' },
+  ];
+
+  it.each(pictures)('the banner shows title, body and its picture: $name', ({ data, src }) => {
+    host();
+    act(() => showForegroundBanner(message(data)));
+    const banner = screen.getByTestId('push-banner');
+    expect(banner).toHaveTextContent('Гэрийн даалгавар');
+    expect(banner).toHaveTextContent('Шинэ даалгавар нэмэгдлээ');
+    expect(banner.querySelector('img')?.getAttribute('src')).toBe(src);
+  });
+
+  it('missing title and body show as empty text', () => {
+    host();
+    act(() => showForegroundBanner(message({}, { title: null })));
+    expect(screen.getByTestId('push-banner').textContent).toBe('');
+  });
+
+  it('tapping a banner with "/parent" and a stored session replaces the stack and closes it', () => {
+    prefs.setBool('is_auth', true);
+    host();
+    act(() => showForegroundBanner(message({ deep_link: '/parent' })));
+    act(() => fireEvent.click(screen.getByTestId('push-banner')));
+    expect(names()).toEqual(['/parent']);
+    expect(navigator.stack[0].params).toBeNull();
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+
+  it('tapping a banner without a deep link leaves screen and banner', () => {
+    host();
+    act(() => showForegroundBanner(message()));
+    act(() => fireEvent.click(screen.getByTestId('push-banner')));
+    expect(names()).toEqual(['/login']);
+    expect(screen.getByTestId('push-banner')).toBeInTheDocument();
+  });
+});
+
+describe('openDeepLink', () => {
+  const cases: Array<{
+    name: string;
+    data: Record<string, string>;
+    auth: boolean | null;
+    stack: string[];
+    params?: string | null;
+  }> = [
+    { name: '"/parent" with a stored session', data: { deep_link: '/parent' }, auth: true, stack: ['/parent'], params: null },
+    { name: '"/parent" without a stored session', data: { deep_link: '/parent' }, auth: null, stack: ['/login', '/about'] },
+    { name: '"/parent" after logout', data: { deep_link: '/parent' }, auth: false, stack: ['/login', '/about'] },
+    { name: '"/parent-teacher" without a session', data: { deep_link: '/parent-teacher' }, auth: null, stack: ['/login', '/about'] },
+    { name: 'an unknown route', data: { deep_link: '/nowhere' }, auth: true, stack: ['/login', '/about'] },
+    {
+      name: 'a route with params',
+      data: { deep_link: '/parent', params: '{"id":5,"q":"a&b"}' },
+      auth: true,
+      stack: ['/parent'],
+      params: '{"id":5,"q":"a&b"}',
+    },
+    { name: 'an open route needs no session', data: { deep_link: '/about', params: '' }, auth: null, stack: ['/about'], params: '' },
+  ];
+
+  it.each(cases)('$name', ({ data, auth, stack, params }) => {
+    if (auth !== null) prefs.setBool('is_auth', auth);
+    void navigator.push('/about');
+    const close = vi.fn();
+
+    openDeepLink(message(data), close);
+
+    expect(names()).toEqual(stack);
+    if (params !== undefined) expect(navigator.stack[0].params).toBe(params);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a deep link does nothing and keeps the banner', () => {
+    const close = vi.fn();
+    openDeepLink(message({ params: 'x' }), close);
+    expect(names()).toEqual(['/login']);
+    expect(close).not.toHaveBeenCalled();
+  });
+});
