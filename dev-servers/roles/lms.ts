@@ -1,6 +1,8 @@
 // The learning-management server.
 import { checkBody, type RoleDefinition } from '../framework';
 import { registerSessionRoutes } from './lms_session';
+import { registerNotificationRoutes } from './lms_notifications';
+import { registerFileRoutes } from './lms_files';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -26,5 +28,7 @@ export const lms: RoleDefinition = {
     });
 
     registerSessionRoutes(app, ctx);
+    registerNotificationRoutes(app, ctx);
+    registerFileRoutes(app, ctx);
   },
 };

@@ -92,8 +92,8 @@ export const DevicePanel = observer(function DevicePanel() {
       data-testid="device-panel"
       sx={{
         position: 'fixed',
-        right: 8,
-        bottom: 8,
+        right: 0,
+        top: '40%',
         zIndex: 3000,
         bgcolor: 'rgba(255,255,255,0.95)',
         border: '1px solid #D0D5DD',

@@ -1,7 +1,14 @@
 import { fixedPackageInfo, setPackageInfo, buildPackageInfo } from '../../platform/package_info';
 import { designHeight, designWidth, screenUtil } from '../../platform/screen_util';
 import { FormatError } from '../../framework/utils/format';
-import { Util, resSize, resWidth } from './util';
+import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { startAll, type StartedServers } from '../../../dev-servers/servers';
+import { setTrustedOrigins } from '../../framework/modules/network_util';
+import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
+import { timing } from '../../framework/utils/sleep';
+import { overlays } from '../../platform/overlay';
+import { secureStore } from '../../platform/secure_store';
+import { Util, resSize, resWidth, uploadFailedMessage, uploadingMessage } from './util';
 
 describe('Util.initVersion', () => {
   afterEach(() => {
@@ -88,5 +95,136 @@ describe('resSize and resWidth', () => {
     screenUtil.setSize(360, 740);
     expect(resSize()).toEqual({ width: 360, height: 740 });
     expect(resWidth()).toBe(360);
+  });
+});
+
+describe('Util.uploadAttachFile', () => {
+  let started: StartedServers;
+  let lms: string;
+  let token: string;
+  const scale = timing.scale;
+
+  beforeAll(async () => {
+    started = await startAll(0);
+    lms = started.servers['lms'].url;
+    const res = await axios.post(`${started.servers['main-api'].url}/main/auth/login`, {
+      login: 'student',
+      password: 'demo1234',
+    });
+    token = (res.data as { token: string }).token;
+    timing.scale = 0;
+  });
+
+  afterAll(async () => {
+    timing.scale = scale;
+    setTrustedOrigins(null);
+    await started.close();
+  });
+
+  beforeEach(async () => {
+    setTrustedOrigins([new URL(lms).origin]);
+    await secureStore().write('jwt', token);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    overlays.reset();
+    started.servers['lms'].ctx.faults.clear();
+  });
+
+  /** Records what the box was told and whether it is still open at the end. */
+  function watchBox() {
+    const calls: string[] = [];
+    vi.spyOn(ProgressDialog.prototype, 'setMessage').mockImplementation(function (this: ProgressDialog, text) {
+      calls.push(`setMessage ${text}`);
+    });
+    const show = ProgressDialog.prototype.show;
+    vi.spyOn(ProgressDialog.prototype, 'show').mockImplementation(function (this: ProgressDialog) {
+      calls.push('show');
+      show.call(this);
+    });
+    vi.spyOn(ProgressDialog.prototype, 'update').mockImplementation((message, status) => {
+      calls.push(`update ${message} ${status}`);
+    });
+    const hide = ProgressDialog.prototype.hide;
+    vi.spyOn(ProgressDialog.prototype, 'hide').mockImplementation(function (this: ProgressDialog) {
+      calls.push('hide');
+      hide.call(this);
+    });
+    return { calls, isOpen: () => overlays.overlays.length > 0 };
+  }
+
+  const file = (name = 'хариулт.txt', text = 'my answer') => new File([text], name, { type: 'text/plain' });
+
+  it.each(['homework', 'independence'] as const)(
+    'uploads a %s file as the one part "file" and answers the stored file',
+    async (kind) => {
+      const box = watchBox();
+      const field = document.body.appendChild(document.createElement('input'));
+      field.focus();
+      const reply = await Util.uploadAttachFile(file(), '7', {}, kind, lms);
+      field.remove();
+
+      expect(document.activeElement).not.toBe(field);
+      expect(reply?.status).toBe(200);
+      const data = reply!.data as Record<string, unknown>;
+      expect(data).toMatchObject({ name: 'хариулт.txt', file_size: 9, file_ext: 'txt' });
+      // the server answers only a path that names the kind twice
+      expect(data.path).toMatch(new RegExp(`^/uploads/answers/${kind}/`));
+      expect(await (await axios.get(lms + encodeURI(data.path as string))).data).toBe('my answer');
+      expect(box.calls).toEqual([`setMessage ${uploadingMessage}`, 'show', 'update success success', 'hide']);
+      expect(box.isOpen()).toBe(false);
+    },
+  );
+
+  it('sends one part "file" under its base name, the bearer token and none of the shared JSON headers', async () => {
+    const seen: InternalAxiosRequestConfig[] = [];
+    const create = axios.create.bind(axios);
+    vi.spyOn(axios, 'create').mockImplementation((cfg) => {
+      const client = create(cfg);
+      client.interceptors.request.use((c) => (seen.push(c), c));
+      return client;
+    });
+    const reply = await Util.uploadAttachFile(file('answers/week 3/essay.txt'), '7', {}, 'independence', lms);
+    expect(reply?.data).toMatchObject({ name: 'essay.txt' });
+    expect(seen).toHaveLength(1);
+    const parts = [...(seen[0].data as FormData).entries()];
+    expect(parts.map(([name, value]) => [name, (value as File).name])).toEqual([['file', 'essay.txt']]);
+    const headers = seen[0].headers;
+    expect(seen[0].url).toBe(`${lms}/api/app/ebs/student/independence/upload/attachment/7/independence`);
+    expect(headers.get('Authorization')).toBe(`Bearer ${token}`);
+    expect(headers.get('X-Requested-With')).toBeUndefined();
+    expect(String(headers.get('Content-Type') ?? '')).not.toMatch(/json/);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['without a stored token', () => secureStore().delete('jwt')],
+    ['to a server whose origin is not trusted', () => setTrustedOrigins([])],
+    [
+      'with a 2xx body that names no stored file',
+      () => started.servers['lms'].ctx.faults.set({ method: 'POST', path: '*', mode: 'fail', status: 200, body: { status: true } }),
+    ],
+    ['with a body that is not JSON', () => started.servers['lms'].ctx.faults.set({ method: 'POST', path: '*', mode: 'garbage' })],
+    [
+      'with a server error',
+      () => started.servers['lms'].ctx.faults.set({ method: 'POST', path: '*', mode: 'fail', status: 500 }),
+    ],
+  ])('a refused upload (%s) shows the error look, closes the box and answers null', async (_case, arrange) => {
+    await arrange();
+    const box = watchBox();
+    await expect(Util.uploadAttachFile(file(), '7', {}, 'homework', lms)).resolves.toBeNull();
+    expect(box.calls.slice(-2)).toEqual([`update ${uploadFailedMessage} error`, 'hide']);
+    expect(box.isOpen()).toBe(false);
+  });
+
+  it('answers null and closes the box when there is no connection', async () => {
+    const gone = await startAll(0);
+    const url = gone.servers['lms'].url;
+    await gone.close();
+    setTrustedOrigins([new URL(url).origin]);
+    const box = watchBox();
+    await expect(Util.uploadAttachFile(file(), '7', {}, 'homework', url)).resolves.toBeNull();
+    expect(box.calls.slice(-2)).toEqual([`update ${uploadFailedMessage} error`, 'hide']);
+    expect(box.isOpen()).toBe(false);
   });
 });

@@ -1,4 +1,10 @@
 // Static helpers of the school application.
+import axios from 'axios';
+import { config } from '../../config';
+import { trustedOrigins } from '../../framework/modules/network_util';
+import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
+import { sleep } from '../../framework/utils/sleep';
+import { secureStore } from '../../platform/secure_store';
 import { packageInfo } from '../../platform/package_info';
 import { screenUtil } from '../../platform/screen_util';
 import { FormatError } from '../../framework/utils/format';
@@ -16,6 +22,39 @@ const gradeBands: ReadonlyArray<readonly [min: number, max: number, band: string
   [0, 29, 'I'],
 ];
 
+export type AnswerKind = 'homework' | 'independence';
+
+/** The reply of an answer-file upload; its body is the stored file's JSON object. */
+export interface UploadReply {
+  status: number;
+  data: unknown;
+}
+
+export const uploadingMessage = 'Файл байршуулж байна...';
+export const uploadFailedMessage = 'Файл байршуулахад алдаа гарлаа';
+
+function baseName(name: string): string {
+  return name.split(/[\\/]/).pop() ?? name;
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A 2xx body that names a stored file. */
+function isStoredFile(data: unknown): boolean {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    !Array.isArray(data) &&
+    typeof (data as Record<string, unknown>).path === 'string'
+  );
+}
+
 export class Util {
   /** "version+build", set once at start-up by `initVersion`; read by the version check. */
   static appVersion: string | null = null;
@@ -24,6 +63,56 @@ export class Util {
     const info = await packageInfo().fromPlatform();
     Util.appVersion = `${info.version}+${info.buildNumber}`;
     return Util.appVersion;
+  }
+
+  /**
+   * Uploads one answer file under a progress box. Answers the reply when the server stored the
+   * file; answers null when the upload failed (no connection, an error status, or a body that
+   * names no stored file), after showing the error look. The box closes on every path.
+   */
+  static async uploadAttachFile(
+    file: File,
+    orgId: string,
+    context: unknown,
+    kind: AnswerKind,
+    baseUrl: string = config.lmsBaseUrl,
+  ): Promise<UploadReply | null> {
+    const client = axios.create();
+    const dialog = new ProgressDialog(context);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    await sleep(300);
+    dialog.setMessage(uploadingMessage);
+    dialog.show();
+
+    let reply: UploadReply | null = null;
+    try {
+      const url = `${baseUrl}/api/app/ebs/student/${kind}/upload/attachment/${orgId}/${kind}`;
+      const body = new FormData();
+      body.append('file', file, baseName(file.name));
+      const headers: Record<string, string> = {};
+      const token = (await secureStore().read('jwt')) ?? '';
+      const origin = originOf(url);
+      if (token !== '' && origin !== null && trustedOrigins().includes(origin)) {
+        headers.Authorization = `Bearer ${token}`;
+      }
+      const response = await client.post<unknown>(url, body, { headers, validateStatus: () => true });
+      if (response.status >= 200 && response.status < 300 && isStoredFile(response.data)) {
+        reply = { status: response.status, data: response.data };
+      } else {
+        console.log(`upload refused: ${response.status}`);
+      }
+    } catch (error) {
+      console.log('upload failed', error instanceof Error ? error.message : String(error));
+    }
+
+    try {
+      if (reply) dialog.update('success', 'success');
+      else dialog.update(uploadFailedMessage, 'error');
+      await sleep(1500);
+    } finally {
+      dialog.hide();
+    }
+    return reply;
   }
 
   /** A colour text ("#rrggbb", "#aarrggbb", "rgba(...)") as 32-bit ARGB. */

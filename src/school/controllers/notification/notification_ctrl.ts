@@ -1,0 +1,165 @@
+// The signed-in user's notification list on the learning-management server: its pages, the
+// unread dot and the seen marks.
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { container } from '../../../platform/container';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { AppController } from '../app_controller';
+import { PaginateModel } from '../../models/paginate_model';
+import { NotificationModel } from '../../models/notification/notification_model';
+import { RefreshController } from '../../component/refresh_list';
+
+/** The reply of the check-dot, update-dot-status and seen requests. */
+export interface StatusReply {
+  status?: unknown;
+}
+
+/** The reply of a page request: "data" is the page object with the items in its own "data". */
+export interface NotificationPageReply {
+  status?: unknown;
+  data?: { data?: unknown[]; current_page?: unknown; last_page?: unknown; [key: string]: unknown };
+}
+
+interface Page {
+  paginate: PaginateModel;
+  items: NotificationModel[];
+}
+
+export class NotificationCtrl {
+  readonly network = new NetworkUtil();
+  notifications: NotificationModel[] = [];
+  /** The first page is loading. */
+  isLoading = true;
+  /** The last first-page load failed; the list shows its empty view with a retry. */
+  isFailed = false;
+  /** Number of the last page received. */
+  page = 1;
+  /** Page information of the last page received. */
+  paginate: PaginateModel | null = null;
+  hasDot = false;
+  readonly refreshController = new RefreshController();
+  readonly appController: AppController;
+  // replies of loads that a newer load has replaced are dropped, so rows never mix
+  private listLoad = 0;
+  private pageLoad = 0;
+  private dotLoad = 0;
+
+  constructor() {
+    this.appController = container.find(AppController);
+    makeAutoObservable<NotificationCtrl, 'listLoad' | 'pageLoad' | 'dotLoad'>(this, {
+      network: false,
+      refreshController: false,
+      appController: false,
+      notifications: observableShallow,
+      paginate: observableRef,
+      listLoad: false,
+      pageLoad: false,
+      dotLoad: false,
+    });
+  }
+
+  onClose(): void {}
+
+  private get user(): string {
+    return encodeURIComponent(String(this.appController.user.id));
+  }
+
+  async getNotificationDot(): Promise<void> {
+    const load = ++this.dotLoad;
+    const reply = await this.network.get(`/api/notification/check-dot/${this.user}`);
+    if (load !== this.dotLoad) return;
+    runInAction(() => (this.hasDot = statusOf(reply)));
+  }
+
+  async updateNotificationDot(): Promise<void> {
+    // a check that started before the server cleared the dot must not set it again
+    ++this.dotLoad;
+    const reply = await this.network.get(`/api/notification/update-dot-status/${this.user}`);
+    if (reply !== null) runInAction(() => (this.hasDot = false));
+  }
+
+  /** The first page; also the refresh. */
+  async getNotification(): Promise<void> {
+    const load = ++this.listLoad;
+    this.isLoading = true;
+    this.isFailed = false;
+    this.notifications = [];
+    this.page = 1;
+    // the old page information no longer describes the rows
+    this.paginate = null;
+    const reply = await this.network.get(`/api/notification/get/${this.user}`);
+    if (load !== this.listLoad) return;
+    const page = readPage(reply);
+    runInAction(() => {
+      if (page) {
+        this.paginate = page.paginate;
+        this.page = page.paginate.currentPage ?? 1;
+        this.notifications = page.items;
+      } else {
+        this.isFailed = true;
+      }
+      this.isLoading = false;
+    });
+  }
+
+  /** The page after the last one received, appended. */
+  async getNotificationPaginate(): Promise<void> {
+    // a further page is asked for only after the first one is in
+    if (this.isLoading || this.isFailed) return;
+    const listLoad = this.listLoad;
+    const load = ++this.pageLoad;
+    const next = this.page + 1;
+    const reply = await this.network.get(`/api/notification/get/${this.user}?page=${next}`);
+    if (listLoad !== this.listLoad || load !== this.pageLoad) return;
+    const page = readPage(reply);
+    if (!page) return;
+    runInAction(() => {
+      this.paginate = page.paginate;
+      this.page = page.paginate.currentPage ?? next;
+      this.notifications.push(...page.items);
+    });
+  }
+
+  /** The list's load-more gesture. */
+  async onLoad(): Promise<void> {
+    try {
+      const p = this.paginate;
+      if (p !== null && p.lastPage !== p.currentPage) await this.getNotificationPaginate();
+    } finally {
+      this.refreshController.loadComplete();
+    }
+  }
+
+  async changeStatusSeen(id: number | null): Promise<void> {
+    const reply = await this.network.get(`/api/notification/seen/${id}/${this.user}`);
+    if (!statusOf(reply)) return;
+    runInAction(() => {
+      const index = this.notifications.findIndex((n) => n.id === id);
+      // a new object, so that only its row draws again
+      if (index >= 0) this.notifications[index] = seen(this.notifications[index]);
+    });
+    if (this.hasDot) void this.getNotificationDot();
+  }
+}
+
+function statusOf(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as StatusReply).status === true;
+}
+
+/** The page of a reply; null when no page came or it is malformed. */
+function readPage(reply: unknown): Page | null {
+  if (!statusOf(reply)) return null;
+  const data = (reply as NotificationPageReply).data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  try {
+    const items = data.data ?? [];
+    if (!Array.isArray(items)) return null;
+    return { paginate: PaginateModel.fromJson(data), items: items.map((item) => NotificationModel.fromJson(item)) };
+  } catch (error) {
+    console.log(String(error));
+    return null;
+  }
+}
+
+function seen(item: NotificationModel): NotificationModel {
+  return Object.assign(new NotificationModel(), item, { isSeen: true });
+}

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startAll, type StartedServers } from '../../../../dev-servers/servers';
+import type { DevServer } from '../../../../dev-servers/framework';
+import { container } from '../../../platform/container';
+import { navigator } from '../../../platform/navigator';
+import { NavigatorView } from '../../../platform/navigator_view';
+import { secureStore } from '../../../platform/secure_store';
+import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
+import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { AppController } from '../../controllers/app_controller';
+import { NotificationCtrl } from '../../controllers/notification/notification_ctrl';
+import { User } from '../../models/user';
+import { NotificationComponent } from './notification_component';
+
+let started: StartedServers;
+let lms: DevServer;
+let token: string;
+
+beforeAll(async () => {
+  started = await startAll(0);
+  lms = started.servers['lms'];
+  const res = await fetch(`${started.servers['main-api'].url}/main/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'parent', password: 'demo1234' }),
+  });
+  token = ((await res.json()) as { token: string }).token;
+  setTrustedOrigins([lms.url]);
+});
+
+afterAll(async () => {
+  setTrustedOrigins(null);
+  await started.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await fetch(`${lms.url}/__dev/reset`, { method: 'POST' });
+  new NetworkUtil().initNetwork(lms.url);
+  container.put(AgentController);
+  container.put(NetworkUtil);
+  container.put(AppController);
+  await secureStore().write('jwt', token);
+  runInAction(() => (AppController.instance.user = User.fromJson({ id: '2001', login: 'parent' })));
+});
+
+afterEach(() => {
+  act(() => navigator.reset());
+  container.reset();
+  lms.ctx.faults.clear();
+  vi.restoreAllMocks();
+});
+
+function showOnMainScreen() {
+  act(() => {
+    navigator.replaceAll(
+      <header>
+        <NotificationComponent />
+      </header>,
+    );
+  });
+  render(<NavigatorView />);
+  return screen.getByRole('button', { name: 'Мэдэгдэл' });
+}
+
+describe('NotificationComponent', () => {
+  it('shows the dot while unread notifications exist', async () => {
+    showOnMainScreen();
+    expect(await screen.findByTestId('notification-dot')).toBeInTheDocument();
+  });
+
+  it('shows no dot when the check fails', async () => {
+    lms.ctx.faults.set({ method: 'GET', path: '/api/notification/check-dot/2001', mode: 'fail' });
+    const get = vi.spyOn(NetworkUtil.prototype, 'get');
+    showOnMainScreen();
+    await waitFor(() => expect(get).toHaveBeenCalled());
+    await act(() => get.mock.results[0].value as Promise<unknown>);
+    expect(screen.queryByTestId('notification-dot')).toBeNull();
+  });
+
+  it('on a tap clears the dot and opens the list, which shares the bell\'s controller', async () => {
+    const bell = showOnMainScreen();
+    await screen.findByTestId('notification-dot');
+    const ctrl = container.find(NotificationCtrl);
+    fireEvent.click(bell);
+
+    expect(navigator.stack).toHaveLength(2);
+    expect(await screen.findByRole('heading', { name: 'Мэдэгдэл' })).toBeInTheDocument();
+    await waitFor(() => expect(ctrl.notifications).toHaveLength(10));
+    expect(ctrl.hasDot).toBe(false);
+    expect(screen.queryByTestId('notification-dot')).toBeNull();
+    // cleared on the server too
+    await ctrl.getNotificationDot();
+    expect(ctrl.hasDot).toBe(false);
+
+    // the controller belongs to the main screen, so it outlives the list
+    act(() => {
+      navigator.back();
+    });
+    expect(container.find(NotificationCtrl)).toBe(ctrl);
+  });
+});

@@ -1,0 +1,195 @@
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
+import { navigator } from '../../../platform/navigator';
+import { useController, useRoute } from '../../../platform/route_context';
+import { h, r, sp, w } from '../../../platform/screen_util';
+import { NotificationCtrl } from '../../controllers/notification/notification_ctrl';
+import type { NotificationModel } from '../../models/notification/notification_model';
+import { RefreshList } from '../../component/refresh_list';
+import { Skeleton } from '../../utils/skeleton_loader/skeleton';
+import { mainBgColor, mainBlack, mainBlue } from '../../constants/colors';
+import { accentLight, bellAsset, notificationDialog } from './notification_dialog';
+import { NotificationSkeleton } from './notification_skeleton';
+
+const arrowLeft = `${import.meta.env.BASE_URL}assets/icon/arrow-left.svg`;
+
+const dateTimeText =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * "created_at" as "yyyy-MM-dd HH:mm" with the clock digits the server wrote (a zone is not
+ * applied); out-of-range fields roll over as a date reader does; "N/A" when missing or unreadable.
+ */
+export function notificationTime(createdAt: string | null | undefined): string {
+  const m = createdAt == null ? null : dateTimeText.exec(createdAt.trim());
+  if (!m) return 'N/A';
+  const [year, month, day, hour, minute] = [1, 2, 3, 4, 5].map((i) => Number(m[i] ?? 0));
+  // UTC arithmetic only normalises the fields; no zone is involved
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, 0, 0);
+  const p = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${p(d.getUTCFullYear(), 4)}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
+}
+
+const orNa = (text: string | null) => (text == null ? 'N/A' : text);
+
+/** The list of the signed-in user's notifications. */
+export const NotificationPage = observer(function NotificationPage() {
+  const ctrl = useController(NotificationCtrl);
+  const route = useRoute();
+
+  // before the first paint, so that a reused controller's old rows never flash
+  useLayoutEffect(() => {
+    void ctrl.getNotification();
+  }, [ctrl]);
+
+  const onTap = useCallback(
+    (item: NotificationModel) => {
+      if (item.isSeen === false) void ctrl.changeStatusSeen(item.id);
+      void notificationDialog(
+        route,
+        notificationTime(item.createdAt),
+        orNa(item.body),
+        (close) => close(),
+        orNa(item.title),
+      );
+    },
+    [ctrl, route],
+  );
+
+  const onRefresh = useCallback(() => {
+    void ctrl.getNotification();
+    ctrl.refreshController.refreshCompleted();
+  }, [ctrl]);
+  const onLoad = useCallback(() => ctrl.onLoad(), [ctrl]);
+
+  let body;
+  if (ctrl.isLoading) {
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Skeleton isLoading skeleton={<NotificationSkeleton />} child={null} />
+      </Box>
+    );
+  } else if (ctrl.notifications.length === 0) {
+    body = (
+      <Box sx={{ pt: `${h(40)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography sx={{ fontSize: sp(16), color: 'rgba(0,0,0,0.54)', textAlign: 'center' }}>
+          Одоогоор мэдэгдэл алга
+        </Typography>
+        {ctrl.isFailed && (
+          <Button onClick={() => void ctrl.getNotification()} sx={{ mt: '12px', color: mainBlue, textTransform: 'none' }}>
+            Дахин оролдох
+          </Button>
+        )}
+      </Box>
+    );
+  } else {
+    body = (
+      <RefreshList
+        controller={ctrl.refreshController}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+        contentSx={{
+          pt: `${h(10)}px`,
+          pb: `${h(20)}px`,
+          px: `${w(16)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${h(10)}px`,
+        }}
+      >
+        {ctrl.notifications.map((item, i) => (
+          <NotificationRow key={item.id ?? `i${i}`} item={item} onTap={onTap} />
+        ))}
+      </RefreshList>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainBgColor }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainBgColor, color: mainBlack }}>
+        <Toolbar
+          disableGutters
+          sx={{ height: 56, minHeight: '56px !important', display: 'grid', gridTemplateColumns: '56px 1fr 56px' }}
+        >
+          <ButtonBase aria-label="back" onClick={() => navigator.back()} sx={{ width: 56, height: 56, borderRadius: '50%' }}>
+            <Box component="img" src={arrowLeft} alt="" sx={{ width: 24, height: 24, display: 'block' }} />
+          </ButtonBase>
+          <Typography
+            component="h1"
+            sx={{ fontSize: sp(20), fontWeight: 700, color: mainBlack, textAlign: 'center', whiteSpace: 'nowrap' }}
+          >
+            Мэдэгдэл
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+});
+
+interface NotificationRowProps {
+  item: NotificationModel;
+  onTap: (item: NotificationModel) => void;
+}
+
+/** One row; memoised on its item, so that a seen mark draws only its own row again. */
+const NotificationRow = memo(function NotificationRow({ item, onTap }: NotificationRowProps) {
+  const unseen = item.isSeen === false;
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="notification-row"
+      data-seen={item.isSeen === null ? 'missing' : String(item.isSeen)}
+      onClick={() => onTap(item)}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        p: `${r(10)}px`,
+        borderRadius: `${r(12)}px`,
+        bgcolor: unseen ? accentLight : '#FFFFFF',
+        // rows off screen are not laid out: a long list stays smooth
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${w(80)}px`,
+      }}
+    >
+      <Box
+        data-testid="notification-icon"
+        sx={{
+          width: w(60),
+          height: w(60),
+          flexShrink: 0,
+          borderRadius: `${r(8)}px`,
+          bgcolor: item.isSeen === true ? accentLight : '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Box component="img" src={bellAsset} alt="" sx={{ width: w(40), height: w(40) }} />
+      </Box>
+      <Box sx={{ ml: `${w(20)}px`, minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: mainBlack }}>{orNa(item.title)}</Typography>
+        <Typography
+          sx={{
+            mt: `${h(4)}px`,
+            fontSize: sp(13),
+            fontWeight: 500,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {orNa(item.body)}
+        </Typography>
+        <Typography sx={{ mt: `${h(4)}px`, fontSize: sp(12), color: 'rgba(0,0,0,0.6)' }}>
+          {notificationTime(item.createdAt)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+});

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { devReset, snap } from './helpers';
+import { e2eServer } from './ports';
+
+async function signIn(page: Page, login: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
+  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+}
+
+const routes = (page: Page) => page.evaluate(() => window.velmarDevice!.routes());
+
+test.beforeEach(async () => {
+  await devReset('lms');
+});
+
+test.describe('parent and student main screen', () => {
+  test('a parent chooses a child and reaches the main screen', async ({ page }, testInfo) => {
+    await signIn(page, 'parent');
+    await page.getByText('Эцэг эх').click();
+    await expect(page.getByText('Сурагч сонгоно уу')).toBeVisible();
+    await expect(page.getByText('Тэмүүлэн')).toBeVisible();
+    await expect(page.getByText('Анударь')).toBeVisible();
+    await snap(page, 'child_selection', testInfo);
+    await page.getByText('Анударь').click();
+    await expect(page.getByText('5б анги')).toBeVisible();
+    await expect(page.getByText('Оюунцэцэг')).toBeVisible();
+    expect(await routes(page)).toEqual(['/parent']);
+    await snap(page, 'parent_main', testInfo);
+  });
+
+  test('a student lands on the main screen; tabs, seasons and the workplace switch', async ({ page }, testInfo) => {
+    await signIn(page, 'student');
+    await expect(page.getByText('8а анги')).toBeVisible();
+    await expect(page.getByText('HomePage')).toBeVisible();
+    for (const [tab, pageName] of [
+      ['Хуваарь', 'StudentSchedulePage'],
+      ['Дүн', 'ScorePage'],
+      ['Хичээл', 'LessonPage'],
+      ['Ирц', 'AttendancePage'],
+      ['Эхлэл', 'HomePage'],
+    ]) {
+      await page.getByRole('button', { name: tab }).click();
+      await expect(page.getByText(pageName)).toBeVisible();
+    }
+
+    // the season chip shows the current season and the sheet changes it
+    const chip = page.getByRole('button', { name: 'season' });
+    await expect(chip).not.toHaveText('Улирал');
+    await chip.click();
+    const sheet = page.getByTestId('season-sheet');
+    await expect(sheet).toBeVisible();
+    await snap(page, 'season_sheet', testInfo);
+    const rows = sheet.getByRole('button');
+    const last = (await rows.allTextContents()).at(-1)!;
+    await rows.last().click();
+    await expect(sheet).toBeHidden();
+    await expect(chip).toHaveText(last);
+
+    // the workplace switch leaves no school token
+    await page.getByRole('button', { name: 'ERP' }).click();
+    await expect(page.getByText('VelmarInitScreen')).toBeVisible();
+    const log = (await (await fetch(`${e2eServer.lms}/__dev/log`)).json()) as Array<{ path: string }>;
+    expect(log.some((r) => r.path === '/api/general/streak/init')).toBe(true);
+    await page.reload();
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+  });
+
+  test('the bell shows the dot, the list pages and an item opens and turns seen', async ({ page }, testInfo) => {
+    await signIn(page, 'student');
+    const bell = page.getByRole('button', { name: 'Мэдэгдэл' });
+    await expect(bell.getByTestId('notification-dot')).toBeVisible();
+    await bell.click();
+    await expect(page.getByText('Мэдэгдэл', { exact: true })).toBeVisible();
+    const rows = page.getByTestId('notification-row');
+    await expect(rows.first()).toBeVisible();
+    await snap(page, 'notification_list', testInfo);
+    await expect(rows).toHaveCount(10);
+    const list = page.getByTestId('refresh-list');
+    for (const count of [20, 25]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rows).toHaveCount(count);
+    }
+    const unseen = page.locator('[data-testid="notification-row"][data-seen="false"]').first();
+    const title = await unseen.locator('p').first().textContent();
+    await unseen.click();
+    await expect(page.getByRole('dialog').getByText(title!)).toBeVisible();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await page.goBack();
+    await expect(page.getByText('HomePage')).toBeVisible();
+  });
+});
