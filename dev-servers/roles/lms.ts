@@ -3,6 +3,7 @@ import { checkBody, type RoleDefinition } from '../framework';
 import { registerSessionRoutes } from './lms_session';
 import { registerNotificationRoutes } from './lms_notifications';
 import { registerFileRoutes } from './lms_files';
+import { registerWalletRoutes } from './lms_wallet';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -30,5 +31,6 @@ export const lms: RoleDefinition = {
     registerSessionRoutes(app, ctx);
     registerNotificationRoutes(app, ctx);
     registerFileRoutes(app, ctx);
+    registerWalletRoutes(app, ctx);
   },
 };

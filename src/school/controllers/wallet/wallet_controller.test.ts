@@ -1,0 +1,233 @@
+// @vitest-environment node
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, tokens, type DevServer, type Fault, type RoleDefinition } from '../../../../dev-servers/framework';
+import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
+import { container } from '../../../platform/container';
+import { secureStore } from '../../../platform/secure_store';
+import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
+import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { AppController } from '../app_controller';
+import { WalletController } from './wallet_controller';
+
+const listPath = '/api/app/ebs/wallet/transaction-list';
+const walletPath = '/api/app/ebs/wallet/check/3001/11';
+
+/** The query of every request the server received, by path. */
+let requests: Array<{ path: string; query: Record<string, string> }> = [];
+
+const definition: RoleDefinition = {
+  role: 'lms',
+  register(app, ctx) {
+    // after the reply, so that requests a fault answered are counted too
+    app.addHook('onResponse', async (req) => {
+      requests.push({ path: req.url.split('?')[0], query: { ...(req.query as Record<string, string>) } });
+    });
+    registerWalletRoutes(app, ctx);
+  },
+};
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer(definition, 0);
+  setTrustedOrigins([server.url]);
+});
+
+afterAll(async () => {
+  setTrustedOrigins(null);
+  await server.close();
+});
+
+let ctrl: WalletController;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+  new NetworkUtil().initNetwork(server.url);
+  container.put(NetworkUtil);
+  container.put(AgentController);
+  container.put(AppController);
+  await secureStore().write('jwt', tokens.sign({ sub: 'parent', scope: 'school' }));
+  viewStudent('3001', 11);
+  ctrl = container.put(WalletController);
+  requests = [];
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  server.ctx.faults.clear();
+  container.reset();
+});
+
+function viewStudent(studentId: string | null, orgId: number | null) {
+  runInAction(() => {
+    AppController.instance.studentId = studentId;
+    AppController.instance.user.orgId = orgId;
+  });
+}
+
+const fault = (f: Omit<Fault, 'method'>) => server.ctx.faults.set({ method: 'GET', ...f });
+const listRequests = () => requests.filter((r) => r.path === listPath);
+const dates = () => ctrl.statementList.map((d) => d.transferDate);
+
+describe('getWallet', () => {
+  it('starts loading, then holds the viewed student\'s wallet', async () => {
+    expect(ctrl.walletLoading).toBe(true);
+    await ctrl.getWallet();
+    expect(requests.map((r) => r.path)).toEqual([walletPath]);
+    expect(ctrl.wallet).toMatchObject({ id: 701, balance: '25500.00' });
+    expect(ctrl.walletLoading).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a status written as text', { status: 'true', data: { id: 1, balance: '1.00' } }],
+    ['no "data"', { status: true }],
+    ['a wrongly typed wallet', { status: true, data: { id: 1, balance: 1 } }],
+    ['"data" that is no object', { status: true, data: 'wallet' }],
+  ])('keeps the wallet it held on a reply with %s', async (_name, body) => {
+    await ctrl.getWallet();
+    fault({ path: walletPath, mode: 'fail', status: 200, body, times: 1 });
+    await ctrl.getWallet();
+    expect(ctrl.wallet?.id).toBe(701);
+    expect(ctrl.walletLoading).toBe(false);
+  });
+
+  it('keeps the wallet when the server fails, and asks nothing without a student or a school', async () => {
+    await ctrl.getWallet();
+    fault({ path: walletPath, mode: 'fail', status: 500 });
+    await ctrl.getWallet();
+    expect(ctrl.wallet?.id).toBe(701);
+    requests = [];
+    viewStudent('3001', null);
+    await ctrl.getWallet();
+    viewStudent(null, 11);
+    await ctrl.getWallet();
+    expect(requests).toEqual([]);
+    expect(ctrl.walletLoading).toBe(false);
+  });
+
+  it('lets the newest of two overlapping loads decide', async () => {
+    fault({ path: walletPath, mode: 'slow', delayMs: 300, times: 1 });
+    const older = ctrl.getWallet();
+    viewStudent('3002', 12);
+    await ctrl.getWallet();
+    await older;
+    expect(ctrl.wallet?.id).toBe(702);
+  });
+});
+
+describe('statement paging', () => {
+  it('sends the range as yyyy-MM-dd and filter as a word, and "page" only for further pages', async () => {
+    runInAction(() => {
+      ctrl.startDate = new Date(2026, 11, 1, 23, 59);
+      ctrl.endDate = new Date(2026, 11, 31, 0, 1);
+    });
+    await ctrl.getStatementList(701);
+    await ctrl.onLoad(701);
+    expect(listRequests().map((r) => r.query)).toEqual([
+      { wallet_id: '701', org_id: '11', start_date: '2026-12-01', end_date: '2026-12-31', filter: 'false' },
+      { wallet_id: '701', org_id: '11', start_date: '2026-12-01', end_date: '2026-12-31', filter: 'false', page: '2' },
+    ]);
+  });
+
+  it('reads the three pages in order and asks nothing past the last', async () => {
+    await ctrl.getStatementList(701);
+    expect(ctrl.statementLoading).toBe(false);
+    const first = dates();
+    expect(first).toHaveLength(5);
+    await ctrl.onLoad(701);
+    await ctrl.onLoad(701);
+    expect(ctrl.paginate).toMatchObject({ currentPage: 3, lastPage: 3 });
+    expect(dates().slice(0, 5)).toEqual(first);
+    expect(new Set(dates()).size).toBe(13);
+    expect(ctrl.pageLoading).toBe(false);
+    const before = listRequests().length;
+    await ctrl.onLoad(701);
+    expect(listRequests()).toHaveLength(before);
+    expect(ctrl.pageLoading).toBe(false);
+    expect(ctrl.refreshController.loading).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['no reply', null],
+    ['a text status', { status: 'true', data: { current_page: 1, last_page: 3, data: [] } }],
+    ['an envelope without page numbers', { status: true, data: { data: [] } }],
+  ])('asks for no further page after a first page with %s', async (_name, body) => {
+    fault(body === null ? { path: listPath, mode: 'fail', status: 500, times: 1 } : { path: listPath, mode: 'fail', status: 200, body, times: 1 });
+    ctrl.refreshController.startLoading();
+    await ctrl.getStatementList(701);
+    expect(ctrl.statementList).toEqual([]);
+    await ctrl.onLoad(701);
+    expect(listRequests()).toHaveLength(1);
+    expect(ctrl.refreshController.loading).toBe(false);
+  });
+
+  it('forgets the old page information when a new first page fails', async () => {
+    await ctrl.getStatementList(701);
+    fault({ path: listPath, mode: 'fail', status: 500, times: 1 });
+    await ctrl.getStatementList(701);
+    await ctrl.onLoad(701);
+    expect(listRequests()).toHaveLength(2);
+    expect(ctrl.statementList).toEqual([]);
+  });
+
+  it('asks again for a further page that failed', async () => {
+    await ctrl.getStatementList(701);
+    fault({ path: listPath, mode: 'fail', status: 500, times: 1 });
+    await ctrl.onLoad(701);
+    expect(dates()).toHaveLength(5);
+    await ctrl.onLoad(701);
+    expect(listRequests().map((r) => r.query.page)).toEqual([undefined, '2', '2']);
+    expect(dates()).toHaveLength(10);
+  });
+
+  it('starts again at page 1 with an emptied list', async () => {
+    await ctrl.getStatementList(701);
+    await ctrl.onLoad(701);
+    const pending = ctrl.getStatementList(701);
+    expect(ctrl.statementList).toEqual([]);
+    expect(ctrl.statementLoading).toBe(true);
+    await pending;
+    expect(ctrl.page).toBe(1);
+    expect(dates()).toHaveLength(5);
+  });
+});
+
+describe('overlapping statement loads', () => {
+  it('drops a further page that a refresh overtook', async () => {
+    await ctrl.getStatementList(701);
+    fault({ path: listPath, mode: 'slow', delayMs: 300, times: 1 });
+    const page = ctrl.onLoad(701);
+    await ctrl.getStatementList(701);
+    await page;
+    expect(dates()).toHaveLength(5);
+    expect(ctrl.paginate?.currentPage).toBe(1);
+    // the next load-more asks for page 2 of the new list
+    await ctrl.onLoad(701);
+    expect(listRequests().at(-1)?.query.page).toBe('2');
+    expect(new Set(dates()).size).toBe(10);
+  });
+
+  it('drops an older first page that arrives after a newer one', async () => {
+    fault({ path: listPath, mode: 'slow', delayMs: 300, times: 1 });
+    const older = ctrl.getStatementList(701);
+    runInAction(() => {
+      ctrl.filter = true;
+      ctrl.startDate = new Date(2026, 11, 10);
+      ctrl.endDate = new Date(2026, 11, 11);
+    });
+    await ctrl.getStatementList(701);
+    await older;
+    expect(dates()).toEqual(['2026-12-11', '2026-12-10']);
+    expect(ctrl.statementLoading).toBe(false);
+  });
+
+  it('fetches one further page at a time', async () => {
+    await ctrl.getStatementList(701);
+    fault({ path: listPath, mode: 'slow', delayMs: 200, times: 1 });
+    await Promise.all([ctrl.onLoad(701), ctrl.onLoad(701)]);
+    expect(listRequests().map((r) => r.query.page)).toEqual([undefined, '2']);
+    expect(new Set(dates()).size).toBe(10);
+  });
+});

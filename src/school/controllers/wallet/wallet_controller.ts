@@ -1,0 +1,241 @@
+// The viewed student's wallet: its balance, its statement read page by page, and the text of the
+// top-up amount field. One instance serves the dashboard, the top-up and the statement.
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { container } from '../../../platform/container';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { AppController } from '../app_controller';
+import { PaginateModel } from '../../models/paginate_model';
+import { WalletModel } from '../../models/wallet/wallet_model';
+import { WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
+import { RefreshController } from '../../component/refresh_list';
+import { formatDate } from '../../utils/format';
+
+/** The reply of the wallet check: "data" is the wallet. */
+export interface WalletReply {
+  status?: unknown;
+  data?: unknown;
+}
+
+/** The reply of a statement request: "data" is the page envelope with the days in its own "data". */
+export interface StatementReply {
+  status?: unknown;
+  data?: { data?: unknown; current_page?: unknown; last_page?: unknown; [key: string]: unknown };
+}
+
+/** The query of a statement request; "page" only for further pages. */
+export type StatementQuery = {
+  wallet_id: number;
+  org_id: number | null;
+  start_date: string;
+  end_date: string;
+  filter: boolean;
+  page?: number;
+};
+
+/** The state of a text field that its owner can read and clear. */
+export class TextFieldState {
+  text = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+interface StatementPage {
+  paginate: PaginateModel;
+  days: WalletStatementListModel[];
+}
+
+export class WalletController {
+  readonly network = new NetworkUtil();
+  readonly amountController = new TextFieldState();
+  startDate: Date = new Date();
+  endDate: Date = new Date();
+  statementLoading = true;
+  pageLoading = true;
+  statementList: WalletStatementListModel[] = [];
+  /** Number of the statement page requested last. */
+  page = 1;
+  /** Page information of the last statement reply that describes the rows shown. */
+  paginate: PaginateModel | null = null;
+  wallet: WalletModel | null = null;
+  walletLoading = true;
+  readonly appController: AppController;
+  readonly refreshController = new RefreshController();
+  /** Whether the server limits the statement to the date range. */
+  filter = false;
+  /** Bumped on every update signal, for screens that rebuild on the controller as a whole. */
+  updates = 0;
+  // a reply of a load that a newer one replaced is dropped, so rows never mix or repeat
+  private walletLoad = 0;
+  private listLoad = 0;
+  /** The list load whose further page is being fetched; one at a time. */
+  private pageInFlightFor: number | null = null;
+
+  constructor() {
+    this.appController = container.find(AppController);
+    makeAutoObservable<WalletController, 'walletLoad' | 'listLoad' | 'pageInFlightFor'>(this, {
+      network: false,
+      amountController: false,
+      appController: false,
+      refreshController: false,
+      statementList: observableShallow,
+      paginate: observableRef,
+      wallet: observableRef,
+      walletLoad: false,
+      listLoad: false,
+      pageInFlightFor: false,
+    });
+  }
+
+  onClose(): void {}
+
+  update(): void {
+    this.updates++;
+  }
+
+  async getWallet(): Promise<void> {
+    const load = ++this.walletLoad;
+    this.walletLoading = true;
+    const studentId = this.appController.studentId;
+    const orgId = this.appController.user.orgId;
+    // without both ids the path would carry "null"; nothing is asked then
+    const reply =
+      studentId === null || orgId === null
+        ? null
+        : await this.network.get(
+            `/api/app/ebs/wallet/check/${encodeURIComponent(studentId)}/${encodeURIComponent(String(orgId))}`,
+          );
+    if (load !== this.walletLoad) return;
+    const wallet = readWallet(reply);
+    runInAction(() => {
+      if (wallet) this.wallet = wallet;
+      this.walletLoading = false;
+      this.update();
+    });
+  }
+
+  /** Page 1 into an emptied list; also the pull-down refresh and the filter. */
+  async getStatementList(walletId: number): Promise<void> {
+    const load = ++this.listLoad;
+    this.statementLoading = true;
+    this.statementList = [];
+    this.page = 1;
+    // the old page information no longer describes the rows: no further page until a new one is in
+    this.paginate = null;
+    const reply = await this.network.get('/api/app/ebs/wallet/transaction-list', {
+      params: this.query(walletId),
+    });
+    if (load !== this.listLoad) return;
+    const page = readPage(reply);
+    runInAction(() => {
+      if (page) {
+        this.paginate = page.paginate;
+        this.statementList = page.days;
+      }
+      this.statementLoading = false;
+      this.update();
+    });
+  }
+
+  /** The list's load-more: the next page, unless the last one is shown. */
+  async onLoad(walletId: number): Promise<void> {
+    try {
+      if (!this.hasNextPage()) {
+        this.pageLoading = false;
+        return;
+      }
+      if (this.pageInFlightFor === this.listLoad) return;
+      this.page += 1;
+      await this.getStatementPaginate(walletId);
+    } finally {
+      this.refreshController.loadComplete();
+    }
+  }
+
+  /** Appends page `page` to the list. */
+  async getStatementPaginate(walletId: number): Promise<void> {
+    const listLoad = this.listLoad;
+    const requested = this.page;
+    this.pageInFlightFor = listLoad;
+    this.pageLoading = true;
+    let reply: unknown;
+    try {
+      reply = await this.network.get('/api/app/ebs/wallet/transaction-list', {
+        params: { ...this.query(walletId), page: requested },
+      });
+    } finally {
+      if (this.pageInFlightFor === listLoad) this.pageInFlightFor = null;
+    }
+    if (listLoad !== this.listLoad) return;
+    const page = readPage(reply);
+    runInAction(() => {
+      if (page) {
+        this.paginate = page.paginate;
+        // days are not merged: a date continued from the last page forms a group of its own
+        this.statementList = [...this.statementList, ...page.days];
+        this.pageLoading = false;
+      } else {
+        // the failed page is asked for again by the next load-more
+        this.page = requested - 1;
+      }
+      this.update();
+    });
+  }
+
+  private hasNextPage(): boolean {
+    const p = this.paginate;
+    if (p === null || p.currentPage === null || p.lastPage === null) return false;
+    return p.currentPage < p.lastPage;
+  }
+
+  private query(walletId: number): StatementQuery {
+    return {
+      wallet_id: walletId,
+      org_id: this.appController.user.orgId,
+      start_date: formatDate(this.startDate),
+      end_date: formatDate(this.endDate),
+      filter: this.filter,
+    };
+  }
+}
+
+function isSuccess(reply: unknown): reply is { status: true; data?: unknown } {
+  return typeof reply === 'object' && reply !== null && (reply as WalletReply).status === true;
+}
+
+function readWallet(reply: unknown): WalletModel | null {
+  if (!isSuccess(reply) || reply.data == null) return null;
+  try {
+    return WalletModel.fromJson(reply.data);
+  } catch (error) {
+    console.log(String(error));
+    return null;
+  }
+}
+
+/** The page of a statement reply; null when none came or it is malformed. */
+function readPage(reply: unknown): StatementPage | null {
+  if (!isSuccess(reply)) return null;
+  const data = (reply as StatementReply).data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  try {
+    const items = data.data ?? [];
+    if (!Array.isArray(items)) return null;
+    return {
+      paginate: PaginateModel.fromJson(data),
+      days: items.map((item) => WalletStatementListModel.fromJson(item)),
+    };
+  } catch (error) {
+    console.log(String(error));
+    return null;
+  }
+}

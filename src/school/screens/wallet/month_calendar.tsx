@@ -1,0 +1,101 @@
+// A month view for choosing one day between two bounds. Weeks start on Sunday, the wording is
+// English, and months change only through the header's arrows.
+import { useState } from 'react';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { sp } from '../../../platform/screen_util';
+import { mainBlack, mainBlue, mainWhite } from '../../constants/colors';
+import { formatDate } from '../../utils/format';
+
+export interface MonthCalendarProps {
+  /** The earliest day that can be chosen. */
+  firstDay: Date;
+  /** The latest day that can be chosen. */
+  lastDay: Date;
+  /** Marked as chosen; the calendar opens on its month. */
+  selectedDay: Date;
+  onSelect: (day: Date) => void;
+}
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const monthTitle = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+
+/** The local midnight of a date's day. */
+export function dayOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+
+export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect }: MonthCalendarProps) {
+  const first = dayOf(firstDay);
+  const last = dayOf(lastDay);
+  const [month, setMonth] = useState(() => {
+    // a chosen day outside the bounds opens on the nearest month that has choosable days
+    const index = Math.min(Math.max(monthIndex(selectedDay), monthIndex(first)), monthIndex(last));
+    return new Date(Math.floor(index / 12), index % 12, 1);
+  });
+  const today = formatDate(new Date());
+  const selected = formatDate(selectedDay);
+
+  const leading = month.getDay();
+  const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  const cells: Array<Date | null> = [
+    ...Array.from({ length: leading }, () => null),
+    ...Array.from({ length: daysInMonth }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1)),
+  ];
+  const step = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
+
+  return (
+    <Box data-testid="month-calendar" sx={{ px: '12px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', height: 52 }}>
+        <IconButton aria-label="previous month" disabled={monthIndex(month) <= monthIndex(first)} onClick={() => step(-1)}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <Typography role="heading" sx={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500, color: mainBlack }}>
+          {monthTitle.format(month)}
+        </Typography>
+        <IconButton aria-label="next month" disabled={monthIndex(month) >= monthIndex(last)} onClick={() => step(1)}>
+          <ChevronRightIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '4px' }}>
+        {weekdays.map((d) => (
+          <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: 'rgba(0,0,0,0.54)', py: '6px' }}>
+            {d}
+          </Typography>
+        ))}
+        {cells.map((day, i) => {
+          if (!day) return <Box key={`e${i}`} />;
+          const key = formatDate(day);
+          const enabled = day >= first && day <= last;
+          const isSelected = key === selected;
+          const isToday = key === today;
+          return (
+            <Box key={key} sx={{ display: 'flex', justifyContent: 'center' }}>
+              <ButtonBase
+                aria-label={key}
+                aria-pressed={isSelected}
+                data-today={isToday || undefined}
+                disabled={!enabled}
+                onClick={() => onSelect(day)}
+                sx={{
+                  width: 36,
+                  height: 36,
+                  borderRadius: '50%',
+                  fontSize: sp(14),
+                  color: isSelected ? mainWhite : enabled ? mainBlack : 'rgba(0,0,0,0.26)',
+                  bgcolor: isSelected ? mainBlue : 'transparent',
+                  border: isToday && !isSelected ? `1px solid ${mainBlue}` : '1px solid transparent',
+                }}
+              >
+                {day.getDate()}
+              </ButtonBase>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

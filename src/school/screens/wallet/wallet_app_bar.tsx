@@ -1,0 +1,32 @@
+// The app bar of the wallet pages: a back arrow and the title centred as written.
+import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
+import { navigator } from '../../../platform/navigator';
+import { sp } from '../../../platform/screen_util';
+import { mainBlack, mainWhite } from '../../constants/colors';
+
+const arrowLeft = `${import.meta.env.BASE_URL}assets/icon/arrow-left.svg`;
+
+export interface WalletAppBarProps {
+  title: string;
+}
+
+export function WalletAppBar({ title }: WalletAppBarProps) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: mainBlack }}>
+      <Toolbar
+        disableGutters
+        sx={{ height: 56, minHeight: '56px !important', display: 'grid', gridTemplateColumns: '56px 1fr 56px' }}
+      >
+        <ButtonBase aria-label="back" onClick={() => navigator.back()} sx={{ width: 56, height: 56, borderRadius: '50%' }}>
+          <Box component="img" src={arrowLeft} alt="" sx={{ width: 24, height: 24, display: 'block', filter: 'brightness(0)' }} />
+        </ButtonBase>
+        <Typography
+          component="h1"
+          sx={{ fontSize: sp(18), fontWeight: 600, color: mainBlack, textAlign: 'center', whiteSpace: 'nowrap' }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
