@@ -2,10 +2,12 @@
 import { startDevServer, type DevServer, type RoleDefinition } from './framework';
 import { lms } from './roles/lms';
 import { mainApi } from './roles/main_api';
+import { chat } from './roles/chat';
 
 export const roles: Array<{ definition: RoleDefinition; offset: number }> = [
   { definition: lms, offset: 1 },
   { definition: mainApi, offset: 2 },
+  { definition: chat, offset: 5 },
 ];
 
 export interface StartedServers {

@@ -48,6 +48,11 @@ export const chat: RoleDefinition = {
   role: 'chat',
   async register(app, ctx) {
     await app.register(websocket);
+    // an upgrade answered over HTTP (a fault, a 404) leaves its socket half open, which would keep
+    // the server from closing; an accepted upgrade is hijacked and never gets here
+    app.addHook('onResponse', async (req) => {
+      if (req.headers.upgrade?.toLowerCase() === 'websocket') req.raw.socket.destroy();
+    });
 
     let users: ChatUser[] = [];
     let conversations: StoredConversation[] = [];

@@ -18,4 +18,5 @@ export const e2eEnv: Record<string, string> = {
 export const e2eServer = {
   lms: base(1),
   mainApi: base(2),
+  chat: base(5),
 };
