@@ -1,5 +1,8 @@
 // Ports of the browser tests: apart from the ones `npm start` uses, so both can run at once.
-export const e2ePorts = { serverBase: 18100, app: 14173 };
+export const e2ePorts = {
+  serverBase: Number(process.env.E2E_SERVER_BASE ?? 18100),
+  app: Number(process.env.E2E_APP_PORT ?? 14173),
+};
 
 const base = (offset: number) => `http://127.0.0.1:${e2ePorts.serverBase + offset}`;
 
