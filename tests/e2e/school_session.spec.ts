@@ -26,7 +26,7 @@ test.describe('school sign-in', () => {
 
   const landings = [
     { login: 'teacher1', route: '/parent-teacher', text: 'TeacherParentIndex 0' },
-    { login: 'student', route: '/parent', text: 'ParentIndex 0' },
+    { login: 'student', route: '/parent', text: '8а анги' },
     { login: 'tms', route: 'page', text: 'TmsStudentIndex 0' },
     { login: 'driver', route: 'page', text: 'DriverIndex 0' },
   ];
@@ -62,7 +62,7 @@ test.describe('school sign-in', () => {
     await signIn(page, 'parent');
     await expect(page.getByText('Хандах эрхээ сонгоно уу')).toBeVisible();
     await page.getByText('Эцэг эх').click();
-    await expect(page.getByText('SelectStudentPage')).toBeVisible();
+    await expect(page.getByText('Сурагч сонгоно уу')).toBeVisible();
     // the history was replaced: back leaves the app instead of returning to a sign-in page
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
