@@ -4,6 +4,8 @@ import { registerSessionRoutes } from './lms_session';
 import { registerNotificationRoutes } from './lms_notifications';
 import { registerFileRoutes } from './lms_files';
 import { registerWalletRoutes } from './lms_wallet';
+import { registerHomeRoutes } from './lms_home';
+import { registerTaskRoutes } from './lms_tasks';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -32,5 +34,7 @@ export const lms: RoleDefinition = {
     registerNotificationRoutes(app, ctx);
     registerFileRoutes(app, ctx);
     registerWalletRoutes(app, ctx);
+    registerHomeRoutes(app, ctx);
+    registerTaskRoutes(app, ctx);
   },
 };

@@ -33,13 +33,13 @@ test.describe('parent and student main screen', () => {
   test('a student lands on the main screen; tabs, seasons and the workplace switch', async ({ page }, testInfo) => {
     await signIn(page, 'student');
     await expect(page.getByText('8а анги')).toBeVisible();
-    await expect(page.getByText('HomePage')).toBeVisible();
+    await expect(page.getByText('Хянах самбар')).toBeVisible();
     for (const [tab, pageName] of [
       ['Хуваарь', 'StudentSchedulePage'],
       ['Дүн', 'ScorePage'],
       ['Хичээл', 'LessonPage'],
       ['Ирц', 'AttendancePage'],
-      ['Эхлэл', 'HomePage'],
+      ['Эхлэл', 'Хянах самбар'],
     ]) {
       await page.getByRole('button', { name: tab }).click();
       await expect(page.getByText(pageName)).toBeVisible();
@@ -89,6 +89,6 @@ test.describe('parent and student main screen', () => {
     await page.getByRole('button', { name: 'Okay' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
     await page.goBack();
-    await expect(page.getByText('HomePage')).toBeVisible();
+    await expect(page.getByText('Хянах самбар')).toBeVisible();
   });
 });

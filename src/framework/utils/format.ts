@@ -1,5 +1,5 @@
 // Number texts of the framework: "#"-style decimal patterns with "," grouping thousands and "."
-// before decimals. Ties round half-even, the patterns' default rounding.
+// before decimals. Ties round away from zero.
 
 /** A text that does not have the form a reader expects. */
 export class FormatError extends Error {
@@ -20,7 +20,8 @@ export function patternFormatter(minDecimals: number, maxDecimals: number): (val
       useGrouping: true,
       minimumFractionDigits: minDecimals,
       maximumFractionDigits: maxDecimals,
-      roundingMode: 'halfEven',
+      // ties away from zero: 900.25 shows as 900.3
+      roundingMode: 'halfExpand',
       // a value that rounds to zero shows "0", not "-0"
       signDisplay: 'negative',
     });

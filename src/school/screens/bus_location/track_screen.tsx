@@ -1,0 +1,5 @@
+import { PlainPage } from '../../component/plain_page';
+
+export function TrackScreen() {
+  return <PlainPage name="TrackScreen" />;
+}

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../../../../dev-servers/framework';
+import { mainApi } from '../../../../dev-servers/roles/main_api';
+import { registerHomeRoutes } from '../../../../dev-servers/roles/lms_home';
+import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
+import { container } from '../../../platform/container';
+import { navigator } from '../../../platform/navigator';
+import { NavigatorView } from '../../../platform/navigator_view';
+import { overlays } from '../../../platform/overlay';
+import { OverlayHost } from '../../../platform/overlay_host';
+import { secureStore } from '../../../platform/secure_store';
+import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
+import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { ChatController } from '../../../chat/controllers/chat_controller';
+import { AppController } from '../../controllers/app_controller';
+import { paths } from '../../controllers/home/homepage_controller';
+import { User } from '../../models/user';
+import { Season } from '../../models/season';
+import { setTextMeasure } from '../../component/marquee_text';
+import { HomePage } from './home_page';
+import { homeworkEmptyText } from './homework_card';
+import { independenceEmptyText } from './independence_card';
+import { noAnnouncementsText } from './announcement_pages';
+
+const urls = vi.hoisted(() => ({ lms: '' }));
+vi.mock('../../../config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../config')>();
+  return {
+    ...actual,
+    config: {
+      ...actual.config,
+      get lmsBaseUrl() {
+        return urls.lms;
+      },
+    },
+  };
+});
+
+let lms: DevServer;
+let main: DevServer;
+const tokenOf: Record<string, string> = {};
+
+beforeAll(async () => {
+  lms = await startDevServer(
+    {
+      role: 'lms',
+      register(app, ctx) {
+        registerHomeRoutes(app, ctx);
+        registerWalletRoutes(app, ctx);
+      },
+    },
+    0,
+  );
+  main = await startDevServer(mainApi, 0);
+  urls.lms = lms.url;
+  setTrustedOrigins([lms.url]);
+  for (const login of ['parent', 'student']) {
+    const res = await fetch(`${main.url}/main/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login, password: 'demo1234' }),
+    });
+    tokenOf[login] = ((await res.json()) as { token: string }).token;
+  }
+});
+
+afterAll(async () => {
+  setTrustedOrigins(null);
+  await lms.close();
+  await main.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  setTextMeasure((text) => text.length * 7);
+  await fetch(`${lms.url}/__dev/reset`, { method: 'POST' });
+  new NetworkUtil().initNetwork(lms.url);
+  container.put(NetworkUtil);
+  container.put(AgentController);
+  container.put(AppController);
+  // the chat server is this one too: its paths are unknown here, so its loads end empty
+  container.put(ChatController, () => new ChatController({ restBaseUrl: lms.url, wsBaseUrl: 'ws://127.0.0.1:9' }));
+});
+
+afterEach(() => {
+  act(() => {
+    overlays.reset();
+    navigator.reset();
+  });
+  container.reset();
+  lms.ctx.faults.clear();
+  setTextMeasure(null);
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+async function view(login: 'parent' | 'student', studentId: string | null) {
+  await secureStore().write('jwt', tokenOf[login]);
+  const app = AppController.instance;
+  runInAction(() => {
+    app.user =
+      login === 'parent'
+        ? User.fromJson({ id: '2001', role: 41, org_id: 11 })
+        : User.fromJson({ id: '3001', role: 14, org_id: 11 });
+    app.studentId = studentId;
+    app.selectedSeason = Season.fromJson({ id: 102 });
+  });
+}
+
+function show() {
+  act(() => void navigator.replaceAll(<HomePage />));
+  const frame = document.createElement('div');
+  document.body.appendChild(frame);
+  render(
+    <>
+      <NavigatorView />
+      <OverlayHost container={frame} />
+    </>,
+  );
+}
+
+const cards = () => screen.getAllByTestId('task-card');
+
+describe('HomePage', () => {
+  it("fills every block for a parent's chosen child", async () => {
+    await view('parent', '3001');
+    show();
+    expect(await screen.findByText('₮ 25,500.00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Цэнэглэх' })).toBeInTheDocument();
+    expect(screen.getByTestId('bus-button')).toHaveTextContent('Автобусны мэдээлэл харах');
+    expect(screen.getByTestId('food-tile')).toHaveTextContent('Хоол захиалга');
+
+    const payment = await screen.findByTestId('payment-card');
+    expect(within(payment).getByRole('button', { name: 'Дэлгэрэнгүй' })).toBeInTheDocument();
+
+    await waitFor(() => expect(within(cards()[0]).getAllByTestId('task-row')).toHaveLength(4));
+    expect(within(cards()[0]).getByTestId('task-count')).toHaveTextContent('7');
+    await waitFor(() => expect(within(cards()[1]).getAllByTestId('task-row')).toHaveLength(4));
+    expect(within(cards()[1]).getByTestId('task-count')).toHaveTextContent('5');
+    expect(await screen.findAllByTestId('announcement-page')).toHaveLength(3);
+  });
+
+  it('shows a general-school student no top-up and no bus, but the statement', async () => {
+    await view('student', '3001');
+    show();
+    expect(await screen.findByText('₮ 25,500.00')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Цэнэглэх' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Хуулга' })).toBeInTheDocument();
+    expect(screen.queryByTestId('bus-button')).toBeNull();
+    expect(await screen.findByTestId('payment-card')).toBeInTheDocument();
+  });
+
+  it('shows its empty states and lets nothing escape when every request answers garbage', async () => {
+    await view('parent', '3001');
+    lms.ctx.faults.set({ method: '*', path: '*', mode: 'garbage' });
+    const contacts = vi.spyOn(ChatController.prototype, 'fetchContacts').mockRejectedValue(new Error('contacts'));
+    show();
+    expect(await within(cards()[0]).findByText(homeworkEmptyText)).toBeInTheDocument();
+    expect(await within(cards()[1]).findByText(independenceEmptyText)).toBeInTheDocument();
+    expect(await screen.findByText(noAnnouncementsText)).toBeInTheDocument();
+    expect(await screen.findByText('₮ 0.00')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('payment-loading')).toBeNull());
+    expect(screen.queryByTestId('payment-card')).toBeNull();
+    expect(within(cards()[0]).getByTestId('task-count')).toHaveTextContent('0');
+    expect(contacts).toHaveBeenCalled();
+
+    // without a wallet the two wallet buttons do nothing
+    fireEvent.click(screen.getByRole('button', { name: 'Цэнэглэх' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Хуулга' }));
+    expect(navigator.stack).toHaveLength(1);
+    expect(overlays.overlays).toHaveLength(0);
+  });
+
+  it('asks for no tuition record while no student is viewed, and still for the announcements', async () => {
+    await view('parent', null);
+    const get = vi.spyOn(container.find(NetworkUtil), 'get');
+    show();
+    expect(await screen.findByText(noAnnouncementsText)).toBeInTheDocument();
+    const asked = get.mock.calls.map((c) => c[0]);
+    expect(asked).toContain(paths.announcementList);
+    expect(asked).not.toContain(paths.payment);
+  });
+
+  it.each([
+    ['food-tile', 'FoodOrder'],
+    ['bus-button', 'TrackScreen'],
+  ])('opens a page from the %s', async (testId, page) => {
+    await view('parent', '3001');
+    show();
+    fireEvent.click(screen.getByTestId(testId));
+    expect(await screen.findByText(page)).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,127 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { devReset, snap } from './helpers';
+
+async function signIn(page: Page, login: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
+  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+}
+
+const routes = (page: Page) => page.evaluate(() => window.velmarDevice!.routes());
+
+/** The route drawn on top; the ones beneath stay mounted but hidden. */
+const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
+
+const card = (page: Page, title: string): Locator =>
+  page.getByTestId('task-card').filter({ has: page.getByText(title, { exact: true }) });
+
+test.beforeEach(async () => {
+  await devReset('lms');
+});
+
+test.describe('home dashboard', () => {
+  test("a parent sees every block of the chosen child's dashboard and opens its pages", async ({ page }, testInfo) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await signIn(page, 'parent');
+    await page.getByText('Эцэг эх').click();
+    await page.getByText('Тэмүүлэн').click();
+
+    const home = page.getByTestId('home-page');
+    await expect(home.getByText('Хянах самбар')).toBeVisible();
+    await expect(page.getByTestId('wallet-balance')).toHaveText('₮ 25,500.00');
+    await expect(home.getByRole('button', { name: 'Цэнэглэх' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Хуулга' })).toBeVisible();
+    await expect(page.getByTestId('bus-button')).toBeVisible();
+    await expect(page.getByTestId('payment-card')).toContainText('Үлдэгдэл:');
+    const homework = card(page, 'Даалгаврууд');
+    await expect(homework.getByTestId('task-row')).toHaveCount(4);
+    await expect(homework.getByTestId('task-count')).toHaveText('7');
+    await expect(card(page, 'Бие даалтууд').getByTestId('task-count')).toHaveText('5');
+    await expect(page.getByTestId('announcement-page')).toHaveCount(3);
+    // the balance placeholder has faded out
+    await expect(page.locator('[data-shimmer]')).toHaveCount(0);
+    await snap(page, 'home_parent', testInfo);
+    await homework.scrollIntoViewIfNeeded();
+    await snap(page, 'home_parent_tasks', testInfo);
+    await page.getByTestId('announcement-card').scrollIntoViewIfNeeded();
+    await snap(page, 'home_parent_lower', testInfo);
+
+    // the homework list and back
+    await homework.getByRole('button', { name: 'Бүгдийг харах' }).click();
+    await expect(top(page).getByRole('heading', { name: 'ДААЛГАВРУУД' })).toBeVisible();
+    await expect(top(page).getByTestId('task-list-row')).toHaveCount(7);
+    await snap(page, 'homework_list', testInfo);
+    await top(page).getByTestId('task-list-row').first().click();
+    expect(await routes(page)).toEqual(['/parent', 'page', 'page']);
+    await page.goBack();
+    await page.goBack();
+
+    // the self-study list
+    await card(page, 'Бие даалтууд').getByRole('button', { name: 'Бүгдийг харах' }).click();
+    await expect(top(page).getByRole('heading', { name: 'БИЕ ДААЛТУУД' })).toBeVisible();
+    await expect(top(page).getByTestId('task-list-row')).toHaveCount(5);
+    await page.goBack();
+
+    // a task row of the card opens its answer page
+    await homework.getByTestId('task-row').first().click();
+    expect(await routes(page)).toEqual(['/parent', 'page']);
+    await page.goBack();
+
+    // the tuition details
+    await page.getByTestId('payment-card').getByRole('button', { name: 'Дэлгэрэнгүй' }).click();
+    await expect(top(page).getByRole('heading', { name: 'ТӨЛБӨРИЙН МЭДЭЭЛЭЛ' })).toBeVisible();
+    await expect(top(page).getByTestId('payment-section')).toHaveCount(4);
+    await snap(page, 'payment_detail', testInfo);
+    await page.goBack();
+
+    // the announcement list, then the detail of the one with HTML and a script in it
+    await page.getByTestId('announcement-card').getByRole('button', { name: 'Бүгдийг харах' }).click();
+    await expect(top(page).getByTestId('announcement-item')).toHaveCount(5);
+    await snap(page, 'announcement_list', testInfo);
+    await top(page).getByTestId('announcement-item').first().click();
+    const body = top(page).getByTestId('announcement-body');
+    await expect(body).toContainText('Баярлалаа.');
+    await expect(body.locator('b').first()).toHaveText('энэ баасан гаригт 18:00');
+    await expect(body.locator('script')).toHaveCount(0);
+    await expect(body.locator('a')).not.toHaveAttribute('href');
+    await body.locator('a').click();
+    await body.locator('p', { hasText: 'Баярлалаа.' }).click();
+    expect(await routes(page)).toEqual(['/parent', 'page', 'page']);
+    await snap(page, 'announcement_detail', testInfo);
+
+    // back on the dashboard the card pages through the announcements again
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('announcement-page').first().click();
+    await expect(top(page).getByText('Нийтлэгч')).toBeVisible();
+    expect(dialogs).toEqual([]);
+  });
+
+  test('a general-school student sees every block but no top-up and no bus button', async ({ page }, testInfo) => {
+    await signIn(page, 'student');
+    const home = page.getByTestId('home-page');
+    await expect(page.getByTestId('wallet-balance')).toHaveText('₮ 25,500.00');
+    await expect(home.getByRole('button', { name: 'Хуулга' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Цэнэглэх' })).toHaveCount(0);
+    await expect(page.getByTestId('bus-button')).toHaveCount(0);
+    await expect(page.getByTestId('food-tile')).toBeVisible();
+    await expect(page.getByTestId('payment-card')).toBeVisible();
+    await expect(card(page, 'Даалгаврууд').getByTestId('task-row')).toHaveCount(4);
+    await expect(card(page, 'Бие даалтууд').getByTestId('task-row')).toHaveCount(4);
+    await expect(page.getByTestId('announcement-page')).toHaveCount(3);
+    await expect(page.locator('[data-shimmer]')).toHaveCount(0);
+    await snap(page, 'home_student', testInfo);
+
+    // the statement opens from the wallet block, and the food tile opens food ordering
+    await home.getByRole('button', { name: 'Хуулга' }).click();
+    expect(await routes(page)).toEqual(['/parent', 'page']);
+    await page.goBack();
+    await page.getByTestId('food-tile').click();
+    await expect(top(page).getByText('FoodOrder')).toBeVisible();
+  });
+});
