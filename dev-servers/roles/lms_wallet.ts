@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodePng } from '../../scripts/png.mjs';
 import { loadData, requireBearer, type DevServerContext } from '../framework';
+import { resolveDates } from './lms_home';
 import { findAccount } from '../accounts';
 
 interface Wallet {
@@ -62,7 +63,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DevServerContext
   let invoiceSeq = 0;
   let txSeq = 0;
   const reset = () => {
-    data = loadData<WalletData>('lms/wallet.json');
+    // demo days are written relative to today, so the statement always has recent days
+    data = resolveDates(loadData<WalletData>('lms/wallet.json'));
     invoices = new Map();
     invoiceSeq = 0;
     txSeq = Math.max(0, ...data.transactions.map((t) => t.id));

@@ -1,6 +1,6 @@
 // The parent and student home: the viewed student's announcement, homework and self-study lists,
 // one program's homework, the tuition record, the detail of one announcement or task, and the
-// state of the answer page opened last.
+// state of the answer page opened last with its save and its files.
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
@@ -10,12 +10,30 @@ import { Announcement } from '../../models/home/announcement';
 import { AnnouncementDetail } from '../../models/home/announcement_detail';
 import { Homework } from '../../models/home/homework';
 import { Independence } from '../../models/home/independence';
-import { HomeworkDetail } from '../../models/home/homework_detail';
+import { HomeworkDetail, StudentHomework } from '../../models/home/homework_detail';
 import { IndependenceDetail } from '../../models/home/independence_detail';
 import { Payment } from '../../models/payment/payment';
-import type { AnswerKind } from '../../utils/util';
+import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
+import { sleep } from '../../../framework/utils/sleep';
+import { files } from '../../../platform/files';
+import { showSnackbar } from '../../../platform/overlay';
+import { mainRed } from '../../constants/colors';
+import { Util, type AnswerKind } from '../../utils/util';
 import { TextFieldState } from '../wallet/wallet_controller';
-import { answerFileMap, type AnswerFileMap } from './answer_rules';
+import {
+  answerBody,
+  answerFileMap,
+  deleteAgreed,
+  deleteFailedText,
+  isSaved,
+  refusalText,
+  sameFiles,
+  saveTexts,
+  savedText,
+  SizeBudget,
+  tooLargeText,
+  type AnswerFileMap,
+} from './answer_rules';
 
 /** The query of the list requests; "season_id" only for the season's homework and self-study. */
 export interface ListQuery {
@@ -106,6 +124,10 @@ export class HomepageController {
   payment: Payment | null = null;
   /** The viewed student whose tuition record `payment` is. */
   private paymentOf: string | null = null;
+  /** The answer's text and files as loaded or last saved, for `changed`. */
+  private loadedText = '';
+  private loadedFiles: AnswerFileMap[] = [];
+  private saving = false;
   // a reply of a load that a newer load of the same kind replaced is dropped whole
   private readonly loads: Record<LoadKind, number> = {
     announcement: 0,
@@ -122,7 +144,7 @@ export class HomepageController {
   constructor() {
     this.networkUtil = container.find(NetworkUtil);
     this.appController = container.find(AppController);
-    makeAutoObservable<HomepageController, 'paymentOf' | 'loads'>(this, {
+    makeAutoObservable<HomepageController, 'paymentOf' | 'loads' | 'loadedText' | 'loadedFiles' | 'saving'>(this, {
       networkUtil: false,
       appController: false,
       descriptionController: false,
@@ -137,6 +159,9 @@ export class HomepageController {
       payment: observableRef,
       paymentOf: false,
       loads: false,
+      loadedText: false,
+      loadedFiles: false,
+      saving: false,
     });
   }
 
@@ -285,6 +310,8 @@ export class HomepageController {
     this.isButtonEnabled = false;
     this.descriptionController.clear();
     this.answerKind = kind;
+    this.loadedText = '';
+    this.loadedFiles = [];
     return this.start('answer');
   }
 
@@ -294,6 +321,119 @@ export class HomepageController {
     this.isButtonEnabled = answer.status === 0;
     if (answer.studentDescription !== null) this.descriptionController.setText(answer.studentDescription);
     this.uploadUrlList = answer.attachments.map((file) => answerFileMap(file.toJson()));
+    this.loadedText = this.descriptionController.text;
+    this.loadedFiles = this.uploadUrlList;
+  }
+
+  /** The answer text field's edits. */
+  setDescription(text: string): void {
+    this.descriptionController.setText(text);
+    this.updateChanged();
+  }
+
+  async sendHomework(context: unknown): Promise<void> {
+    await this.sendAnswer('homework', context);
+  }
+
+  async sendIndependence(context: unknown): Promise<void> {
+    await this.sendAnswer('independence', context);
+  }
+
+  /**
+   * Picks files and uploads them one after another. A file over the 50 MB budget of the pick is
+   * refused with a snackbar and not counted; an upload that fails adds nothing.
+   */
+  async getFile(context: unknown): Promise<void> {
+    const kind = this.answerKind;
+    if (!this.isButtonEnabled || kind === '') return;
+    const load = this.loads.answer;
+    const picked = await files().pickFiles({ multiple: true });
+    const budget = new SizeBudget();
+    const orgId = String(this.appController.user.orgId);
+    for (const file of picked) {
+      // the page was left or another task opened meanwhile
+      if (!this.isCurrent('answer', load) || !this.isButtonEnabled) return;
+      if (!budget.take(file.size)) {
+        showSnackbar('', tooLargeText, { background: mainRed });
+        continue;
+      }
+      const reply = await Util.uploadAttachFile(file, orgId, context, kind);
+      const stored = reply === null ? null : readStoredFile(reply.data);
+      if (stored === null) {
+        budget.giveBack(file.size);
+        continue;
+      }
+      if (!this.isCurrent('answer', load)) return;
+      runInAction(() => {
+        this.uploadUrlList = [...this.uploadUrlList, stored];
+        this.updateChanged();
+      });
+    }
+  }
+
+  /** Removes an answer file once the server has deleted it; a refusal is reported and the file stays. */
+  async deleteFileFromSever(path: string, index: number): Promise<void> {
+    const target = this.uploadUrlList[index];
+    const kind = this.answerKind;
+    if (!this.isButtonEnabled || target === undefined || target.path !== path || kind === '') return;
+    const load = this.loads.answer;
+    const reply = await this.networkUtil.deleteUploadFile(path, kind);
+    if (!this.isCurrent('answer', load)) return;
+    if (!deleteAgreed(reply)) {
+      showSnackbar('Алдаа', refusalText(reply) ?? deleteFailedText, { background: mainRed });
+      return;
+    }
+    runInAction(() => {
+      this.uploadUrlList = this.uploadUrlList.filter((f) => f !== target);
+      this.updateChanged();
+    });
+  }
+
+  /** The answer differs from the one loaded or last saved, in its text or its files. */
+  private updateChanged(): void {
+    this.changed = this.descriptionController.text !== this.loadedText || !sameFiles(this.uploadUrlList, this.loadedFiles);
+  }
+
+  private async sendAnswer(kind: AnswerKind, context: unknown): Promise<void> {
+    // a second tap while a save runs sends nothing
+    if (this.saving) return;
+    this.saving = true;
+    const load = this.loads.answer;
+    const texts = saveTexts[kind];
+    const dialog = new ProgressDialog(context);
+    try {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      await sleep(300);
+      dialog.setMessage(texts.progress);
+      dialog.show();
+      const answer = kind === 'homework' ? this.homeworkDetail?.studentHomework : this.independenceDetail?.studentIndependence;
+      const text = this.descriptionController.text;
+      const sent = this.uploadUrlList;
+      let reply: unknown = null;
+      if (answer) {
+        const taskId = answer instanceof StudentHomework ? answer.homeworkId : answer.independenceId;
+        const body = answerBody(kind, { answerId: answer.id?.oid ?? null, taskId }, this.appController.studentId, text, sent);
+        reply = await this.networkUtil.post(texts.path, body);
+      }
+      if (answer && isSaved(reply)) {
+        runInAction(() => {
+          answer.status = 1;
+          // a page opened since then keeps its own answer state
+          if (!this.isCurrent('answer', load)) return;
+          this.isButtonEnabled = false;
+          this.loadedText = text;
+          this.loadedFiles = sent;
+          this.updateChanged();
+        });
+        dialog.update(savedText, 'success');
+      } else {
+        dialog.update(texts.failure, 'error');
+      }
+      await sleep(1500);
+    } finally {
+      dialog.hide();
+      this.saving = false;
+    }
   }
 
   private start(kind: LoadKind): number {
@@ -351,4 +491,18 @@ function readPayment(reply: unknown): Payment | null {
   const { status, data } = reply as PaymentReply;
   if (status !== true || data == null) return null;
   return readRecord(data, Payment.fromJson);
+}
+
+/** The stored file an upload answered, in the answer's form; null for a body that names none. */
+function readStoredFile(data: unknown): AnswerFileMap | null {
+  let body = data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  if (!isMap(body) || typeof body.path !== 'string') return null;
+  return answerFileMap(body);
 }

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { devReset, snap } from './helpers';
+
+async function signIn(page: Page, login: string) {
+  await page.goto('/');
+  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
+  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+}
+
+/** The dashboard card of the given title. */
+const card = (page: Page, title: string) => page.getByTestId('task-card').filter({ hasText: title });
+
+/** The answer page on top; the pages beneath stay in the document, hidden. */
+const answerPage = (page: Page) => page.getByTestId('task-answer-page');
+
+async function saveAndSeeLocked(page: Page) {
+  const answer = answerPage(page);
+  await answer.getByRole('button', { name: 'Хадгалах' }).click();
+  await expect(page.getByTestId('progress-dialog')).toContainText('Амжилттай хадгаллаа'.toLocaleUpperCase('mn'));
+  await expect(page.getByTestId('progress-dialog')).toBeHidden();
+  await expect(answer.getByTestId('answer-status')).toHaveText('Илгээсэн');
+  await expect(answer.getByRole('button', { name: 'Хадгалах' })).toBeDisabled();
+  await expect(answer.getByRole('textbox', { name: 'Тайлбар оруулах' })).toHaveAttribute('readonly', '');
+}
+
+test.beforeEach(async () => {
+  await devReset('lms');
+});
+
+test.describe('answering tasks', () => {
+  test('a student reads a homework task, watches, views and listens to its files, answers it with a file', async ({ page }, testInfo) => {
+    await signIn(page, 'student');
+    const homework = card(page, 'Даалгаврууд');
+    await homework.getByTestId('task-row').first().click();
+
+    const answer = answerPage(page);
+    await expect(answer.getByText('Даалгаврын мэдээлэл')).toBeVisible();
+    await expect(answer.getByTestId('teacher-name')).toHaveText('Д.Болормаа');
+    await expect(answer.getByTestId('answer-status')).toHaveText('Хийгээгүй');
+    await expect(answer.getByTestId('task-description')).toContainText('дискриминантаар');
+    await snap(page, 'answer_page', testInfo);
+
+    // the video plays on its own page
+    await answer.getByRole('button', { name: 'Үзэх' }).click();
+    const video = page.locator('[data-testid="play-video"] video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect(page.getByRole('button', { name: 'pause' })).toBeVisible();
+    await snap(page, 'video_page', testInfo);
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(answer).toBeVisible();
+
+    // the picture in its sheet
+    await answer.getByRole('button', { name: 'Харах' }).click();
+    const image = page.getByTestId('image-sheet').locator('img');
+    await expect.poll(() => image.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await snap(page, 'image_sheet', testInfo);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('image-sheet')).toBeHidden();
+
+    // the audio sheet plays the recording
+    await answer.getByRole('button', { name: 'Сонсох' }).click();
+    const sheet = page.getByTestId('audio-sheet');
+    await expect(sheet.getByText('Аудио тайлбар')).toBeVisible();
+    await sheet.getByRole('button', { name: 'play' }).click();
+    await expect(sheet.getByTestId('audio-position')).toHaveText('00:00:01', { timeout: 5_000 });
+    await expect(sheet.getByRole('button', { name: 'pause' })).toBeVisible();
+    await snap(page, 'audio_sheet', testInfo);
+    await sheet.getByText('Болих').click();
+    await expect(sheet).toBeHidden();
+
+    // an answer with a file
+    await answer.getByRole('textbox', { name: 'Тайлбар оруулах' }).fill('Дискриминант нь 16 тул хоёр шийдтэй.');
+    const chooser = page.waitForEvent('filechooser');
+    await answer.getByTestId('upload-box').click();
+    await (await chooser).setFiles({ name: 'бодолт.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await expect(answer.getByTestId('file-row').filter({ hasText: 'бодолт.pdf' })).toBeVisible();
+    await expect(page.getByTestId('progress-dialog')).toBeHidden();
+
+    // leaving now is held back
+    await answer.getByText('Буцах').click();
+    await expect(page.getByText('Та өөрчлөлт заавал хадгалж гарна уу!')).toBeVisible();
+    await page.getByRole('button', { name: 'ОК' }).click();
+
+    await saveAndSeeLocked(page);
+    await expect(answer.getByRole('button', { name: 'delete' })).toBeDisabled();
+    await snap(page, 'answer_page_sent', testInfo);
+
+    // it was stored: opened again, it stays sent with its file
+    await answer.getByText('Буцах').click();
+    await homework.getByTestId('task-row').first().click();
+    await expect(answer.getByTestId('answer-status')).toHaveText('Илгээсэн');
+    await expect(answer.getByTestId('file-row').filter({ hasText: 'бодолт.pdf' })).toBeVisible();
+    await expect(answer.getByRole('textbox', { name: 'Тайлбар оруулах' })).toHaveValue('Дискриминант нь 16 тул хоёр шийдтэй.');
+  });
+
+  test('a student answers a self-study task with a text', async ({ page }, testInfo) => {
+    await signIn(page, 'student');
+    await card(page, 'Бие даалтууд').getByTestId('task-row').first().click();
+    await expect(answerPage(page).getByText('Бие даалтын мэдээлэл')).toBeVisible();
+    await answerPage(page).getByRole('textbox', { name: 'Тайлбар оруулах' }).fill('Бүлгийг уншиж, товч дүгнэлт бичлээ.');
+    await saveAndSeeLocked(page);
+    await snap(page, 'self_study_sent', testInfo);
+  });
+});
