@@ -106,8 +106,13 @@ export const DevicePanel = observer(function DevicePanel() {
         fontSize: 12,
       }}
     >
-      <Button size="small" onClick={() => setOpen(!open)} sx={{ minWidth: 0 }}>
-        {open ? 'Close device' : 'Device'}
+      <Button
+        size="small"
+        aria-label={open ? 'Close device panel' : 'Device panel'}
+        onClick={() => setOpen(!open)}
+        sx={{ minWidth: 0, px: open ? 1 : 0.5, fontSize: 11, opacity: open ? 1 : 0.7 }}
+      >
+        {open ? 'Close device' : 'Dev'}
       </Button>
       {open &&
         devicePanelRegistry.sections.map((s) => (

@@ -16,9 +16,10 @@ describe('the amount rule', () => {
   it.each([
     ['1000', '1,000'],
     ['1,0000', '10,000'],
-    ['12.50', '12'],
-    ['12.', '12'],
-    ['.5', ''],
+    ['12.50', '12.50'],
+    ['12.', '12.'],
+    ['.5', '0.5'],
+    ['1,234.5.6', '1,234.56'],
     ['abc', ''],
     ['007', '7'],
     ['0', '0'],
@@ -32,8 +33,17 @@ describe('the amount rule', () => {
     ['9', 9],
     ['', null],
     ['99999999999999999999', null],
+    ['12.50', 12],
+    ['0.5', 0],
   ])('reads %j as %j', (text, amount) => {
     expect(readWholeAmount(text)).toBe(amount);
+  });
+
+  it('typing key by key never joins the decimals to the whole part', () => {
+    let text = '';
+    for (const key of '12.50') text = wholeAmountText(text + key);
+    expect(text).toBe('12.50');
+    expect(readWholeAmount(text)).toBe(12);
   });
 });
 
@@ -73,13 +83,13 @@ describe('WalletEntry and the amount sheet', () => {
   it('opens the QPay page for a typed 12.50 as 12, and comes back to the sheet with the amount', async () => {
     const field = await openSheet();
     fireEvent.change(field, { target: { value: '12.50' } });
-    expect(field.value).toBe('12');
+    expect(field.value).toBe('12.50');
     press();
     expect(await screen.findByText('Qpay')).toBeInTheDocument();
     await waitFor(() => expect(t.requests.find((r) => r.path === '/api/app/ebs/qpay/invoice')?.query.amount).toBe('12'));
     act(() => void navigator.back());
     const again = (await screen.findByLabelText('Мөнгөн дүнгээ оруулна уу')) as HTMLInputElement;
-    expect(again.value).toBe('12');
+    expect(again.value).toBe('12.50');
   });
 
   it('groups the amount as it is typed and sends it whole', async () => {

@@ -20,21 +20,26 @@ export const minimumAmountMessage = '10₮ дээш дүнгээр цэнэгл�
 const grouping = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
 
 /**
- * The field's text for what was typed: whole tögrög only, grouped with ",". A decimal part is cut
- * off rather than joined to the whole part, so "12.50" stays 12 and never turns into 1250.
+ * The field's text for what was typed: the whole tögrög grouped with ",". A decimal part stays
+ * visible behind the point but never joins the whole part: typing "12.50" key by key shows
+ * "12.50" and tops up 12, never 1250.
  */
 export function wholeAmountText(typed: string): string {
-  const whole = typed.split('.')[0];
-  const digits = whole.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
-  if (digits === '') return '';
+  const point = typed.indexOf('.');
+  const whole = point < 0 ? typed : typed.slice(0, point);
+  const fraction = point < 0 ? null : typed.slice(point + 1).replace(/[^0-9]/g, '');
+  let digits = whole.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
+  if (digits === '' && fraction === null) return '';
+  if (digits === '') digits = '0';
   // past the exact range of a number the digits are kept ungrouped rather than rounded
   const value = Number(digits);
-  return Number.isSafeInteger(value) ? grouping.format(value) : digits;
+  const grouped = Number.isSafeInteger(value) ? grouping.format(value) : digits;
+  return fraction === null ? grouped : `${grouped}.${fraction}`;
 }
 
-/** The whole amount of the field's text; null when it holds none that can be sent exactly. */
+/** The whole tögrög of the field's text; null when it holds none that can be sent exactly. */
 export function readWholeAmount(text: string): number | null {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = text.split('.')[0].replace(/[^0-9]/g, '');
   if (digits === '') return null;
   const value = Number(digits);
   return Number.isSafeInteger(value) ? value : null;

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { devReset, devSettings, snap } from './helpers';
+
+async function parentWithChild(page: Page) {
+  await page.goto('/');
+  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill('parent');
+  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByText('Эцэг эх').click();
+  await page.getByText('Тэмүүлэн').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₮ 25,500.00');
+}
+
+test.beforeEach(async () => {
+  await devReset('lms');
+});
+
+test.describe('student wallet', () => {
+  test('tops up through a QPay invoice paid in the bank app', async ({ page }, testInfo) => {
+    await parentWithChild(page);
+    await page.getByTestId('home-page').getByRole('button', { name: 'Цэнэглэх' }).click();
+    const sheet = page.getByTestId('amount-sheet');
+    await expect(sheet.getByText('Данс цэнэглэх')).toBeVisible();
+    const field = sheet.getByLabel('Мөнгөн дүнгээ оруулна уу');
+
+    await field.fill('5');
+    await sheet.getByRole('button', { name: 'Цэнэглэх' }).click();
+    await expect(page.getByText('10₮ дээш дүнгээр цэнэглэх боломжтой!')).toBeVisible();
+
+    // only whole tögrög: a decimal point never multiplies the amount
+    await field.fill('');
+    await field.pressSequentially('12.50');
+    await expect(field).toHaveValue('12.50');
+    await field.fill('');
+    await field.pressSequentially('1000');
+    await expect(field).toHaveValue('1,000');
+    await snap(page, 'wallet_amount_sheet', testInfo);
+    await sheet.getByRole('button', { name: 'Цэнэглэх' }).click();
+
+    const banks = page.getByTestId('bank-row');
+    await expect(banks.first()).toBeVisible();
+    expect(await banks.count()).toBeGreaterThan(1);
+    await snap(page, 'qpay_banks', testInfo);
+
+    // the person pays in the bank app and comes back
+    await page.evaluate(() => window.velmarDevice!.lifecycle.emit('paused'));
+    await devSettings('lms', { qpayPaid: true });
+    await page.evaluate(() => window.velmarDevice!.lifecycle.emit('resumed'));
+    await expect(page.getByText('ТӨЛБӨР АМЖИЛТТАЙ ТӨЛӨГДЛӨӨ')).toBeVisible();
+    // the balance cross-fades from its placeholder: the incoming copy is the last one
+    await expect(page.getByTestId('wallet-balance').last()).toHaveText('₮ 26,500.00');
+    await expect(page.getByTestId('wallet-balance')).toHaveCount(1);
+    await snap(page, 'wallet_paid', testInfo);
+    await expect(page.getByTestId('bank-list')).toHaveCount(0);
+  });
+
+  test('the statement groups days, pages to the end and filters by dates', async ({ page }, testInfo) => {
+    await parentWithChild(page);
+    await page.getByTestId('home-page').getByRole('button', { name: 'Хуулга' }).click();
+    await expect(page.getByText('Дансны хуулга')).toBeVisible();
+    const days = page.getByTestId('statement-day');
+    await expect(days).toHaveCount(5);
+    await expect(page.getByTestId('income-icon').first()).toBeVisible();
+    await expect(page.getByTestId('expense-icon').first()).toBeVisible();
+    await snap(page, 'wallet_statement', testInfo);
+
+    const list = page.getByTestId('refresh-list');
+    for (const count of [10, 13]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(days).toHaveCount(count);
+    }
+
+    // from five days ago to today
+    const ymd = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const start = new Date();
+    start.setDate(start.getDate() - 5);
+    await page.getByRole('button', { name: 'Эхлэх огноо' }).click();
+    const sheet = page.getByTestId('date-sheet');
+    if (start.getMonth() !== new Date().getMonth()) await sheet.getByRole('button', { name: 'previous month' }).click();
+    await sheet.getByRole('button', { name: ymd(start), exact: true }).click();
+    await expect(sheet).toBeHidden();
+    // a new start moves the end with it; the end goes back to today
+    await page.getByRole('button', { name: 'Дуусах огноо' }).click();
+    await page.getByTestId('date-sheet').getByRole('button', { name: ymd(new Date()), exact: true }).click();
+    await expect(page.getByTestId('date-sheet')).toBeHidden();
+    await page.getByRole('button', { name: 'Шүүх' }).click();
+    // the demo statement has three days within the last five
+    await expect(days).toHaveCount(3);
+  });
+});
