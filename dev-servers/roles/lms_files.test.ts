@@ -211,6 +211,6 @@ describe('demo files', () => {
   });
 
   it('answers 404 for a demo file it does not have', async () => {
-    expect((await fetchDemo('sample.mp4')).res.status).toBe(404);
+    expect((await fetchDemo('sample.avi')).res.status).toBe(404);
   });
 });
