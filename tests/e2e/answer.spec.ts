@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devReset, snap } from './helpers';
-
-async function signIn(page: Page, login: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
-  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-}
+import { devReset, snap, signIn } from './helpers';
 
 /** The dashboard card of the given title. */
 const card = (page: Page, title: string) => page.getByTestId('task-card').filter({ hasText: title });

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 import { e2eServer } from './ports';
 
 /** Saves a screenshot under test-results/screens for a person to look at. */
@@ -40,3 +40,15 @@ async function post(server: Server, path: string, body: unknown): Promise<void> 
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
 }
+
+/** Opens the app and signs in on the school login page. */
+export async function signIn(page: Page, login: string, password = 'demo1234'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
+  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill(password);
+  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+}
+
+/** The names of the routes on the stack, bottom first ("page" for page objects). */
+export const routes = (page: Page): Promise<string[]> => page.evaluate(() => window.velmarDevice!.routes());

@@ -1,14 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { devReset, snap } from './helpers';
-
-async function signIn(page: Page, login: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
-  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-}
-
-const routes = (page: Page) => page.evaluate(() => window.velmarDevice!.routes());
+import { devReset, snap, signIn, routes } from './helpers';
 
 /** The route drawn on top; the ones beneath stay mounted but hidden. */
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');

@@ -1,15 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { devReset, snap } from './helpers';
+import { expect, test } from '@playwright/test';
+import { devReset, snap, signIn, routes } from './helpers';
 import { e2eServer } from './ports';
-
-async function signIn(page: Page, login: string) {
-  await page.goto('/');
-  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
-  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-}
-
-const routes = (page: Page) => page.evaluate(() => window.velmarDevice!.routes());
 
 test.beforeEach(async () => {
   await devReset('lms');

@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, devReset, devSettings, snap } from './helpers';
-
-async function signIn(page: Page, login: string, password = 'demo1234') {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
-  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
-  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill(password);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
-}
-
-const topRoute = (page: Page) => page.evaluate(() => window.velmarDevice!.routes());
+import { expect, test } from '@playwright/test';
+import { collectConsole, devReset, devSettings, snap, signIn, routes } from './helpers';
 
 test.beforeEach(async () => {
   await devReset('lms');
@@ -35,11 +25,14 @@ test.describe('school sign-in', () => {
       const lines = collectConsole(page);
       await signIn(page, login);
       await expect(page.getByText(text)).toBeVisible();
-      expect(await topRoute(page)).toEqual([route]);
+      expect(await routes(page)).toEqual([route]);
       await page.reload();
       await expect(page.getByText(text)).toBeVisible();
       await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toHaveCount(0);
       expect(lines.filter((l) => /Bearer|eyJ/.test(l))).toEqual([]);
+      // the token lives only in the encrypted store, never in plain storage
+      const plain = await page.evaluate(() => Object.values(localStorage).join('\n'));
+      expect(plain).not.toMatch(/eyJ|access_token/);
     });
   }
 
@@ -52,7 +45,7 @@ test.describe('school sign-in', () => {
     await snap(page, 'permission_page', testInfo);
     await page.getByText('Шинэ эрин сургууль').click();
     await expect(page.getByText('TeacherParentIndex 0')).toBeVisible();
-    expect(await topRoute(page)).toEqual(['page']);
+    expect(await routes(page)).toEqual(['page']);
     // the chosen organisation survives a restart and the permission page shows again
     await page.reload();
     await expect(page.getByText('Хандах эрхээ сонгоно уу')).toBeVisible();

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devReset, devSettings, snap } from './helpers';
+import { devReset, devSettings, signIn, snap } from './helpers';
 
 async function parentWithChild(page: Page) {
-  await page.goto('/');
-  await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill('parent');
-  await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await signIn(page, 'parent');
   await page.getByText('Эцэг эх').click();
   await page.getByText('Тэмүүлэн').click();
   await expect(page.getByTestId('wallet-balance')).toHaveText('₮ 25,500.00');
