@@ -1,28 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAll, type StartedServers } from '../servers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bearer, serversForTests } from '../test_support';
 import { maxUploadBytes } from './lms_files';
 
-let started: StartedServers;
+const servers = serversForTests(['student', 'parent']);
+const { tokenOf } = servers;
 let lms: string;
-const tokenOf: Record<string, string> = {};
 
-beforeAll(async () => {
-  started = await startAll(0);
-  lms = started.servers['lms'].url;
-  const main = started.servers['main-api'].url;
-  for (const login of ['student', 'parent']) {
-    const res = await fetch(`${main}/main/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'demo1234' }),
-    });
-    tokenOf[login] = (await res.json()).token as string;
-  }
-});
-
-afterAll(async () => {
-  await started.close();
+beforeAll(() => {
+  lms = servers.lms;
 });
 
 interface Stored {
@@ -35,7 +21,7 @@ interface Stored {
 
 const uploadPath = (kind: string, kind2 = kind) => `/api/app/ebs/student/${kind}/upload/attachment/7/${kind2}`;
 const auth = (login: string | null = 'student'): Record<string, string> =>
-  login ? { Authorization: `Bearer ${tokenOf[login]}` } : {};
+  bearer(login && tokenOf[login]);
 
 function form(parts: Array<[name: string, value: string | Blob, filename?: string]>): FormData {
   const body = new FormData();

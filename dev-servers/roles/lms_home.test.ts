@@ -1,33 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../framework';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bearer, serverForTests, signInTokens } from '../test_support';
 import { mainApi } from './main_api';
 import { registerHomeRoutes, resolveDates } from './lms_home';
 
-let lms: DevServer;
-let main: DevServer;
+const lms = serverForTests({ role: 'lms', register: (app, ctx) => registerHomeRoutes(app, ctx) });
+const main = serverForTests(mainApi);
 const tokenOf: Record<string, string> = {};
 
-beforeAll(async () => {
-  lms = await startDevServer({ role: 'lms', register: (app, ctx) => registerHomeRoutes(app, ctx) }, 0);
-  main = await startDevServer(mainApi, 0);
-  for (const login of ['parent', 'student', 'teacher', 'tms']) {
-    const res = await fetch(`${main.url}/main/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'demo1234' }),
-    });
-    tokenOf[login] = ((await res.json()) as { token: string }).token;
-  }
-});
-
-afterAll(async () => {
-  await lms.close();
-  await main.close();
-});
+beforeAll(() => signInTokens(main.url, ['parent', 'student', 'teacher', 'tms'], tokenOf));
 
 async function get<T = Record<string, unknown>>(path: string, login: string | null = 'parent', status = 200): Promise<T> {
-  const res = await fetch(lms.url + path, { headers: login ? { Authorization: `Bearer ${tokenOf[login]}` } : {} });
+  const res = await fetch(lms.url + path, { headers: bearer(login && tokenOf[login]) });
   expect(res.status).toBe(status);
   return (await res.json()) as T;
 }

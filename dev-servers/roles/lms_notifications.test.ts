@@ -1,31 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAll, type StartedServers } from '../servers';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bearer, resetServer, serversForTests } from '../test_support';
 
-let started: StartedServers;
+const servers = serversForTests(['parent', 'student', 'teacher']);
+const { tokenOf } = servers;
 let lms: string;
-const tokenOf: Record<string, string> = {};
 
-beforeAll(async () => {
-  started = await startAll(0);
-  lms = started.servers['lms'].url;
-  const main = started.servers['main-api'].url;
-  for (const login of ['parent', 'student', 'teacher']) {
-    const res = await fetch(`${main}/main/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'demo1234' }),
-    });
-    tokenOf[login] = (await res.json()).token as string;
-  }
-});
-
-afterAll(async () => {
-  await started.close();
+beforeAll(() => {
+  lms = servers.lms;
 });
 
 beforeEach(async () => {
-  await fetch(`${lms}/__dev/reset`, { method: 'POST' });
+  await resetServer(lms);
 });
 
 interface Item {
@@ -54,7 +40,7 @@ interface PageReply {
 }
 
 async function get<T = unknown>(path: string, login: string | null = 'parent', status = 200): Promise<T> {
-  const res = await fetch(lms + path, { headers: login ? { Authorization: `Bearer ${tokenOf[login]}` } : {} });
+  const res = await fetch(lms + path, { headers: bearer(login && tokenOf[login]) });
   expect(res.status).toBe(status);
   return (await res.json()) as T;
 }
@@ -153,7 +139,7 @@ describe('seen marks and the dot', () => {
     expect(await get('/api/notification/check-dot/2001')).toEqual({ status: false });
     // another user's dot is their own
     expect(await get('/api/notification/check-dot/3001', 'student')).toEqual({ status: true });
-    await fetch(`${lms}/__dev/reset`, { method: 'POST' });
+    await resetServer(lms);
     expect(await get('/api/notification/check-dot/2001')).toEqual({ status: true });
   });
 
@@ -166,7 +152,7 @@ describe('seen marks and the dot', () => {
 
   it('forgets the seen marks on a reset', async () => {
     await get('/api/notification/seen/1001/2001');
-    await fetch(`${lms}/__dev/reset`, { method: 'POST' });
+    await resetServer(lms);
     expect((await page('2001')).data.data.find((n) => n.id === 1001)!.isSeen).toBe(false);
   });
 });

@@ -1,30 +1,16 @@
 // @vitest-environment node
 import { crc32, inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAll, type StartedServers } from '../servers';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bearer, resetServer, serversForTests } from '../test_support';
 import { accounts } from '../accounts';
 import type { LoggedRequest } from './lms_session';
 
-let started: StartedServers;
+const servers = serversForTests(['teacher', 'teacher1', 'parent', 'student', 'tms', 'driver']);
+const { tokenOf } = servers;
 let lms: string;
-const tokenOf: Record<string, string> = {};
 
-beforeAll(async () => {
-  started = await startAll(0);
-  lms = started.servers['lms'].url;
-  const main = started.servers['main-api'].url;
-  for (const login of ['teacher', 'teacher1', 'parent', 'student', 'tms', 'driver']) {
-    const res = await fetch(`${main}/main/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'demo1234' }),
-    });
-    tokenOf[login] = (await res.json()).token as string;
-  }
-});
-
-afterAll(async () => {
-  await started.close();
+beforeAll(() => {
+  lms = servers.lms;
 });
 
 const idOf = (login: string) => accounts.find((a) => a.login === login)!.user.id as string;
@@ -36,7 +22,7 @@ function post(path: string, body: unknown, login: string | null = 'teacher'): Pr
 }
 
 function get(path: string, login: string | null = 'teacher'): Promise<Response> {
-  return fetch(lms + path, { headers: login ? { Authorization: `Bearer ${tokenOf[login]}` } : {} });
+  return fetch(lms + path, { headers: bearer(login && tokenOf[login]) });
 }
 
 async function json<T = unknown>(res: Promise<Response>, status = 200): Promise<T> {
@@ -368,7 +354,7 @@ describe('request log', () => {
   it('records the query of a GET and is emptied by the reset', async () => {
     await get('/api/app/ebs/student/seasons?student_id=null', 'driver');
     expect((await log()).map((e) => e.query)).toEqual([{ student_id: 'null' }]);
-    await fetch(`${lms}/__dev/reset`, { method: 'POST' });
+    await resetServer(lms);
     expect(await log()).toEqual([]);
   });
 

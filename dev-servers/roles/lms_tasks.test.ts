@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadData, startDevServer, tokens, type DevServer } from '../framework';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loadData, tokens } from '../framework';
+import { resetServer, serverForTests } from '../test_support';
 import { answerIdOf, registerTaskRoutes, taskKinds } from './lms_tasks';
 
-let server: DevServer;
+const server = serverForTests({ role: 'lms', register: registerTaskRoutes });
 
-beforeAll(async () => {
-  server = await startDevServer({ role: 'lms', register: registerTaskRoutes }, 0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-});
+beforeEach(() => resetServer(server.url));
 
 const auth = (login: string | null) =>
   login ? { Authorization: `Bearer ${tokens.sign({ sub: login, scope: 'school' })}` } : ({} as Record<string, string>);

@@ -1,24 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, tokens, type DevServer, type RoleDefinition } from '../framework';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { tokens, type RoleDefinition } from '../framework';
+import { resetServer, serverForTests } from '../test_support';
 import { registerWalletRoutes, statementPerPage } from './lms_wallet';
 
 const definition: RoleDefinition = { role: 'lms-wallet', register: (app, ctx) => registerWalletRoutes(app, ctx) };
 
-let server: DevServer;
+const server = serverForTests(definition);
 const tokenOf = (sub: string) => tokens.sign({ sub, scope: 'school' });
 
-beforeAll(async () => {
-  server = await startDevServer(definition, 0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-});
+beforeEach(() => resetServer(server.url));
 
 async function get<T = Record<string, unknown>>(path: string, login: string | null = 'parent', status = 200): Promise<T> {
   const res = await fetch(server.url + path, { headers: login ? { Authorization: `Bearer ${tokenOf(login)}` } : {} });

@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { startDevServer, type DevServer, type Fault } from '../../../dev-servers/framework';
 import { chat } from '../../../dev-servers/roles/chat';
 import { mainApi } from '../../../dev-servers/roles/main_api';
+import { signInToken } from '../../../dev-servers/test_support';
 import { setTrustedOrigins } from '../../framework/modules/network_util';
 import { secureStore } from '../../platform/secure_store';
 import { ChatController } from './chat_controller';
@@ -70,12 +71,7 @@ function newMessage(conversationId: unknown, senderId: unknown, id = 'm-live') {
 beforeAll(async () => {
   [server, main] = await Promise.all([startDevServer(chat, 0), startDevServer(mainApi, 0)]);
   setTrustedOrigins([server.url]);
-  const res = await fetch(`${main.url}/main/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'parent', password: 'demo1234' }),
-  });
-  token = ((await res.json()) as { token: string }).token;
+  token = await signInToken(main.url, 'parent');
 });
 
 afterAll(async () => {

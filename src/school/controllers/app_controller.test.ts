@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
-import { startAll, type StartedServers } from '../../../dev-servers/servers';
 import { accounts } from '../../../dev-servers/accounts';
 import type { LoggedRequest } from '../../../dev-servers/roles/lms_session';
 import { container } from '../../platform/container';
@@ -11,9 +10,7 @@ import { overlays } from '../../platform/overlay';
 import { MemoryPreferences, setPreferences } from '../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { SimulatedBiometric, setBiometric } from '../../platform/biometric';
-import { NetworkUtil, setTrustedOrigins } from '../../framework/modules/network_util';
-import { AgentController } from '../../framework/modules/agent/agent_controller';
-import { timing } from '../../framework/utils/sleep';
+import { registerSessionControllers, resetServer, serverSession } from '../../test_support/dev_session';
 import { permissionChoice } from '../screens/select_permission_page/select_permission_page';
 import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
 import { User } from '../models/user';
@@ -39,42 +36,26 @@ vi.mock('../../config', async (importOriginal) => {
   };
 });
 
-let started: StartedServers;
-let token: string;
+const session = serverSession({ logins: ['teacher'], trustMain: true, instantTimers: true });
 let prefs: MemoryPreferences;
 let store: MemorySecureStore;
 let app: AppController;
 let loads: Promise<void>[];
 
-beforeAll(async () => {
-  started = await startAll(0);
-  urls.lms = started.servers['lms'].url;
-  urls.main = started.servers['main-api'].url;
-  setTrustedOrigins([urls.lms, urls.main]);
-  const res = await fetch(`${urls.main}/main/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'teacher', password: 'demo1234' }),
-  });
-  token = ((await res.json()) as { token: string }).token;
-  timing.scale = 0;
-});
-
-afterAll(async () => {
-  timing.scale = 1;
-  setTrustedOrigins(null);
-  await started.close();
+beforeAll(() => {
+  urls.lms = session.lms.url;
+  urls.main = session.main.url;
 });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await fetch(`${urls.lms}/__dev/reset`, { method: 'POST' });
+  await resetServer(urls.lms);
   prefs = new MemoryPreferences();
   store = new MemorySecureStore();
   setPreferences(prefs);
   setSecureStore(store);
   setBiometric(new SimulatedBiometric());
-  await store.write('jwt', token);
+  await store.write('jwt', session.tokenOf.teacher);
   prefs.setBool('is_auth', true);
 
   navigator.reset();
@@ -84,9 +65,7 @@ beforeEach(async () => {
   void navigator.push('/parent');
 
   container.reset();
-  container.put(AgentController);
-  container.put(NetworkUtil);
-  app = container.put(AppController);
+  app = registerSessionControllers();
   // every season load is awaited before the test ends, so none leaks into the next one
   loads = [];
   const load = app.getSeasons.bind(app);
@@ -120,7 +99,7 @@ async function requests(path: string): Promise<LoggedRequest[]> {
 }
 
 function answer(method: 'GET' | 'POST', path: string, body: unknown, status = 200): void {
-  started.servers['lms'].ctx.faults.set({ method, path, mode: 'fail', status, body });
+  session.lms.ctx.faults.set({ method, path, mode: 'fail', status, body });
 }
 
 function season(id: number | null | string, current: boolean | null): Record<string, unknown> {
@@ -269,7 +248,7 @@ describe('getSeasons', () => {
     await settle();
     const children = await app.getChildList();
     // the first child's load answers after the second child's
-    started.servers['lms'].ctx.faults.set({
+    session.lms.ctx.faults.set({
       method: 'GET',
       path: '/api/app/ebs/student/seasons',
       mode: 'slow',

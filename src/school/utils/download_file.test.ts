@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, tokens, type DevServer } from '../../../dev-servers/framework';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokens } from '../../../dev-servers/framework';
 import { registerTaskRoutes } from '../../../dev-servers/roles/lms_tasks';
 import { RecordingFiles, setFiles } from '../../platform/files';
 import { secureStore } from '../../platform/secure_store';
-import { setTrustedOrigins } from '../../framework/modules/network_util';
+import { serverSession } from '../../test_support/dev_session';
 import { downloadFile, mimeTypeOf, saveName } from './download_file';
 
 describe('saveName', () => {
@@ -34,28 +34,18 @@ describe('mimeTypeOf', () => {
 });
 
 describe('downloadFile', () => {
-  let server: DevServer;
   const seen: Array<Record<string, unknown>> = [];
   let saved: RecordingFiles;
 
-  beforeAll(async () => {
-    server = await startDevServer(
-      {
-        role: 'lms',
-        register(app, ctx) {
-          app.addHook('onRequest', async (req) => void seen.push({ ...req.headers }));
-          registerTaskRoutes(app, ctx);
-        },
+  const server = serverSession({
+    lms: {
+      role: 'lms',
+      register(app, ctx) {
+        app.addHook('onRequest', async (req) => void seen.push({ ...req.headers }));
+        registerTaskRoutes(app, ctx);
       },
-      0,
-    );
-    setTrustedOrigins([server.url]);
-  });
-
-  afterAll(async () => {
-    setTrustedOrigins(null);
-    await server.close();
-  });
+    },
+  }).lms;
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -2,12 +2,12 @@ import { fixedPackageInfo, setPackageInfo, buildPackageInfo } from '../../platfo
 import { designHeight, designWidth, screenUtil } from '../../platform/screen_util';
 import { FormatError } from '../../framework/utils/format';
 import axios, { type InternalAxiosRequestConfig } from 'axios';
-import { startAll, type StartedServers } from '../../../dev-servers/servers';
+import { startAll } from '../../../dev-servers/servers';
 import { setTrustedOrigins } from '../../framework/modules/network_util';
 import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
-import { timing } from '../../framework/utils/sleep';
 import { overlays } from '../../platform/overlay';
 import { secureStore } from '../../platform/secure_store';
+import { serverSession } from '../../test_support/dev_session';
 import { Util, resSize, resWidth, uploadFailedMessage, uploadingMessage } from './util';
 
 describe('Util.initVersion', () => {
@@ -99,26 +99,13 @@ describe('resSize and resWidth', () => {
 });
 
 describe('Util.uploadAttachFile', () => {
-  let started: StartedServers;
+  const session = serverSession({ logins: ['student'], instantTimers: true });
   let lms: string;
   let token: string;
-  const scale = timing.scale;
 
-  beforeAll(async () => {
-    started = await startAll(0);
-    lms = started.servers['lms'].url;
-    const res = await axios.post(`${started.servers['main-api'].url}/main/auth/login`, {
-      login: 'student',
-      password: 'demo1234',
-    });
-    token = (res.data as { token: string }).token;
-    timing.scale = 0;
-  });
-
-  afterAll(async () => {
-    timing.scale = scale;
-    setTrustedOrigins(null);
-    await started.close();
+  beforeAll(() => {
+    lms = session.lms.url;
+    token = session.tokenOf.student;
   });
 
   beforeEach(async () => {
@@ -129,7 +116,7 @@ describe('Util.uploadAttachFile', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     overlays.reset();
-    started.servers['lms'].ctx.faults.clear();
+    session.lms.ctx.faults.clear();
   });
 
   /** Records what the box was told and whether it is still open at the end. */
@@ -202,12 +189,12 @@ describe('Util.uploadAttachFile', () => {
     ['to a server whose origin is not trusted', () => setTrustedOrigins([])],
     [
       'with a 2xx body that names no stored file',
-      () => started.servers['lms'].ctx.faults.set({ method: 'POST', path: '*', mode: 'fail', status: 200, body: { status: true } }),
+      () => session.lms.ctx.faults.set({ method: 'POST', path: '*', mode: 'fail', status: 200, body: { status: true } }),
     ],
-    ['with a body that is not JSON', () => started.servers['lms'].ctx.faults.set({ method: 'POST', path: '*', mode: 'garbage' })],
+    ['with a body that is not JSON', () => session.lms.ctx.faults.set({ method: 'POST', path: '*', mode: 'garbage' })],
     [
       'with a server error',
-      () => started.servers['lms'].ctx.faults.set({ method: 'POST', path: '*', mode: 'fail', status: 500 }),
+      () => session.lms.ctx.faults.set({ method: 'POST', path: '*', mode: 'fail', status: 500 }),
     ],
   ])('a refused upload (%s) shows the error look, closes the box and answers null', async (_case, arrange) => {
     await arrange();

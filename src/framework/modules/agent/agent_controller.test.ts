@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
-import { startAll, type StartedServers } from '../../../../dev-servers/servers';
 import { startDevServer } from '../../../../dev-servers/framework';
 import { mainApi } from '../../../../dev-servers/roles/main_api';
 import { accounts } from '../../../../dev-servers/accounts';
@@ -10,9 +9,8 @@ import { MemorySecureStore, setSecureStore } from '../../../platform/secure_stor
 import { SimulatedBiometric, setBiometric } from '../../../platform/biometric';
 import { overlays } from '../../../platform/overlay';
 import { navigator } from '../../../platform/navigator';
-import { timing } from '../../utils/sleep';
 import { ProgressDialogType, progressDialogState } from '../../plugins/progress_dialog/progress_dialog';
-import { setTrustedOrigins } from '../network_util';
+import { serverSession } from '../../../test_support/dev_session';
 import { AgentController } from './agent_controller';
 
 const wrongText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
@@ -20,7 +18,7 @@ const fingerText = 'Хурууны хээ таарсангүй!';
 const firstLoginText = 'Та заавал нэг удаа нэвтэрч орсны дараа хурууны хээгээр нэвтрэх боломжтой!';
 const notEnabledText = 'Та хурууны хээгээр нэвтрэх тохиргоог идэвхижүүлээгүй байна';
 
-let started: StartedServers;
+const session = serverSession({ trustMain: true, instantTimers: true });
 let main: string;
 let loginUrl: string;
 let downUrl: string;
@@ -31,21 +29,12 @@ let looks: Array<[string, string]>;
 let stopWatch: () => void;
 
 beforeAll(async () => {
-  started = await startAll(0);
-  main = started.servers['main-api'].url;
+  main = session.main.url;
   loginUrl = `${main}/main/auth/login`;
   // a port that just closed: nothing answers there
   const gone = await startDevServer(mainApi, 0);
   downUrl = `${gone.url}/main/auth/login`;
   await gone.close();
-  setTrustedOrigins([main, started.servers['lms'].url]);
-  timing.scale = 0;
-});
-
-afterAll(async () => {
-  timing.scale = 1;
-  setTrustedOrigins(null);
-  await started.close();
 });
 
 beforeEach(() => {
@@ -64,7 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stopWatch();
-  started.servers['main-api'].ctx.faults.clear();
+  session.main.ctx.faults.clear();
   overlays.reset();
   navigator.reset();
   vi.restoreAllMocks();
@@ -248,7 +237,7 @@ describe('doLogin: a failed sign-in stores nothing', () => {
 });
 
 function setFault(f: { mode: 'fail' | 'garbage'; status?: number; body?: unknown }): void {
-  started.servers['main-api'].ctx.faults.set({ method: 'POST', path: '/main/auth/login', ...f });
+  session.main.ctx.faults.set({ method: 'POST', path: '/main/auth/login', ...f });
 }
 
 describe('bioLogin', () => {

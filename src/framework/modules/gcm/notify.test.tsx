@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { startAll, type StartedServers } from '../../../../dev-servers/servers';
 import type { LoggedRequest } from '../../../../dev-servers/roles/lms_session';
 import { navigator } from '../../../platform/navigator';
 import { OverlayHost } from '../../../platform/overlay_host';
@@ -9,45 +8,34 @@ import { overlays } from '../../../platform/overlay';
 import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { SimulatedPush, setPushService, type PushMessage } from '../../../platform/push';
-import { NetworkUtil, options, setTrustedOrigins } from '../network_util';
+import { NetworkUtil, options } from '../network_util';
+import { resetServer, serverSession } from '../../../test_support/dev_session';
 import { Notify, openDeepLink, resetNotify, showForegroundBanner } from './notify';
 
 
-let started: StartedServers;
+const session = serverSession({ logins: ['teacher'], trustMain: true });
 let lms: string;
-let token: string;
 let prefs: MemoryPreferences;
 let push: SimulatedPush;
 let network: NetworkUtil;
 const savedBase = options.baseUrl;
 
-beforeAll(async () => {
-  started = await startAll(0);
-  lms = started.servers['lms'].url;
-  const main = started.servers['main-api'].url;
-  setTrustedOrigins([lms, main]);
-  const res = await fetch(`${main}/main/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'teacher', password: 'demo1234' }),
-  });
-  token = ((await res.json()) as { token: string }).token;
+beforeAll(() => {
+  lms = session.lms.url;
 });
 
-afterAll(async () => {
-  setTrustedOrigins(null);
+afterAll(() => {
   options.baseUrl = savedBase;
-  await started.close();
 });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await fetch(`${lms}/__dev/reset`, { method: 'POST' });
+  await resetServer(lms);
   prefs = new MemoryPreferences();
   setPreferences(prefs);
   const store = new MemorySecureStore();
   setSecureStore(store);
-  await store.write('jwt', token);
+  await store.write('jwt', session.tokenOf.teacher);
   push = new SimulatedPush();
   setPushService(push);
   resetNotify();
@@ -123,7 +111,7 @@ describe('registration', () => {
   });
 
   it('a failed registration does not reach the caller', async () => {
-    started.servers['lms'].ctx.faults.set({ method: 'GET', path: '*', mode: 'fail', status: 500 });
+    session.lms.ctx.faults.set({ method: 'GET', path: '*', mode: 'fail', status: 500 });
     await expect(new Notify(network).configFirebase('1001')).resolves.toBeUndefined();
     expect(prefs.getString('pushToken')).toBe('simulated-push-token');
   });

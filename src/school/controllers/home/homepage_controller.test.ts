@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { startDevServer, type DevServer } from '../../../../dev-servers/framework';
-import { mainApi } from '../../../../dev-servers/roles/main_api';
 import { registerHomeRoutes } from '../../../../dev-servers/roles/lms_home';
 import { registerTaskRoutes } from '../../../../dev-servers/roles/lms_tasks';
 import { container } from '../../../platform/container';
 import { secureStore } from '../../../platform/secure_store';
-import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
-import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { registerSessionControllers, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../app_controller';
 import { User } from '../../models/user';
 import { Season } from '../../models/season';
@@ -29,49 +26,29 @@ vi.mock('../../../config', async (importOriginal) => {
   };
 });
 
-let lms: DevServer;
-let main: DevServer;
-const tokenOf: Record<string, string> = {};
+const session = serverSession({
+  lms: {
+    role: 'lms',
+    register(a, ctx) {
+      registerHomeRoutes(a, ctx);
+      registerTaskRoutes(a, ctx);
+    },
+  },
+  logins: ['parent', 'student'],
+});
+const { tokenOf } = session;
+const lms = session.lms;
 let app: AppController;
 let ctrl: HomepageController;
 
-beforeAll(async () => {
-  lms = await startDevServer(
-    {
-      role: 'lms',
-      register(a, ctx) {
-        registerHomeRoutes(a, ctx);
-        registerTaskRoutes(a, ctx);
-      },
-    },
-    0,
-  );
-  main = await startDevServer(mainApi, 0);
+beforeAll(() => {
   urls.lms = lms.url;
-  setTrustedOrigins([lms.url]);
-  for (const login of ['parent', 'student']) {
-    const res = await fetch(`${main.url}/main/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'demo1234' }),
-    });
-    tokenOf[login] = ((await res.json()) as { token: string }).token;
-  }
-});
-
-afterAll(async () => {
-  setTrustedOrigins(null);
-  await lms.close();
-  await main.close();
 });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // the shared base points elsewhere: every load names the learning-management server itself
-  new NetworkUtil().initNetwork('http://127.0.0.1:9');
-  container.put(NetworkUtil);
-  container.put(AgentController);
-  app = container.put(AppController);
+  app = registerSessionControllers('http://127.0.0.1:9');
   await view('parent', '3001', 102);
   ctrl = container.put(HomepageController);
 });

@@ -1,38 +1,20 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAll, type StartedServers } from '../../../../dev-servers/servers';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer, Fault } from '../../../../dev-servers/framework';
 import { container } from '../../../platform/container';
 import { secureStore } from '../../../platform/secure_store';
-import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
-import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../app_controller';
 import { User } from '../../models/user';
 import { NotificationCtrl } from './notification_ctrl';
 
-let started: StartedServers;
+const session = serverSession({ logins: ['parent', 'teacher'] });
+const { tokenOf } = session;
 let lms: DevServer;
-const tokenOf: Record<string, string> = {};
 const listPath = '/api/notification/get/2001';
 
-beforeAll(async () => {
-  started = await startAll(0);
-  lms = started.servers['lms'];
-  const main = started.servers['main-api'].url;
-  for (const login of ['parent', 'teacher']) {
-    const res = await fetch(`${main}/main/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'demo1234' }),
-    });
-    tokenOf[login] = ((await res.json()) as { token: string }).token;
-  }
-  setTrustedOrigins([lms.url]);
-});
-
-afterAll(async () => {
-  setTrustedOrigins(null);
-  await started.close();
+beforeAll(() => {
+  lms = session.lms;
 });
 
 async function signIn(login: 'parent' | 'teacher', id: string): Promise<NotificationCtrl> {
@@ -45,11 +27,8 @@ let ctrl: NotificationCtrl;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await fetch(`${lms.url}/__dev/reset`, { method: 'POST' });
-  new NetworkUtil().initNetwork(lms.url);
-  container.put(AgentController);
-  container.put(NetworkUtil);
-  container.put(AppController);
+  await resetServer(lms.url);
+  registerSessionControllers(lms.url);
   ctrl = await signIn('parent', '2001');
 });
 

@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, tokens, type DevServer, type RoleDefinition } from '../../../../dev-servers/framework';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokens, type RoleDefinition } from '../../../../dev-servers/framework';
 import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { overlays } from '../../../platform/overlay';
 import { secureStore } from '../../../platform/secure_store';
-import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
-import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
-import { timing } from '../../../framework/utils/sleep';
 import { AppController } from '../app_controller';
 import { User } from '../../models/user';
 import { WalletController } from './wallet_controller';
@@ -30,29 +28,14 @@ const definition: RoleDefinition = {
   },
 };
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer(definition, 0);
-  setTrustedOrigins([server.url]);
-  timing.scale = 0;
-});
-
-afterAll(async () => {
-  timing.scale = 1;
-  setTrustedOrigins(null);
-  await server.close();
-});
+const server = serverSession({ lms: definition, instantTimers: true }).lms;
 
 let wallet: WalletController;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-  new NetworkUtil().initNetwork(server.url);
-  container.put(NetworkUtil);
-  container.put(AgentController);
-  container.put(AppController);
+  await resetServer(server.url);
+  registerSessionControllers(server.url);
   await secureStore().write('jwt', tokens.sign({ sub: 'parent', scope: 'school' }));
   runInAction(() => {
     AppController.instance.user = User.fromJson({ id: '2001', role: 41, org_id: 11 });

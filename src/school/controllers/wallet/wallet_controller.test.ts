@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, tokens, type DevServer, type Fault, type RoleDefinition } from '../../../../dev-servers/framework';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokens, type Fault, type RoleDefinition } from '../../../../dev-servers/framework';
 import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
 import { container } from '../../../platform/container';
 import { secureStore } from '../../../platform/secure_store';
-import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
-import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../app_controller';
 import { WalletController } from './wallet_controller';
 
@@ -27,27 +26,14 @@ const definition: RoleDefinition = {
   },
 };
 
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer(definition, 0);
-  setTrustedOrigins([server.url]);
-});
-
-afterAll(async () => {
-  setTrustedOrigins(null);
-  await server.close();
-});
+const server = serverSession({ lms: definition }).lms;
 
 let ctrl: WalletController;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
-  new NetworkUtil().initNetwork(server.url);
-  container.put(NetworkUtil);
-  container.put(AgentController);
-  container.put(AppController);
+  await resetServer(server.url);
+  registerSessionControllers(server.url);
   await secureStore().write('jwt', tokens.sign({ sub: 'parent', scope: 'school' }));
   viewStudent('3001', 11);
   ctrl = container.put(WalletController);

@@ -1,18 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDevServer, type DevServer } from '../../../../dev-servers/framework';
-import { mainApi } from '../../../../dev-servers/roles/main_api';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHomeRoutes } from '../../../../dev-servers/roles/lms_home';
 import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { overlays } from '../../../platform/overlay';
-import { OverlayHost } from '../../../platform/overlay_host';
 import { secureStore } from '../../../platform/secure_store';
-import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
-import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
+import { renderWithOverlays } from '../../../test_support/render';
 import { ChatController } from '../../../chat/controllers/chat_controller';
 import { AppController } from '../../controllers/app_controller';
 import { paths } from '../../controllers/home/homepage_controller';
@@ -38,48 +36,28 @@ vi.mock('../../../config', async (importOriginal) => {
   };
 });
 
-let lms: DevServer;
-let main: DevServer;
-const tokenOf: Record<string, string> = {};
-
-beforeAll(async () => {
-  lms = await startDevServer(
-    {
-      role: 'lms',
-      register(app, ctx) {
-        registerHomeRoutes(app, ctx);
-        registerWalletRoutes(app, ctx);
-      },
+const session = serverSession({
+  lms: {
+    role: 'lms',
+    register(app, ctx) {
+      registerHomeRoutes(app, ctx);
+      registerWalletRoutes(app, ctx);
     },
-    0,
-  );
-  main = await startDevServer(mainApi, 0);
-  urls.lms = lms.url;
-  setTrustedOrigins([lms.url]);
-  for (const login of ['parent', 'student']) {
-    const res = await fetch(`${main.url}/main/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'demo1234' }),
-    });
-    tokenOf[login] = ((await res.json()) as { token: string }).token;
-  }
+  },
+  logins: ['parent', 'student'],
 });
+const { tokenOf } = session;
+const lms = session.lms;
 
-afterAll(async () => {
-  setTrustedOrigins(null);
-  await lms.close();
-  await main.close();
+beforeAll(() => {
+  urls.lms = lms.url;
 });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setTextMeasure((text) => text.length * 7);
-  await fetch(`${lms.url}/__dev/reset`, { method: 'POST' });
-  new NetworkUtil().initNetwork(lms.url);
-  container.put(NetworkUtil);
-  container.put(AgentController);
-  container.put(AppController);
+  await resetServer(lms.url);
+  registerSessionControllers(lms.url);
   // the chat server is this one too: its paths are unknown here, so its loads end empty
   container.put(ChatController, () => new ChatController({ restBaseUrl: lms.url, wsBaseUrl: 'ws://127.0.0.1:9' }));
 });
@@ -111,14 +89,7 @@ async function view(login: 'parent' | 'student', studentId: string | null) {
 
 function show() {
   act(() => void navigator.replaceAll(<HomePage />));
-  const frame = document.createElement('div');
-  document.body.appendChild(frame);
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost container={frame} />
-    </>,
-  );
+  renderWithOverlays(<NavigatorView />);
 }
 
 const cards = () => screen.getAllByTestId('task-card');

@@ -1,48 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAll, type StartedServers } from '../../../../dev-servers/servers';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../../../dev-servers/framework';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { secureStore } from '../../../platform/secure_store';
-import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
-import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../../controllers/app_controller';
 import { NotificationCtrl } from '../../controllers/notification/notification_ctrl';
 import { User } from '../../models/user';
 import { NotificationComponent } from './notification_component';
 
-let started: StartedServers;
+const session = serverSession({ logins: ['parent'] });
 let lms: DevServer;
-let token: string;
 
-beforeAll(async () => {
-  started = await startAll(0);
-  lms = started.servers['lms'];
-  const res = await fetch(`${started.servers['main-api'].url}/main/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ login: 'parent', password: 'demo1234' }),
-  });
-  token = ((await res.json()) as { token: string }).token;
-  setTrustedOrigins([lms.url]);
-});
-
-afterAll(async () => {
-  setTrustedOrigins(null);
-  await started.close();
+beforeAll(() => {
+  lms = session.lms;
 });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await fetch(`${lms.url}/__dev/reset`, { method: 'POST' });
-  new NetworkUtil().initNetwork(lms.url);
-  container.put(AgentController);
-  container.put(NetworkUtil);
-  container.put(AppController);
-  await secureStore().write('jwt', token);
+  await resetServer(lms.url);
+  registerSessionControllers(lms.url);
+  await secureStore().write('jwt', session.tokenOf.parent);
   runInAction(() => (AppController.instance.user = User.fromJson({ id: '2001', login: 'parent' })));
 });
 

@@ -1,56 +1,43 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startAll, type StartedServers } from '../../../../dev-servers/servers';
 import type { DevServer } from '../../../../dev-servers/framework';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { overlays } from '../../../platform/overlay';
-import { OverlayHost } from '../../../platform/overlay_host';
 import { secureStore } from '../../../platform/secure_store';
-import { NetworkUtil, setTrustedOrigins } from '../../../framework/modules/network_util';
-import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
+import { renderWithOverlays } from '../../../test_support/render';
 import { AppController } from '../../controllers/app_controller';
 import { User } from '../../models/user';
 import { accentLight } from './notification_dialog';
 import { NotificationPage, notificationTime } from './notification_page';
 
-let started: StartedServers;
-let lms: DevServer;
-const tokenOf: Record<string, string> = {};
 const savedTz = process.env.TZ;
 
-beforeAll(async () => {
+beforeAll(() => {
   // times are shown as written, whatever the phone's zone
   process.env.TZ = 'America/New_York';
-  started = await startAll(0);
-  lms = started.servers['lms'];
-  const main = started.servers['main-api'].url;
-  for (const login of ['parent', 'teacher']) {
-    const res = await fetch(`${main}/main/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login, password: 'demo1234' }),
-    });
-    tokenOf[login] = ((await res.json()) as { token: string }).token;
-  }
-  setTrustedOrigins([lms.url]);
 });
 
-afterAll(async () => {
+afterAll(() => {
   if (savedTz === undefined) delete process.env.TZ;
   else process.env.TZ = savedTz;
-  setTrustedOrigins(null);
-  await started.close();
+});
+
+const session = serverSession({ logins: ['parent', 'teacher'] });
+const { tokenOf } = session;
+let lms: DevServer;
+
+beforeAll(() => {
+  lms = session.lms;
 });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await fetch(`${lms.url}/__dev/reset`, { method: 'POST' });
-  new NetworkUtil().initNetwork(lms.url);
-  container.put(AgentController);
-  container.put(NetworkUtil);
-  container.put(AppController);
+  await resetServer(lms.url);
+  registerSessionControllers(lms.url);
   await signIn('parent', '2001');
 });
 
@@ -69,14 +56,7 @@ async function signIn(login: string, id: string) {
 }
 
 function show() {
-  const frame = document.createElement('div');
-  document.body.appendChild(frame);
-  render(
-    <>
-      <NotificationPage />
-      <OverlayHost container={frame} />
-    </>,
-  );
+  renderWithOverlays(<NotificationPage />);
 }
 
 const rows = () => screen.findAllByTestId('notification-row');

@@ -1,23 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
-import { startDevServer, tokens, type DevServer } from '../../../../../dev-servers/framework';
+import { tokens } from '../../../../../dev-servers/framework';
 import { registerFileRoutes } from '../../../../../dev-servers/roles/lms_files';
 import { answerIdOf, registerTaskRoutes } from '../../../../../dev-servers/roles/lms_tasks';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
 import { NavigatorView } from '../../../../platform/navigator_view';
 import { overlays } from '../../../../platform/overlay';
-import { OverlayHost } from '../../../../platform/overlay_host';
 import { RecordingFiles, setFiles } from '../../../../platform/files';
 import { secureStore } from '../../../../platform/secure_store';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../../../../platform/audio_player';
-import { NetworkUtil, setTrustedOrigins } from '../../../../framework/modules/network_util';
-import { AgentController } from '../../../../framework/modules/agent/agent_controller';
-import { timing } from '../../../../framework/utils/sleep';
 import { ProgressDialog } from '../../../../framework/plugins/progress_dialog/progress_dialog';
 import { AppController } from '../../../controllers/app_controller';
+import { registerSessionControllers, resetServer, serverSession } from '../../../../test_support/dev_session';
+import { renderWithOverlays } from '../../../../test_support/render';
 import { HomepageController } from '../../../controllers/home/homepage_controller';
 import { megabyte } from '../../../controllers/home/answer_rules';
 import { PlainPage } from '../../../component/plain_page';
@@ -47,35 +45,27 @@ const ids = {
   selfStudy: '66f0a1b2c3d4e5f602010001',
 };
 
-let server: DevServer;
 const saves: Array<{ path: string; body: Record<string, unknown> }> = [];
 let picker: RecordingFiles;
 /** The outcomes the progress boxes showed, as [message, status]. */
 let outcomes: MockInstance<ProgressDialog['update']>;
 
-beforeAll(async () => {
-  server = await startDevServer(
-    {
-      role: 'lms',
-      register(app, ctx) {
-        app.addHook('onResponse', async (req) => {
-          if (req.method === 'POST' && req.url.endsWith('/save')) saves.push({ path: req.url, body: req.body as Record<string, unknown> });
-        });
-        registerTaskRoutes(app, ctx);
-        registerFileRoutes(app, ctx);
-      },
+const server = serverSession({
+  lms: {
+    role: 'lms',
+    register(app, ctx) {
+      app.addHook('onResponse', async (req) => {
+        if (req.method === 'POST' && req.url.endsWith('/save')) saves.push({ path: req.url, body: req.body as Record<string, unknown> });
+      });
+      registerTaskRoutes(app, ctx);
+      registerFileRoutes(app, ctx);
     },
-    0,
-  );
-  urls.lms = server.url;
-  setTrustedOrigins([server.url]);
-  timing.scale = 0;
-});
+  },
+  instantTimers: true,
+}).lms;
 
-afterAll(async () => {
-  timing.scale = 1;
-  setTrustedOrigins(null);
-  await server.close();
+beforeAll(() => {
+  urls.lms = server.url;
 });
 
 async function signIn(login: 'student' | 'parent') {
@@ -91,12 +81,9 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // the boxes close at once in tests, so their outcomes are read from the calls
   outcomes = vi.spyOn(ProgressDialog.prototype, 'update');
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST' });
+  await resetServer(server.url);
   saves.length = 0;
-  new NetworkUtil().initNetwork(server.url);
-  container.put(NetworkUtil);
-  container.put(AgentController);
-  container.put(AppController);
+  registerSessionControllers(server.url);
   setAudioPlayerFactory(() => new FakeAudioPlayer());
   picker = new RecordingFiles();
   setFiles(picker);
@@ -116,14 +103,7 @@ afterEach(() => {
 
 /** The dashboard below, with the controller registered there, and the answer page on top. */
 async function open(page: typeof HomeworkDetails | typeof IndependenceDetails, id: string) {
-  const frame = document.createElement('div');
-  document.body.appendChild(frame);
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost container={frame} />
-    </>,
-  );
+  renderWithOverlays(<NavigatorView />);
   act(() => void navigator.replaceAll(createElement(PlainPage, { name: 'HomePage' })));
   container.put(HomepageController, undefined, navigator.top!.key);
   act(() => void navigator.push(createElement(page, { id })));
