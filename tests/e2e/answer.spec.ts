@@ -9,11 +9,11 @@ const answerPage = (page: Page) => page.getByTestId('task-answer-page');
 
 async function saveAndSeeLocked(page: Page) {
   const answer = answerPage(page);
-  await answer.getByRole('button', { name: 'Хадгалах' }).click();
+  await answer.getByRole('button', { name: 'Хадгалах', exact: true }).click();
   await expect(page.getByTestId('progress-dialog')).toContainText('Амжилттай хадгаллаа'.toLocaleUpperCase('mn'));
   await expect(page.getByTestId('progress-dialog')).toBeHidden();
   await expect(answer.getByTestId('answer-status')).toHaveText('Илгээсэн');
-  await expect(answer.getByRole('button', { name: 'Хадгалах' })).toBeDisabled();
+  await expect(answer.getByRole('button', { name: 'Хадгалах', exact: true })).toBeDisabled();
   await expect(answer.getByRole('textbox', { name: 'Тайлбар оруулах' })).toHaveAttribute('readonly', '');
 }
 
@@ -35,16 +35,16 @@ test.describe('answering tasks', () => {
     await snap(page, 'answer_page', testInfo);
 
     // the video plays on its own page
-    await answer.getByRole('button', { name: 'Үзэх' }).click();
+    await answer.getByRole('button', { name: 'Үзэх', exact: true }).click();
     const video = page.locator('[data-testid="play-video"] video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
-    await expect(page.getByRole('button', { name: 'pause' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'pause', exact: true })).toBeVisible();
     await snap(page, 'video_page', testInfo);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'back', exact: true }).click();
     await expect(answer).toBeVisible();
 
     // the picture in its sheet
-    await answer.getByRole('button', { name: 'Харах' }).click();
+    await answer.getByRole('button', { name: 'Харах', exact: true }).click();
     const image = page.getByTestId('image-sheet').locator('img');
     await expect.poll(() => image.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
     await snap(page, 'image_sheet', testInfo);
@@ -52,12 +52,12 @@ test.describe('answering tasks', () => {
     await expect(page.getByTestId('image-sheet')).toBeHidden();
 
     // the audio sheet plays the recording
-    await answer.getByRole('button', { name: 'Сонсох' }).click();
+    await answer.getByRole('button', { name: 'Сонсох', exact: true }).click();
     const sheet = page.getByTestId('audio-sheet');
     await expect(sheet.getByText('Аудио тайлбар')).toBeVisible();
-    await sheet.getByRole('button', { name: 'play' }).click();
+    await sheet.getByRole('button', { name: 'play', exact: true }).click();
     await expect(sheet.getByTestId('audio-position')).toHaveText('00:00:01', { timeout: 5_000 });
-    await expect(sheet.getByRole('button', { name: 'pause' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'pause', exact: true })).toBeVisible();
     await snap(page, 'audio_sheet', testInfo);
     await sheet.getByText('Болих').click();
     await expect(sheet).toBeHidden();
@@ -73,10 +73,10 @@ test.describe('answering tasks', () => {
     // leaving now is held back
     await answer.getByText('Буцах').click();
     await expect(page.getByText('Та өөрчлөлт заавал хадгалж гарна уу!')).toBeVisible();
-    await page.getByRole('button', { name: 'ОК' }).click();
+    await page.getByRole('button', { name: 'ОК', exact: true }).click();
 
     await saveAndSeeLocked(page);
-    await expect(answer.getByRole('button', { name: 'delete' })).toBeDisabled();
+    await expect(answer.getByRole('button', { name: 'delete', exact: true })).toBeDisabled();
     await snap(page, 'answer_page_sent', testInfo);
 
     // it was stored: opened again, it stays sent with its file

@@ -47,7 +47,7 @@ export async function signIn(page: Page, login: string, password = 'demo1234'): 
   await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
   await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
   await page.getByPlaceholder('Нууц үгээ оруулна уу').fill(password);
-  await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByRole('button', { name: 'Нэвтрэх', exact: true }).click();
 }
 
 /** The names of the routes on the stack, bottom first ("page" for page objects). */

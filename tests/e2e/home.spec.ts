@@ -25,8 +25,8 @@ test.describe('home dashboard', () => {
     const home = page.getByTestId('home-page');
     await expect(home.getByText('Хянах самбар')).toBeVisible();
     await expect(page.getByTestId('wallet-balance')).toHaveText('₮ 25,500.00');
-    await expect(home.getByRole('button', { name: 'Цэнэглэх' })).toBeVisible();
-    await expect(home.getByRole('button', { name: 'Хуулга' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Цэнэглэх', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Хуулга', exact: true })).toBeVisible();
     await expect(page.getByTestId('bus-button')).toBeVisible();
     await expect(page.getByTestId('payment-card')).toContainText('Үлдэгдэл:');
     const homework = card(page, 'Даалгаврууд');
@@ -43,7 +43,7 @@ test.describe('home dashboard', () => {
     await snap(page, 'home_parent_lower', testInfo);
 
     // the homework list and back
-    await homework.getByRole('button', { name: 'Бүгдийг харах' }).click();
+    await homework.getByRole('button', { name: 'Бүгдийг харах', exact: true }).click();
     await expect(top(page).getByRole('heading', { name: 'ДААЛГАВРУУД' })).toBeVisible();
     await expect(top(page).getByTestId('task-list-row')).toHaveCount(7);
     await snap(page, 'homework_list', testInfo);
@@ -53,7 +53,7 @@ test.describe('home dashboard', () => {
     await page.goBack();
 
     // the self-study list
-    await card(page, 'Бие даалтууд').getByRole('button', { name: 'Бүгдийг харах' }).click();
+    await card(page, 'Бие даалтууд').getByRole('button', { name: 'Бүгдийг харах', exact: true }).click();
     await expect(top(page).getByRole('heading', { name: 'БИЕ ДААЛТУУД' })).toBeVisible();
     await expect(top(page).getByTestId('task-list-row')).toHaveCount(5);
     await page.goBack();
@@ -64,14 +64,14 @@ test.describe('home dashboard', () => {
     await page.goBack();
 
     // the tuition details
-    await page.getByTestId('payment-card').getByRole('button', { name: 'Дэлгэрэнгүй' }).click();
+    await page.getByTestId('payment-card').getByRole('button', { name: 'Дэлгэрэнгүй', exact: true }).click();
     await expect(top(page).getByRole('heading', { name: 'ТӨЛБӨРИЙН МЭДЭЭЛЭЛ' })).toBeVisible();
     await expect(top(page).getByTestId('payment-section')).toHaveCount(4);
     await snap(page, 'payment_detail', testInfo);
     await page.goBack();
 
     // the announcement list, then the detail of the one with HTML and a script in it
-    await page.getByTestId('announcement-card').getByRole('button', { name: 'Бүгдийг харах' }).click();
+    await page.getByTestId('announcement-card').getByRole('button', { name: 'Бүгдийг харах', exact: true }).click();
     await expect(top(page).getByTestId('announcement-item')).toHaveCount(5);
     await snap(page, 'announcement_list', testInfo);
     await top(page).getByTestId('announcement-item').first().click();
@@ -97,8 +97,8 @@ test.describe('home dashboard', () => {
     await signIn(page, 'student');
     const home = page.getByTestId('home-page');
     await expect(page.getByTestId('wallet-balance')).toHaveText('₮ 25,500.00');
-    await expect(home.getByRole('button', { name: 'Хуулга' })).toBeVisible();
-    await expect(home.getByRole('button', { name: 'Цэнэглэх' })).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Хуулга', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Цэнэглэх', exact: true })).toHaveCount(0);
     await expect(page.getByTestId('bus-button')).toHaveCount(0);
     await expect(page.getByTestId('food-tile')).toBeVisible();
     await expect(page.getByTestId('payment-card')).toBeVisible();
@@ -109,7 +109,7 @@ test.describe('home dashboard', () => {
     await snap(page, 'home_student', testInfo);
 
     // the statement opens from the wallet block, and the food tile opens food ordering
-    await home.getByRole('button', { name: 'Хуулга' }).click();
+    await home.getByRole('button', { name: 'Хуулга', exact: true }).click();
     expect(await routes(page)).toEqual(['/parent', 'page']);
     await page.goBack();
     await page.getByTestId('food-tile').click();

@@ -32,12 +32,12 @@ test.describe('parent and student main screen', () => {
       ['Ирц', 'AttendancePage'],
       ['Эхлэл', 'Хянах самбар'],
     ]) {
-      await page.getByRole('button', { name: tab }).click();
+      await page.locator('nav').getByRole('button', { name: tab, exact: true }).click();
       await expect(page.getByText(pageName)).toBeVisible();
     }
 
     // the season chip shows the current season and the sheet changes it
-    const chip = page.getByRole('button', { name: 'season' });
+    const chip = page.getByRole('button', { name: 'season', exact: true });
     await expect(chip).not.toHaveText('Улирал');
     await chip.click();
     const sheet = page.getByTestId('season-sheet');
@@ -50,7 +50,7 @@ test.describe('parent and student main screen', () => {
     await expect(chip).toHaveText(last);
 
     // the workplace switch leaves no school token
-    await page.getByRole('button', { name: 'ERP' }).click();
+    await page.getByRole('button', { name: 'ERP', exact: true }).click();
     await expect(page.getByText('VelmarInitScreen')).toBeVisible();
     const log = (await (await fetch(`${e2eServer.lms}/__dev/log`)).json()) as Array<{ path: string }>;
     expect(log.some((r) => r.path === '/api/general/streak/init')).toBe(true);
@@ -60,7 +60,7 @@ test.describe('parent and student main screen', () => {
 
   test('the bell shows the dot, the list pages and an item opens and turns seen', async ({ page }, testInfo) => {
     await signIn(page, 'student');
-    const bell = page.getByRole('button', { name: 'Мэдэгдэл' });
+    const bell = page.getByRole('button', { name: 'Мэдэгдэл', exact: true });
     await expect(bell.getByTestId('notification-dot')).toBeVisible();
     await bell.click();
     await expect(page.getByText('Мэдэгдэл', { exact: true })).toBeVisible();
@@ -77,7 +77,7 @@ test.describe('parent and student main screen', () => {
     const title = await unseen.locator('p').first().textContent();
     await unseen.click();
     await expect(page.getByRole('dialog').getByText(title!)).toBeVisible();
-    await page.getByRole('button', { name: 'Okay' }).click();
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
     await page.goBack();
     await expect(page.getByText('Хянах самбар')).toBeVisible();

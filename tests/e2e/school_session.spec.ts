@@ -10,7 +10,7 @@ test.describe('school sign-in', () => {
   test('the login page opens when no session is stored', async ({ page }, testInfo) => {
     await page.goto('/');
     await expect(page.getByText('Та нэвтрэх нэр болон нууц үгээ оруулна уу')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Velmar ERP' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Velmar ERP', exact: true })).toBeVisible();
     await snap(page, 'login', testInfo);
   });
 
@@ -78,9 +78,9 @@ test.describe('school sign-in', () => {
     await page.route('**/main/auth/login', (route) => route.abort('connectionrefused'));
     await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill('parent');
     await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
-    await page.getByRole('button', { name: 'Нэвтрэх' }).click();
+    await page.getByRole('button', { name: 'Нэвтрэх', exact: true }).click();
     await expect(page.getByText('Нэвтрэх нэр эсвэл нууц үг буруу байна!')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Нэвтрэх', exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -99,8 +99,8 @@ test.describe('version check', () => {
     await devSettings('lms', { versionUpdate: 'force' });
     await page.goto('/');
     await expect(page.getByText('Шинэчлэл')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Шинэчлэх' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Алгасах' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Шинэчлэх', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Алгасах', exact: true })).toHaveCount(0);
     await snap(page, 'update_dialog', testInfo);
     await page.keyboard.press('Escape');
     await expect(page.getByText('Шинэчлэл')).toBeVisible();
@@ -110,7 +110,7 @@ test.describe('version check', () => {
     await devSettings('lms', { versionUpdate: 'optional' });
     await page.goto('/');
     await expect(page.getByText('Аппликейшны шинэ хувилбар гарсан байна.Та аппаа шинэчлэнэ үү')).toBeVisible();
-    await page.getByRole('button', { name: 'Алгасах' }).click();
+    await page.getByRole('button', { name: 'Алгасах', exact: true }).click();
     await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
   });
 });

@@ -15,13 +15,13 @@ test.beforeEach(async () => {
 test.describe('student wallet', () => {
   test('tops up through a QPay invoice paid in the bank app', async ({ page }, testInfo) => {
     await parentWithChild(page);
-    await page.getByTestId('home-page').getByRole('button', { name: 'Цэнэглэх' }).click();
+    await page.getByTestId('home-page').getByRole('button', { name: 'Цэнэглэх', exact: true }).click();
     const sheet = page.getByTestId('amount-sheet');
     await expect(sheet.getByText('Данс цэнэглэх')).toBeVisible();
     const field = sheet.getByLabel('Мөнгөн дүнгээ оруулна уу');
 
     await field.fill('5');
-    await sheet.getByRole('button', { name: 'Цэнэглэх' }).click();
+    await sheet.getByRole('button', { name: 'Цэнэглэх', exact: true }).click();
     await expect(page.getByText('10₮ дээш дүнгээр цэнэглэх боломжтой!')).toBeVisible();
 
     // only whole tögrög: a decimal point never multiplies the amount
@@ -32,7 +32,7 @@ test.describe('student wallet', () => {
     await field.pressSequentially('1000');
     await expect(field).toHaveValue('1,000');
     await snap(page, 'wallet_amount_sheet', testInfo);
-    await sheet.getByRole('button', { name: 'Цэнэглэх' }).click();
+    await sheet.getByRole('button', { name: 'Цэнэглэх', exact: true }).click();
 
     const banks = page.getByTestId('bank-row');
     await expect(banks.first()).toBeVisible();
@@ -53,7 +53,7 @@ test.describe('student wallet', () => {
 
   test('the statement groups days, pages to the end and filters by dates', async ({ page }, testInfo) => {
     await parentWithChild(page);
-    await page.getByTestId('home-page').getByRole('button', { name: 'Хуулга' }).click();
+    await page.getByTestId('home-page').getByRole('button', { name: 'Хуулга', exact: true }).click();
     await expect(page.getByText('Дансны хуулга')).toBeVisible();
     const days = page.getByTestId('statement-day');
     await expect(days).toHaveCount(5);
@@ -72,16 +72,16 @@ test.describe('student wallet', () => {
       `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const start = new Date();
     start.setDate(start.getDate() - 5);
-    await page.getByRole('button', { name: 'Эхлэх огноо' }).click();
+    await page.getByRole('button', { name: 'Эхлэх огноо', exact: true }).click();
     const sheet = page.getByTestId('date-sheet');
-    if (start.getMonth() !== new Date().getMonth()) await sheet.getByRole('button', { name: 'previous month' }).click();
+    if (start.getMonth() !== new Date().getMonth()) await sheet.getByRole('button', { name: 'previous month', exact: true }).click();
     await sheet.getByRole('button', { name: ymd(start), exact: true }).click();
     await expect(sheet).toBeHidden();
     // a new start moves the end with it; the end goes back to today
-    await page.getByRole('button', { name: 'Дуусах огноо' }).click();
+    await page.getByRole('button', { name: 'Дуусах огноо', exact: true }).click();
     await page.getByTestId('date-sheet').getByRole('button', { name: ymd(new Date()), exact: true }).click();
     await expect(page.getByTestId('date-sheet')).toBeHidden();
-    await page.getByRole('button', { name: 'Шүүх' }).click();
+    await page.getByRole('button', { name: 'Шүүх', exact: true }).click();
     // the demo statement has three days within the last five
     await expect(days).toHaveCount(3);
   });
