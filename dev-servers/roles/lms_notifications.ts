@@ -2,6 +2,7 @@
 // in a Laravel page envelope, and seen marks. A user may read and change only their own list.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadData, requireBearer, type DevServerContext } from '../framework';
+import { laravelPage } from '../paging';
 import { findAccount } from '../accounts';
 
 interface Notification {
@@ -44,32 +45,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: DevServerC
     async (req, reply) => {
       const user = ownUser(req, reply, req.params.user);
       if (user === null) return reply;
-      // as Laravel: a page that is no whole number of at least 1 is the first
-      const asked = Number(req.query.page);
-      const page = Number.isInteger(asked) && asked >= 1 ? asked : 1;
-      const items = listOf(user);
-      const total = items.length;
-      const lastPage = Math.max(1, Math.ceil(total / perPage));
-      const data = items.slice((page - 1) * perPage, page * perPage);
       const path = `${req.protocol}://${req.host}/api/notification/get/${encodeURIComponent(user)}`;
-      const at = (n: number) => `${path}?page=${n}`;
-      return {
-        status: true,
-        data: {
-          current_page: page,
-          data,
-          first_page_url: at(1),
-          from: data.length > 0 ? (page - 1) * perPage + 1 : null,
-          last_page: lastPage,
-          last_page_url: at(lastPage),
-          next_page_url: page < lastPage ? at(page + 1) : null,
-          path,
-          per_page: perPage,
-          prev_page_url: page > 1 ? at(page - 1) : null,
-          to: data.length > 0 ? (page - 1) * perPage + data.length : null,
-          total,
-        },
-      };
+      return { status: true, data: laravelPage(listOf(user), req.query.page, perPage, path) };
     },
   );
 

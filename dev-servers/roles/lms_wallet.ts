@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodePng } from '../../scripts/png.mjs';
 import { loadData, requireBearer, type DevServerContext } from '../framework';
+import { laravelPage } from '../paging';
 import { resolveDates } from './lms_home';
 import { findAccount } from '../accounts';
 
@@ -121,30 +122,8 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: DevServerContext
         (t) => t.wallet_id === wallet.id && (!filter || (t.tx_date >= q.start_date! && t.tx_date <= q.end_date!)),
       );
       const days = groupByDay(rows);
-      // as Laravel: a page that is no whole number of at least 1 is the first
-      const asked = Number(q.page);
-      const page = Number.isInteger(asked) && asked >= 1 ? asked : 1;
-      const items = days.slice((page - 1) * statementPerPage, page * statementPerPage);
       const path = `${req.protocol}://${req.host}/api/app/ebs/wallet/transaction-list`;
-      const lastPage = Math.max(1, Math.ceil(days.length / statementPerPage));
-      const at = (n: number) => `${path}?page=${n}`;
-      return {
-        status: true,
-        data: {
-          current_page: page,
-          data: items,
-          first_page_url: at(1),
-          from: items.length > 0 ? (page - 1) * statementPerPage + 1 : null,
-          last_page: lastPage,
-          last_page_url: at(lastPage),
-          next_page_url: page < lastPage ? at(page + 1) : null,
-          path,
-          per_page: statementPerPage,
-          prev_page_url: page > 1 ? at(page - 1) : null,
-          to: items.length > 0 ? (page - 1) * statementPerPage + items.length : null,
-          total: days.length,
-        },
-      };
+      return { status: true, data: laravelPage(days, q.page, statementPerPage, path) };
     },
   );
 

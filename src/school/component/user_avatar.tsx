@@ -1,14 +1,8 @@
-import { useState } from 'react';
 import { Box } from '@mui/material';
-import { config } from '../../config';
 import { mainUserNameColor } from '../constants/colors';
+import { RoundAvatar } from './network_image';
 
-export const defaultAvatar = 'assets/Avatar.png';
-
-/** A server file's address: the learning-management base URL followed directly by its path. */
-export function lmsFileUrl(path: string): string {
-  return config.lmsBaseUrl + path;
-}
+export { defaultAvatar, lmsFileUrl } from './network_image';
 
 interface UserAvatarProps {
   /** The avatar's path on the learning-management server; null shows the default picture. */
@@ -18,8 +12,6 @@ interface UserAvatarProps {
 
 /** The round avatar in a 2-wide ring; a missing or failing picture shows the default one. */
 export function UserAvatar({ avatar, size = 40 }: UserAvatarProps) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = avatar && failed !== avatar ? lmsFileUrl(avatar) : defaultAvatar;
   return (
     <Box
       sx={{
@@ -31,13 +23,7 @@ export function UserAvatar({ avatar, size = 40 }: UserAvatarProps) {
         flexShrink: 0,
       }}
     >
-      <Box
-        component="img"
-        src={src}
-        alt=""
-        onError={() => avatar && setFailed(avatar)}
-        sx={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
-      />
+      <RoundAvatar avatar={avatar} size={size} />
     </Box>
   );
 }

@@ -213,9 +213,14 @@ export class AppController {
 
   logout(): void {
     void this.agent.logout();
+    this.clearSession();
+    preferences().remove('current_travel');
+  }
+
+  /** Back to the signed-out state; the other fields wait for the next session to replace them. */
+  clearSession(): void {
     this.user = observed(User.fromJson({}));
     this.studentId = null;
-    preferences().remove('current_travel');
   }
 }
 

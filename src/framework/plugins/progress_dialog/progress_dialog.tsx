@@ -28,11 +28,6 @@ export const boxSize = 145;
 const successGreen = '#2ECC71';
 const errorRed = '#FF1F00';
 
-/** Waits `ms` milliseconds; callers leave the outcome on screen for a moment before `hide`. */
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export class ProgressDialog {
   readonly context: unknown;
   /** The view of the box now showing. */

@@ -12,7 +12,7 @@ import {
   mainLoginTxt,
   profileBoxColor,
 } from '../../constants/colors';
-import { framePicture, NetworkImage, RoundAvatar } from './network_image';
+import { framePicture, NetworkImage, RoundAvatar } from '../../component/network_image';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 export const usersIcon = asset('assets/icon/users.svg');

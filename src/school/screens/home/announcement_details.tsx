@@ -10,7 +10,7 @@ import type { AnnouncementDetail } from '../../models/home/announcement_detail';
 import { PageHeader } from '../../component/page_header';
 import { mainBlack, mainLoginTxt } from '../../constants/colors';
 import { calendarIcon, usersIcon } from './announcement_block';
-import { framePicture, NetworkImage, RoundAvatar } from './network_image';
+import { framePicture, NetworkImage, RoundAvatar } from '../../component/network_image';
 import { shortName } from './task_status';
 
 export const noDetailText = 'Зарын мэдээлэл байхгүй байна';

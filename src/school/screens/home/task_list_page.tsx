@@ -14,7 +14,7 @@ import {
   mainLoginName,
   mainLoginTxt,
 } from '../../constants/colors';
-import { RoundAvatar } from './network_image';
+import { RoundAvatar } from '../../component/network_image';
 import { AnswerStatusChip, closedColor, createdText, dateWindowText, isValidDate, shortName } from './task_status';
 
 export interface TaskListPageProps {

@@ -1,18 +1,16 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
-import { navigator } from '../../../platform/navigator';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useController, useRoute } from '../../../platform/route_context';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { NotificationCtrl } from '../../controllers/notification/notification_ctrl';
 import type { NotificationModel } from '../../models/notification/notification_model';
 import { RefreshList } from '../../component/refresh_list';
+import { BackTitleBar } from '../../component/back_title_bar';
 import { Skeleton } from '../../utils/skeleton_loader/skeleton';
 import { mainBgColor, mainBlack, mainBlue } from '../../constants/colors';
 import { accentLight, bellAsset, notificationDialog } from './notification_dialog';
 import { NotificationSkeleton } from './notification_skeleton';
-
-const arrowLeft = `${import.meta.env.BASE_URL}assets/icon/arrow-left.svg`;
 
 const dateTimeText =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -109,22 +107,7 @@ export const NotificationPage = observer(function NotificationPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainBgColor }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: mainBgColor, color: mainBlack }}>
-        <Toolbar
-          disableGutters
-          sx={{ height: 56, minHeight: '56px !important', display: 'grid', gridTemplateColumns: '56px 1fr 56px' }}
-        >
-          <ButtonBase aria-label="back" onClick={() => navigator.back()} sx={{ width: 56, height: 56, borderRadius: '50%' }}>
-            <Box component="img" src={arrowLeft} alt="" sx={{ width: 24, height: 24, display: 'block' }} />
-          </ButtonBase>
-          <Typography
-            component="h1"
-            sx={{ fontSize: sp(20), fontWeight: 700, color: mainBlack, textAlign: 'center', whiteSpace: 'nowrap' }}
-          >
-            Мэдэгдэл
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title="Мэдэгдэл" background={mainBgColor} fontSize={20} fontWeight={700} />
       {body}
     </Box>
   );

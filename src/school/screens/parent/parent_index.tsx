@@ -80,7 +80,7 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
   const switchToWorkplace = async () => {
     await agent.logout();
     // the workplace application starts without any school session behind it
-    app.logout();
+    app.clearSession();
     void navigator.push(createElement(VelmarInitScreen));
   };
 

@@ -16,7 +16,7 @@ import type { Urls } from '../../models/wallet/qpay_invoice_model';
 import { Skeleton } from '../../utils/skeleton_loader/skeleton';
 import { mainBgColor, mainBlack, mainRed, mainYellow } from '../../constants/colors';
 import { QpayListSkeleton } from './qpay_list_skeleton';
-import { WalletAppBar } from './wallet_app_bar';
+import { BackTitleBar } from '../../component/back_title_bar';
 
 export const invoiceFailedText = 'Нэхэмжлэх үүсгэхэд алдаа гарлаа';
 export const noBankAppTitle = 'Банкны аппликэйшн олдсонгүй';
@@ -68,7 +68,7 @@ export const QPayPage = observer(function QPayPage({ amount, walletId }: QPayPag
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainBgColor }}>
-      <WalletAppBar title="Qpay" />
+      <BackTitleBar title="Qpay" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
     </Box>
   );

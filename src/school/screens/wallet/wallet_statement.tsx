@@ -22,7 +22,7 @@ import { mainBgColor, mainBlack, mainBlue, mainGreen, mainRed, mainWhite } from 
 import { StatementListSkeleton } from './statement_list_skeleton';
 import { showStartDate } from './start_date_bottom_sheet';
 import { showEndDate } from './end_date_bottom_sheet';
-import { WalletAppBar } from './wallet_app_bar';
+import { BackTitleBar } from '../../component/back_title_bar';
 
 export const emptyStatementText = 'Мэдээлэл байхгүй байна.';
 
@@ -112,7 +112,7 @@ export const WalletStatement = observer(function WalletStatement({ walletId }: W
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainBgColor }}>
-      <WalletAppBar title="Дансны хуулга" />
+      <BackTitleBar title="Дансны хуулга" />
       {body}
     </Box>
   );

@@ -2,7 +2,14 @@
 // or failing one.
 import { useState } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
-import { defaultAvatar, lmsFileUrl } from '../../component/user_avatar';
+import { config } from '../../config';
+
+export const defaultAvatar = 'assets/Avatar.png';
+
+/** A server file's address: the learning-management base URL followed directly by its path. */
+export function lmsFileUrl(path: string): string {
+  return config.lmsBaseUrl + path;
+}
 
 /** The placeholder of a missing or failing announcement picture. */
 export const framePicture = 'assets/Frame_1.png';

@@ -1,18 +1,22 @@
-// The app bar of the wallet pages: a back arrow and the title centred as written.
+// An app bar with a back arrow and the title centred as written (not upper-cased).
 import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
-import { navigator } from '../../../platform/navigator';
-import { sp } from '../../../platform/screen_util';
-import { mainBlack, mainWhite } from '../../constants/colors';
+import { navigator } from '../../platform/navigator';
+import { sp } from '../../platform/screen_util';
+import { mainBlack, mainWhite } from '../constants/colors';
 
 const arrowLeft = `${import.meta.env.BASE_URL}assets/icon/arrow-left.svg`;
 
-export interface WalletAppBarProps {
+export interface BackTitleBarProps {
   title: string;
+  background?: string;
+  /** Title size in text units. */
+  fontSize?: number;
+  fontWeight?: number;
 }
 
-export function WalletAppBar({ title }: WalletAppBarProps) {
+export function BackTitleBar({ title, background = mainWhite, fontSize = 18, fontWeight = 600 }: BackTitleBarProps) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: mainBlack }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: background, color: mainBlack }}>
       <Toolbar
         disableGutters
         sx={{ height: 56, minHeight: '56px !important', display: 'grid', gridTemplateColumns: '56px 1fr 56px' }}
@@ -22,7 +26,7 @@ export function WalletAppBar({ title }: WalletAppBarProps) {
         </ButtonBase>
         <Typography
           component="h1"
-          sx={{ fontSize: sp(18), fontWeight: 600, color: mainBlack, textAlign: 'center', whiteSpace: 'nowrap' }}
+          sx={{ fontSize: sp(fontSize), fontWeight, color: mainBlack, textAlign: 'center', whiteSpace: 'nowrap' }}
         >
           {title}
         </Typography>
