@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodePng } from '../../scripts/png.mjs';
 import { loadData, requireBearer, type DevServerContext } from '../framework';
 import { findAccount } from '../accounts';
+import { dayFromToday, isoDay, today } from '../../src/framework/utils/today';
 
 type Json = Record<string, unknown>;
 type Kind = 'homework' | 'independence';
@@ -36,17 +37,15 @@ const listKeys = [
 const relative = /^@([+-]\d+)(.*)$/s;
 
 /** The demo value with relative dates written out for today. */
-export function resolveDates<T>(value: T, today: Date = new Date()): T {
+export function resolveDates<T>(value: T, from: Date = today()): T {
   if (typeof value === 'string') {
     const m = relative.exec(value);
     if (!m) return value;
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + Number(m[1]));
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${day.getFullYear()}-${p(day.getMonth() + 1)}-${p(day.getDate())}${m[2]}` as T;
+    return `${isoDay(dayFromToday(Number(m[1]), from))}${m[2]}` as T;
   }
-  if (Array.isArray(value)) return value.map((v: unknown) => resolveDates(v, today)) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => resolveDates(v, from)) as T;
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveDates(v, today)])) as T;
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveDates(v, from)])) as T;
   }
   return value;
 }

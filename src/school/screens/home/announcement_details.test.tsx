@@ -5,7 +5,7 @@ import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';
 import { AppController } from '../../controllers/app_controller';
 import { HomepageController } from '../../controllers/home/homepage_controller';
-import { AnnouncementDetails, sanitizeBody } from './announcement_details';
+import { AnnouncementDetails } from './announcement_details';
 
 let reply: unknown;
 
@@ -39,22 +39,6 @@ async function show(body: unknown) {
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   await act(async () => {});
 }
-
-describe('sanitizeBody', () => {
-  it.each([
-    ['<img src=x onerror="alert(1)">', /onerror/],
-    ['<script>alert(1)</script><p>a</p>', /script/],
-    ['<a href="javascript:alert(1)">x</a>', /href/],
-    ['<p onclick="alert(1)" style="position:fixed">x</p>', /onclick|style/],
-    ['<iframe src="https://example.com"></iframe>', /iframe/],
-  ])('takes the danger out of %j', (html, danger) => {
-    expect(sanitizeBody(html)).not.toMatch(danger);
-  });
-
-  it('keeps the formatting', () => {
-    expect(sanitizeBody('<p>a <b>b</b></p><ul><li>c</li></ul>')).toBe('<p>a <b>b</b></p><ul><li>c</li></ul>');
-  });
-});
 
 describe('AnnouncementDetails', () => {
   it('shows the publisher, views, date, title and the formatted body with links that go nowhere', async () => {

@@ -1,7 +1,6 @@
 // The full page of one announcement: publisher, views, date, picture, title and the HTML body.
 import { useLayoutEffect, useMemo, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import DOMPurify from 'dompurify';
 import { Box, CircularProgress, Divider, Typography } from '@mui/material';
 import { useController } from '../../../platform/route_context';
 import { h, r, w } from '../../../platform/screen_util';
@@ -12,6 +11,7 @@ import { mainBlack, mainLoginTxt } from '../../constants/colors';
 import { calendarIcon, usersIcon } from './announcement_block';
 import { framePicture, NetworkImage, RoundAvatar } from '../../component/network_image';
 import { shortName } from './task_status';
+import { sanitizeHtml } from '../../utils/sanitize_html';
 
 export const noDetailText = 'Зарын мэдээлэл байхгүй байна';
 
@@ -19,12 +19,6 @@ export const noDetailText = 'Зарын мэдээлэл байхгүй байн
  * The body's HTML, safe to put in the page: no scripts, handlers, forms or frames, and links
  * without an address, so that tapping one goes nowhere.
  */
-export function sanitizeBody(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'style'],
-    FORBID_ATTR: ['href', 'xlink:href', 'target', 'action', 'formaction', 'style'],
-  });
-}
 
 export interface AnnouncementDetailsProps {
   /** The "$oid" text of the announcement's id. */
@@ -62,7 +56,7 @@ const stopLinks = (event: MouseEvent) => {
 };
 
 function DetailBody({ detail }: { detail: AnnouncementDetail }) {
-  const html = useMemo(() => sanitizeBody(detail.desc ?? ''), [detail]);
+  const html = useMemo(() => sanitizeHtml(detail.desc ?? ''), [detail]);
   const publisher = detail.publisher;
   return (
     <Box data-testid="announcement-detail" sx={{ px: `${w(20)}px`, py: `${h(12)}px`, display: 'flex', flexDirection: 'column', gap: `${h(10)}px` }}>

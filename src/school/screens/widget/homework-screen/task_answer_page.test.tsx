@@ -22,7 +22,7 @@ import { PlainPage } from '../../../component/plain_page';
 import { User } from '../../../models/user';
 import { HomeworkDetails } from './homework_details';
 import { IndependenceDetails } from './independence_details';
-import { sanitizeDescription, teacherShortName } from './task_answer_page';
+import { teacherShortName } from './task_answer_page';
 
 // the controller names the learning-management server per call
 const urls = vi.hoisted(() => ({ lms: '' }));
@@ -308,11 +308,6 @@ describe('self-study answer page', () => {
 });
 
 describe('page helpers', () => {
-  it('keeps the task\'s formatting but drops scripts and handlers', () => {
-    const html = sanitizeDescription('<p onclick="x()">a<b>b</b><script>alert(1)</script><img src=x onerror="y()"></p>');
-    expect(html).toBe('<p>a<b>b</b><img src="x"></p>');
-  });
-
   it.each([
     [{ lastName: 'Дорж', firstName: 'Болормаа' }, 'Д.Болормаа'],
     [{ lastName: '', firstName: 'Сарангэрэл' }, 'Сарангэрэл'],

@@ -3,7 +3,6 @@
 // state lives in the shared home controller; unsaved changes hold the person on the page.
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
-import DOMPurify from 'dompurify';
 import { AppBar, Box, Button, ButtonBase, CircularProgress, Divider, InputBase, Toolbar, Typography } from '@mui/material';
 import { navigator } from '../../../../platform/navigator';
 import { useController, useRoute } from '../../../../platform/route_context';
@@ -14,6 +13,7 @@ import type { TaskDetailHead, TeacherInfo } from '../../../models/home/task_deta
 import { defaultAvatar, lmsFileUrl } from '../../../component/user_avatar';
 import { disabledColor, mainBlack, mainBlue, mainShadow } from '../../../constants/colors';
 import type { AnswerKind } from '../../../utils/util';
+import { sanitizeHtml } from '../../../utils/sanitize_html';
 import { ScoreRow } from '../../score/score_row';
 import { AnswerStatusChip } from '../../home/task_status';
 import { AnswerFilesSection, TaskFilesSection } from './answer_files';
@@ -50,14 +50,6 @@ export const noDetailText = 'Даалгаварын мэдээлэл байхг�
 export const unsavedWarning = 'Та өөрчлөлт заавал хадгалж гарна уу!';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
-/** The task's HTML, without scripts, handlers, forms, frames or styles. */
-export function sanitizeDescription(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'style'],
-    FORBID_ATTR: ['style', 'target', 'action', 'formaction'],
-  });
-}
 
 /** The first character of the last name, a full stop and the first name. */
 export function teacherShortName(teacher: TeacherInfo | null): string {
@@ -162,7 +154,7 @@ const AnswerBody = observer(function AnswerBody({ ctrl, kind, view, context }: A
   const texts = answerPageTexts[kind];
   const { task, teacher, answer } = view;
   const enabled = ctrl.isButtonEnabled;
-  const html = useMemo(() => (task.description == null ? null : sanitizeDescription(task.description)), [task.description]);
+  const html = useMemo(() => (task.description == null ? null : sanitizeHtml(task.description)), [task.description]);
   const dash = (value: string | null | undefined) => (value == null || value === '' ? '-' : value);
 
   return (

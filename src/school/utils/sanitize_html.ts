@@ -1,0 +1,12 @@
+import DOMPurify from 'dompurify';
+
+// Server HTML is never trusted: no scripts, handlers, forms, frames or styles, and links are
+// inert (a tap on one must not take the whole app away and lose what the person typed).
+const forbidTags = ['script', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'link', 'meta', 'base'];
+const forbidAttrs = ['href', 'xlink:href', 'target', 'action', 'formaction', 'style', 'srcdoc', 'ping'];
+
+/** The server's HTML, safe to render. */
+export function sanitizeHtml(html: string): string {
+  const clean = DOMPurify.sanitize(html, { FORBID_TAGS: forbidTags, FORBID_ATTR: forbidAttrs });
+  return typeof clean === 'string' ? clean : String(clean);
+}
