@@ -7,10 +7,11 @@ if (!chromium) throw new Error('No chromium found: install Debian chromium or se
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
