@@ -1,5 +1,5 @@
 // The first screen: connectivity, the version check, the stored session and the role routing.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import { config } from '../../../config';
@@ -18,7 +18,7 @@ import { sleep } from '../../../framework/utils/sleep';
 import { AppController } from '../../controllers/app_controller';
 import { User } from '../../models/user';
 import { Util } from '../../utils/util';
-import { ThreeBounce } from '../../component/three_bounce';
+import { handOverFirstLook } from '../../../first_look';
 
 export const defaultUpdateMessage = 'Аппликейшны шинэ хувилбар гарсан байна.Та аппаа шинэчлэнэ үү';
 
@@ -178,44 +178,28 @@ export function InitScreen() {
     void flow.current.initApp();
   }, []);
 
+  // the static first look of index.html goes once this screen draws the same
+  const dots = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (dots.current) handOverFirstLook(dots.current.children);
+    else handOverFirstLook([]);
+  }, []);
+
+  // plain classes of the static first look (index.html), so the handover changes nothing
   return (
-    <Box
-      sx={{
-        flex: 1,
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'linear-gradient(to right, #416DE0, #2151CD)',
-      }}
-    >
+    <div className="vl-init" data-testid="init-screen">
       {connected ? (
         <>
-          <Box
-            component="img"
-            src="assets/images/logo.png"
-            alt="Velmar"
-            sx={{ height: h(70), mb: `${h(10)}px`, filter: 'brightness(0) invert(1)' }}
-          />
-          <ThreeBounce color="#FFFFFF" size={28} />
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: h(15),
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: '5px',
-              color: 'rgba(255,255,255,0.7)',
-              fontSize: sp(12),
-            }}
-          >
+          <img className="vl-init-logo" src="assets/images/logo.png" alt="Velmar" />
+          <div className="vl-bounce" role="progressbar" ref={dots}>
+            <span />
+            <span />
+            <span />
+          </div>
+          <div className="vl-init-notice">
             <span>{config.ownerNotice}</span>
             <span>Version 1.0.0</span>
-          </Box>
+          </div>
         </>
       ) : (
         <>
@@ -242,6 +226,6 @@ export function InitScreen() {
           </Box>
         </>
       )}
-    </Box>
+    </div>
   );
 }
