@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve as resolvePath } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { defaultOwnerNotice } from './src/first_look';
 import react from '@vitejs/plugin-react';
@@ -21,8 +23,37 @@ function firstLook(mode: string): Plugin {
   };
 }
 
+/**
+ * Puts the list of the build's shell files and its build id in front of the service worker, so
+ * that it can keep them for an offline start (fonts: the Latin and Cyrillic faces in woff2).
+ */
+function shellCache(): Plugin {
+  let outDir = 'dist';
+  let files: string[] = [];
+  return {
+    name: 'velmar-shell-cache',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolvePath(config.root, config.build.outDir);
+    },
+    generateBundle(_options, bundle) {
+      files = Object.keys(bundle).filter(
+        (f) => /\.(js|css)$/.test(f) || /(latin|cyrillic)(-ext)?-\d+-normal-[\w-]+\.woff2$/.test(f),
+      );
+    },
+    closeBundle() {
+      const worker = resolvePath(outDir, 'firebase-messaging-sw.js');
+      if (!existsSync(worker)) return;
+      const shell = ['/index.html', ...files.map((f) => `/${f}`), '/assets/images/logo.png', '/assets/images/icon-192.png', '/manifest.webmanifest'];
+      const build = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 12);
+      const head = `self.velmarPrecache = ${JSON.stringify(shell)};\nself.velmarBuild = ${JSON.stringify(build)};\n`;
+      writeFileSync(worker, head + readFileSync(worker, 'utf8'));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), firstLook(mode)],
+  plugins: [react(), firstLook(mode), shellCache()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
