@@ -93,7 +93,12 @@ const watchScript = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.hadRecentInput) continue;
-      b.shifts.push({ at: e.startTime, value: e.value });
+      const sources = (e.sources || []).map((src) => {
+        const n = src.node;
+        const id = n && n.closest ? n.closest('[data-testid]') : null;
+        return (id ? id.getAttribute('data-testid') : n ? n.nodeName : '?') + ' ' + Math.round(src.currentRect.y - src.previousRect.y);
+      });
+      b.shifts.push({ at: e.startTime, value: e.value, sources });
     }
   }).observe({ type: 'layout-shift', buffered: true });
 })();`;
@@ -186,10 +191,12 @@ async function memoryRound(context: BrowserContext, url: string): Promise<Memory
     await page.getByTestId('home-page').waitFor();
   });
   await page.waitForTimeout(1500);
-  const dashboardCls = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { home: number; shifts: Array<{ at: number; value: number }> } }).__bench;
-    return b.shifts.filter((s) => s.at >= b.home - 50).reduce((sum, s) => sum + s.value, 0);
+  const { dashboardCls, shifts } = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { home: number; shifts: Array<{ at: number; value: number; sources: string[] }> } }).__bench;
+    const mine = b.shifts.filter((s) => s.at >= b.home - 50);
+    return { dashboardCls: mine.reduce((sum, s) => sum + s.value, 0), shifts: mine };
   });
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(shifts, null, 1));
 
   const homework = page.getByTestId('task-card').filter({ has: page.getByText('Даалгаврууд', { exact: true }) });
   let heapAfter5: number | null = null;
