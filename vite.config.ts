@@ -19,7 +19,19 @@ function firstLook(mode: string): Plugin {
   const notice = loadEnv(mode, process.cwd(), 'VITE_').VITE_OWNER_NOTICE || defaultOwnerNotice;
   return {
     name: 'velmar-first-look',
-    transformIndexHtml: (html) => html.replace('%VELMAR_OWNER_NOTICE%', escapeHtml(notice)),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const withNotice = html.replace('%VELMAR_OWNER_NOTICE%', escapeHtml(notice));
+        // the one face the first look writes in (the owner notice is Cyrillic), fetched at once
+        const face = Object.keys(ctx.bundle ?? {}).find((f) => /roboto-cyrillic-400-normal-[\w-]+\.woff2$/.test(f));
+        if (!face) return withNotice;
+        return {
+          html: withNotice,
+          tags: [{ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${face}`, crossorigin: '' }, injectTo: 'head' }],
+        };
+      },
+    },
   };
 }
 

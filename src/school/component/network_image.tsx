@@ -23,9 +23,20 @@ export interface NetworkImageProps {
   failedSx?: SxProps<Theme>;
 }
 
+/**
+ * Paths that failed to load in this session. A browser keeps no failed reply, so a list with the
+ * same missing picture on many rows would ask for it again on every row.
+ */
+const failedPaths = new Set<string>();
+
+/** Forgets the failed pictures (a new session, or tests). */
+export function forgetFailedImages(): void {
+  failedPaths.clear();
+}
+
 export function NetworkImage({ path, fallback, sx, failedSx }: NetworkImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const broken = path !== null && failed === path;
+  const broken = path !== null && (failed === path || failedPaths.has(path));
   const src = path !== null && !broken ? lmsFileUrl(path) : fallback;
   const extra = broken && failedSx ? (Array.isArray(failedSx) ? failedSx : [failedSx]) : [];
   return (
@@ -34,7 +45,11 @@ export function NetworkImage({ path, fallback, sx, failedSx }: NetworkImageProps
       src={src}
       alt=""
       data-fallback={String(src === fallback)}
-      onError={() => path !== null && setFailed(path)}
+      onError={() => {
+        if (path === null) return;
+        failedPaths.add(path);
+        setFailed(path);
+      }}
       sx={[{ display: 'block', objectFit: 'cover', flexShrink: 0 }, ...(Array.isArray(sx) ? sx : sx ? [sx] : []), ...extra]}
     />
   );

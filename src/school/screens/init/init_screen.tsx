@@ -169,6 +169,11 @@ class InitFlow {
   }
 }
 
+/** Loads the login page's code ahead; a failure here is left to the page's own load. */
+function preloadLogin(): void {
+  import('../authentication/login_page').catch(() => undefined);
+}
+
 export function InitScreen() {
   // starts connected so that the retry view never flashes before the first check
   const [connected, setConnected] = useState(true);
@@ -176,6 +181,8 @@ export function InitScreen() {
   useEffect(() => {
     flow.current ??= new InitFlow(setConnected);
     void flow.current.initApp();
+    // the login page's code loads and runs during this screen's own wait, not after it
+    preloadLogin();
   }, []);
 
   // the static first look of index.html goes once this screen draws the same
