@@ -79,9 +79,10 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
 
   const switchToWorkplace = async () => {
     await agent.logout();
-    // the workplace application starts without any school session behind it
+    // the workplace application starts without any school session behind it, and back
+    // cannot return to this screen
     app.clearSession();
-    void navigator.push(createElement(VelmarInitScreen));
+    void navigator.replaceAll(createElement(VelmarInitScreen));
   };
 
   const user = app.user;
