@@ -23,7 +23,7 @@ declare global {
 export function installSimulatedServices(): VelmarDevice {
   const bio = new SimulatedBiometric();
   setBiometric(bio);
-  const push = pushService(config.push);
+  const push = pushService(config.push, true);
   const device: VelmarDevice = {
     biometric: bio,
     push: push instanceof SimulatedPush ? push : null,
