@@ -179,3 +179,19 @@ test('offline start shows the retry view, and retry goes on once back online', a
   await page.getByText('Дахин ачааллах').click();
   await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
 });
+
+test('a storage failure in the restore shows the start-up failure view, and its retry goes on', async ({ page }, testInfo) => {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem;
+    let failures = 1;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key === 'velmar.is_auth' && failures-- > 0) throw new Error('storage unavailable');
+      return getItem.call(this, key);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByText('Аппликейшныг эхлүүлж чадсангүй.')).toBeVisible();
+  await snap(page, 'startup_failure', testInfo);
+  await page.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
+  await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+});
