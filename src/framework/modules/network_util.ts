@@ -23,6 +23,11 @@ export const options: SharedOptions = {
   receiveTimeout: 100_000,
 };
 
+/** The time-out of every request of the app, uploads included. */
+export function requestTimeoutMs(): number {
+  return Math.max(options.connectTimeout, options.receiveTimeout);
+}
+
 let trusted: string[] | null = null;
 
 /** Origins that receive the bearer token: the company servers of the settings. */
@@ -254,7 +259,7 @@ export class NetworkUtil {
               ? null
               : undefined,
         headers: new AxiosHeaders(headers),
-        timeout: Math.max(options.connectTimeout, options.receiveTimeout),
+        timeout: requestTimeoutMs(),
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
         validateStatus: () => true,
