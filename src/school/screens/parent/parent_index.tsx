@@ -2,6 +2,7 @@
 // and the five-tab bottom bar.
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
 import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
 import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -188,7 +189,7 @@ export function showSeasonSelect(app: AppController): void {
           <ButtonBase
             key={season.id ?? `i${i}`}
             onClick={() => {
-              app.selectedSeason = season;
+              runInAction(() => (app.selectedSeason = season));
               close(season);
             }}
             sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, textAlign: 'left' }}

@@ -227,6 +227,18 @@ describe('back guard', () => {
     expect(onDashboard()).toBe(true);
   });
 
+  it.each([
+    ['an unsaved text on an open answer', ids.open, 'шинэ', true],
+    ['the loaded text again', ids.open, '', false],
+    ['a text typed on a locked answer', ids.graded, 'x', false],
+  ])('asks before a reload or closing the tab for %s', async (_label, id, text, asks) => {
+    const ctrl = await open(HomeworkDetails, id);
+    act(() => ctrl.setDescription(text));
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(asks);
+  });
+
   it('lets a locked answer go at once, whatever was typed', async () => {
     const ctrl = await open(HomeworkDetails, ids.graded);
     expect(screen.getByTestId('answer-status')).toHaveTextContent('Тооцсон');

@@ -110,6 +110,18 @@ export const TaskAnswerPage = observer(function TaskAnswerPage({ kind, id }: Tas
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctrl, route]);
 
+  // the web form of the guard: a reload or closing the tab asks first
+  useEffect(() => {
+    const beforeUnload = (event: BeforeUnloadEvent) => {
+      if (!guarded()) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', beforeUnload);
+    return () => window.removeEventListener('beforeunload', beforeUnload);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctrl]);
+
   const back = () => {
     if (guarded()) void checkBackDialog(true, null, unsavedWarning);
     else navigator.back();
