@@ -1,6 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Box, Dialog, Drawer, Typography } from '@mui/material';
-import { overlays } from './overlay';
+import { overlays, type OverlayEntry } from './overlay';
+
+/** Escape stands for the system back action; a backdrop tap for a tap outside. */
+function closeOn(o: OverlayEntry, reason: 'backdropClick' | 'escapeKeyDown'): void {
+  if (reason === 'escapeKeyDown' ? o.backDismissible : o.dismissible) o.close();
+}
 
 /** Draws the open dialogs, sheets, snackbars and toasts inside the app frame. */
 export const OverlayHost = observer(function OverlayHost({ container }: { container: HTMLElement | null }) {
@@ -13,7 +18,7 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
             key={o.id}
             open
             container={container}
-            onClose={() => o.dismissible && o.close()}
+            onClose={(_event, reason) => closeOn(o, reason)}
             slotProps={{ paper: { sx: { m: 2, borderRadius: 2, ...o.paperSx } } }}
           >
             {o.render(o.close)}
@@ -24,7 +29,7 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
             anchor="bottom"
             open
             container={container}
-            onClose={() => o.dismissible && o.close()}
+            onClose={(_event, reason) => closeOn(o, reason)}
             slotProps={{
               paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%', ...o.paperSx } },
             }}
