@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { navigator } from './navigator';
-import { openBottomSheet, openDialog, overlays, type DialogOptions } from './overlay';
+import { openBottomSheet, openDialog, overlays, showSnackbar, type DialogOptions, type SnackbarOptions } from './overlay';
 import { renderWithOverlays } from '../test_support/render';
 
 beforeEach(() => {
@@ -71,5 +71,20 @@ describe('the system back action and overlays', () => {
     act(() => void open('dialog', options));
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.queryAllByText('dialog')).toHaveLength(byEscape ? 0 : 1);
+  });
+});
+
+describe('snackbars', () => {
+  it.each<[string, string, SnackbarOptions, boolean]>([
+    ['the oversize-file snackbar: no title, a white icon on red', '', { background: '#ED0041', icon: 'error' }, true],
+    ['a titled snackbar without an icon', 'Алдаа', { background: '#ED0041' }, false],
+  ])('draws %s', (_name, title, options, icon) => {
+    renderWithOverlays(null);
+    act(() => showSnackbar(title, 'Файлын хэмжээ заасан хэмжээнээс их байна!', options));
+    const bar = screen.getByRole('alert');
+    expect(bar.querySelectorAll('p')).toHaveLength(title === '' ? 1 : 2);
+    const drawn = screen.queryByTestId('snackbar-icon');
+    expect(drawn !== null).toBe(icon);
+    if (drawn) expect(getComputedStyle(drawn).color).toBe('rgb(255, 255, 255)');
   });
 });

@@ -27,7 +27,11 @@ export interface SnackbarEntry {
   duration: number;
   background: string;
   color: string;
+  /** An icon before the texts, drawn in the text colour. */
+  icon?: SnackbarIcon;
 }
+
+export type SnackbarIcon = 'error' | 'warning';
 
 export interface ToastEntry {
   id: number;
@@ -174,6 +178,7 @@ export interface SnackbarOptions {
   duration?: number;
   background?: string;
   color?: string;
+  icon?: SnackbarIcon;
 }
 
 /** A snackbar with a bold title line and a message. */
@@ -186,6 +191,7 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
     duration: options.duration ?? 3000,
     background: options.background ?? '#323232',
     color: options.color ?? '#FFFFFF',
+    icon: options.icon,
   });
   setTimeout(() => overlays.removeSnackbar(id), options.duration ?? 3000);
 }

@@ -74,7 +74,7 @@ test.describe('student wallet', () => {
     start.setDate(start.getDate() - 5);
     await page.getByRole('button', { name: 'Эхлэх огноо', exact: true }).click();
     const sheet = page.getByTestId('date-sheet');
-    if (start.getMonth() !== new Date().getMonth()) await sheet.getByRole('button', { name: 'previous month', exact: true }).click();
+    if (start.getMonth() !== new Date().getMonth()) await sheet.getByRole('button', { name: 'Өмнөх сар', exact: true }).click();
     await sheet.getByRole('button', { name: ymd(start), exact: true }).click();
     await expect(sheet).toBeHidden();
     // a new start moves the end with it; the end goes back to today

@@ -354,7 +354,7 @@ export class HomepageController {
       // the page was left or another task opened meanwhile
       if (!this.isCurrent('answer', load) || !this.isButtonEnabled) return;
       if (!budget.take(file.size)) {
-        showSnackbar('', tooLargeText, { background: mainRed });
+        showSnackbar('', tooLargeText, { background: mainRed, icon: 'error' });
         continue;
       }
       const reply = await Util.uploadAttachFile(file, orgId, context, kind);

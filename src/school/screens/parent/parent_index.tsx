@@ -90,7 +90,7 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: mainBgColor }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: '4px', gap: '6px' }}>
-          <ButtonBase aria-label="profile" onClick={openProfile} sx={{ borderRadius: 1 }}>
+          <ButtonBase aria-label="Профайл" onClick={openProfile} sx={{ borderRadius: 1 }}>
             <AccountBoxOutlinedIcon sx={{ fontSize: 40, color: mainUserNameColor }} />
           </ButtonBase>
           <ButtonBase
@@ -161,7 +161,7 @@ const SeasonChip = observer(function SeasonChip({ app }: { app: AppController })
   return (
     <ButtonBase
       onClick={() => showSeasonSelect(app)}
-      aria-label="season"
+      aria-label="Улирал"
       sx={{
         width: screenUtil.width / 4,
         flexShrink: 0,

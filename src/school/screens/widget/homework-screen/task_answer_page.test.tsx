@@ -244,7 +244,7 @@ describe('back guard', () => {
     expect(screen.getByTestId('answer-status')).toHaveTextContent('Тооцсон');
     expect(screen.getByTestId('answer-score')).toHaveTextContent('9');
     expect(saveButton()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'delete' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Устгах' })).toBeDisabled();
     act(() => ctrl.setDescription('x'));
     act(() => navigator.systemBack());
     expect(onDashboard()).toBe(true);
@@ -277,17 +277,17 @@ describe('answer files', () => {
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
 
     // "Үгүй" changes nothing
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     fireEvent.click(within(await screen.findByTestId('check-back-dialog')).getByRole('button', { name: 'Үгүй' }));
     expect(screen.getByText('a.pdf')).toBeInTheDocument();
 
     server.ctx.faults.set({ method: 'GET', path: '/api/app/ebs/student/homework/delete/attachment', mode: 'fail', status: 200, body: { status: false, msg: 'Файл олдсонгүй' }, times: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     fireEvent.click(within(await screen.findByTestId('check-back-dialog')).getByRole('button', { name: 'Тийм' }));
     expect(await screen.findByText('Файл олдсонгүй')).toBeInTheDocument();
     expect(screen.getByText('a.pdf')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     expect(screen.getByText('Та уг файлыг устгахдаа итгэлтэй байна уу?')).toBeInTheDocument();
     fireEvent.click(within(screen.getByTestId('check-back-dialog')).getByRole('button', { name: 'Тийм' }));
     await waitFor(() => expect(screen.queryByText('a.pdf')).toBeNull());
