@@ -170,6 +170,41 @@ describe('goMainPageByRole', () => {
   });
 });
 
+describe('failed permission and child loads', () => {
+  const failures: Array<[string, () => void]> = [
+    ['an error status', () => answer('POST', '*', { status: false, msg: 'fault' }, 500)],
+    ['a body that is no JSON', () => session.lms.ctx.faults.set({ method: 'POST', path: '*', mode: 'garbage' })],
+    ['a reply that is no list', () => answer('POST', '*', { status: true, data: [] })],
+  ];
+
+  it.each(failures)('mark the permissions failed on %s, and a retry clears the mark', async (_name, fail) => {
+    app.setUser(userOf('parent'));
+    fail();
+    await app.getPermissions();
+    expect(app).toMatchObject({ permissionsFailed: true, permissions: [] });
+    session.lms.ctx.faults.clear();
+    await app.getPermissions();
+    expect(app.permissionsFailed).toBe(false);
+    expect(app.permissions).toHaveLength(1);
+  });
+
+  it.each(failures)('reject the child list on %s, so it is not taken for "no children"', async (_name, fail) => {
+    app.setUser(userOf('parent'));
+    fail();
+    await expect(app.getChildList()).rejects.toThrow();
+    session.lms.ctx.faults.clear();
+    await expect(app.getChildList()).resolves.toHaveLength(2);
+  });
+
+  it('keep an empty reply as an empty list', async () => {
+    app.setUser(userOf('parent'));
+    answer('POST', '*', []);
+    await app.getPermissions();
+    expect(app).toMatchObject({ permissionsFailed: false, permissions: [] });
+    await expect(app.getChildList()).resolves.toEqual([]);
+  });
+});
+
 describe('getSeasons', () => {
   it('chooses the current season of a student, asking with the student id', async () => {
     app.setUser(userOf('student'));

@@ -37,6 +37,8 @@ export class AppController {
   selectedSeason: Season | null = null;
   readonly network: NetworkUtil;
   permissions: PermissionEntry[] = [];
+  /** The last permission load failed (no reply, an error status, a reply that is no list). */
+  permissionsFailed = false;
   /** Bumped on every update signal, for screens that rebuild on the controller as a whole. */
   updates = 0;
   private seasonLoad = 0;
@@ -101,13 +103,15 @@ export class AppController {
       { base: config.lmsBaseUrl },
     );
     runInAction(() => {
-      if (reply === null) {
+      if (!Array.isArray(reply)) {
         // a failed load never shows the entries of the user signed in before
         if (this.permissionsOf !== userId) this.permissions = [];
+        this.permissionsFailed = true;
         return;
       }
-      this.permissions = Array.isArray(reply) ? reply.filter(isObject) : [];
+      this.permissions = reply.filter(isObject);
       this.permissionsOf = userId;
+      this.permissionsFailed = false;
     });
   }
 
@@ -172,6 +176,7 @@ export class AppController {
     }
   }
 
+  /** The parent's children; throws when the load failed, so that it is not taken for "no children". */
   async getChildList(): Promise<ChildInfo[]> {
     if (this.user.id === null) return [];
     const reply = await this.network.post(
@@ -179,8 +184,7 @@ export class AppController {
       { user_id: this.user.id },
       { base: config.lmsBaseUrl },
     );
-    if (reply === null) return [];
-    if (!Array.isArray(reply)) throw new Error('the children reply is not a list');
+    if (!Array.isArray(reply)) throw new Error('the children could not be loaded');
     return reply.map((item) => ChildInfo.fromJson(item));
   }
 

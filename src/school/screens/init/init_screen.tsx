@@ -157,7 +157,8 @@ class InitFlow {
           </DialogActions>
         </>
       ),
-      { dismissible: false },
+      // the start waits on this choice, so back does not end it either
+      { dismissible: false, backDismissible: false },
     );
     void handle.result;
   }

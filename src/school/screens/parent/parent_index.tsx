@@ -2,6 +2,7 @@
 // and the five-tab bottom bar.
 import { createElement, useEffect, useRef, useState, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
+import { runInAction } from 'mobx';
 import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
 import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
@@ -90,7 +91,7 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: mainBgColor }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: '4px', gap: '6px' }}>
-          <ButtonBase aria-label="profile" onClick={openProfile} sx={{ borderRadius: 1 }}>
+          <ButtonBase aria-label="Профайл" onClick={openProfile} sx={{ borderRadius: 1 }}>
             <AccountBoxOutlinedIcon sx={{ fontSize: 40, color: mainUserNameColor }} />
           </ButtonBase>
           <ButtonBase
@@ -161,7 +162,7 @@ const SeasonChip = observer(function SeasonChip({ app }: { app: AppController })
   return (
     <ButtonBase
       onClick={() => showSeasonSelect(app)}
-      aria-label="season"
+      aria-label="Улирал"
       sx={{
         width: screenUtil.width / 4,
         flexShrink: 0,
@@ -189,7 +190,7 @@ export function showSeasonSelect(app: AppController): void {
           <ButtonBase
             key={season.id ?? `i${i}`}
             onClick={() => {
-              app.selectedSeason = season;
+              runInAction(() => (app.selectedSeason = season));
               close(season);
             }}
             sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, textAlign: 'left' }}
