@@ -275,6 +275,16 @@ export class TeacherJournalController {
     void this.getScheduleCalendars(program);
   }
 
+  /** No program chosen: for a season without programs, so that no other season's calendar shows. */
+  clearEnrollProgram(): void {
+    this.start('calendar');
+    this.selectedEnrollProgram = null;
+    this.programController.clear();
+    this.scheduleCalendars = [];
+    this.isCalendarLoading = false;
+    this.isCalendarFailed = false;
+  }
+
   async getScheduleCalendars(program: EnrollProgram): Promise<void> {
     const load = this.start('calendar');
     this.scheduleCalendars = [];
