@@ -20,7 +20,7 @@ test.describe('school sign-in', () => {
   });
 
   const landings = [
-    { login: 'teacher1', route: '/parent-teacher', text: 'TeacherParentIndex 0' },
+    { login: 'teacher1', route: '/parent-teacher', text: 'Өдрийн ирц' },
     { login: 'student', route: '/parent', text: '8а анги' },
     { login: 'tms', route: 'page', text: 'TmsStudentIndex 0' },
     { login: 'driver', route: 'page', text: 'DriverIndex 0' },
@@ -49,7 +49,7 @@ test.describe('school sign-in', () => {
     await expect(page.getByText('Болормаа')).toBeVisible();
     await snap(page, 'permission_page', testInfo);
     await page.getByText('Шинэ эрин сургууль').click();
-    await expect(page.getByText('TeacherParentIndex 0')).toBeVisible();
+    await expect(page.getByTestId('teacher-schedule')).toBeVisible();
     expect(await routes(page)).toEqual(['page']);
     // the chosen organisation survives a restart and the permission page shows again
     await page.reload();

@@ -134,7 +134,7 @@ export class AppController {
     prefs.setString('user', JSON.stringify(this.user.toJson()));
     this.update();
     if (roleId === Role.teacher) {
-      navigator.replaceAll(createElement(TeacherParentIndex, { initialIndex: 0 }));
+      navigator.replaceAll(createElement(TeacherParentIndex, { startTab: 0 }));
     } else {
       navigator.replaceAll(createElement(SelectStudentPage));
     }
