@@ -28,7 +28,7 @@ test.describe('parent and student main screen', () => {
     for (const [tab, pageName] of [
       ['Хуваарь', 'StudentSchedulePage'],
       ['Дүн', 'ScorePage'],
-      ['Хичээл', 'LessonPage'],
+      ['Хичээл', 'Монгол хэл'],
       ['Ирц', 'AttendancePage'],
       ['Эхлэл', 'Хянах самбар'],
     ]) {

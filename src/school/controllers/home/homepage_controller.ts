@@ -115,6 +115,8 @@ export class HomepageController {
   readonly appController: AppController;
   isHomeworkLoading = false;
   isProgramHomeworkLoading = false;
+  /** The last program homework load got no readable list. */
+  programHomeworkFailed = false;
   isIndependenceLoading = false;
   isAnnouncementLoading = false;
   isAnnouncementDetailLoading = false;
@@ -226,6 +228,7 @@ export class HomepageController {
     this.isProgramHomeworkLoading = true;
     this.programHomeworkList = [];
     this.programHomeworkCount = 0;
+    this.programHomeworkFailed = false;
     const path = paths.programHomeworkList + encodeURIComponent(programId);
     const reply = await this.get(path, { student_id: this.studentId });
     if (!this.isCurrent('programHomework', load)) return;
@@ -233,6 +236,7 @@ export class HomepageController {
     runInAction(() => {
       this.programHomeworkList = read.items;
       this.programHomeworkCount = read.count;
+      this.programHomeworkFailed = !isMap(reply) || !Array.isArray((reply as ListReply).data);
       this.isProgramHomeworkLoading = false;
     });
   }
