@@ -8,6 +8,7 @@ import { AppController } from './app_controller';
 import { Program } from '../models/class_program';
 import { LessonGroupChange } from '../models/group_content';
 import { ContentDetailModel } from '../models/content_detail';
+import { isMap, readItems } from './read_reply';
 
 export const lessonPaths = {
   programs: '/api/app/ebs/student/programs/get/list',
@@ -185,22 +186,4 @@ export class ClassProgramController {
       return null;
     }
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The readable items of a list, in order; an unreadable one is skipped and printed. */
-export function readItems<T>(items: unknown, fromJson: (json: unknown) => T): T[] {
-  const out: T[] = [];
-  if (!Array.isArray(items)) return out;
-  for (const item of items) {
-    try {
-      out.push(fromJson(item));
-    } catch (error) {
-      console.log(String(error));
-    }
-  }
-  return out;
 }
