@@ -102,7 +102,7 @@ test.describe('student records', () => {
     await page.goBack();
 
     // another season from the app bar
-    await page.getByRole('button', { name: 'season', exact: true }).click();
+    await page.getByRole('button', { name: 'Улирал', exact: true }).click();
     await page.getByTestId('season-sheet').getByText('2024-2025 оны хичээлийн жилийн 1-р улирал').click();
     await expect(scoreCard(page, 'Түүх')).toBeVisible();
     await expect(top(page).getByTestId('score-card')).toHaveCount(3);
