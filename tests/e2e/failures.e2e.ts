@@ -57,7 +57,7 @@ test.describe('failed loads', () => {
 
     await context.setOffline(false);
     await page.getByRole('button', { name: retry, exact: true }).click();
-    await expect(page.getByText('StudentSchedulePage')).toBeVisible();
+    await expect(page.getByTestId('day-strip')).toBeVisible();
     await expect(page.getByText(failureText)).toHaveCount(0);
     await snap(page, 'failures_tab_after_retry', testInfo);
   });
