@@ -24,10 +24,12 @@ test.describe('student wallet', () => {
     await sheet.getByRole('button', { name: 'Цэнэглэх', exact: true }).click();
     await expect(page.getByText('10₮ дээш дүнгээр цэнэглэх боломжтой!')).toBeVisible();
 
-    // only whole tögrög: a decimal point never multiplies the amount
+    // only whole tögrög: the point is refused, so the field shows the amount that is sent
     await field.fill('');
-    await field.pressSequentially('12.50');
-    await expect(field).toHaveValue('12.50');
+    await field.pressSequentially('12.');
+    await expect(field).toHaveValue('12');
+    await field.fill('12.50');
+    await expect(field).toHaveValue('12');
     await field.fill('');
     await field.pressSequentially('1000');
     await expect(field).toHaveValue('1,000');

@@ -9,6 +9,7 @@ import { getPreferences, preferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
+import { ChatController } from '../../chat/controllers/chat_controller';
 import { User } from '../models/user';
 import { Season } from '../models/season';
 import { ChildInfo } from '../models/child_info';
@@ -116,6 +117,14 @@ export class AppController {
 
   async setPermission(orgName: string | null, orgId: number | null, roleId: number | null): Promise<void> {
     if (this.user.id === null) return;
+    if (roleId !== Role.teacher && roleId !== Role.parent) {
+      // a role the app cannot open is not taken on, so the next start does not open it either
+      showSnackbar('Хандах эрх', 'Одоогоор хандах боломжгүй байна', {
+        background: 'rgba(255,255,255,0.77)',
+        color: '#000000',
+      });
+      return;
+    }
     const prefs = await getPreferences();
     runInAction(() => {
       this.user.orgId = orgId;
@@ -125,14 +134,9 @@ export class AppController {
     prefs.setString('user', JSON.stringify(this.user.toJson()));
     this.update();
     if (roleId === Role.teacher) {
-      navigator.replaceAll(createElement(TeacherParentIndex, { initialIndex: 0 }));
-    } else if (roleId === Role.parent) {
-      navigator.replaceAll(createElement(SelectStudentPage));
+      navigator.replaceAll(createElement(TeacherParentIndex, { startTab: 0 }));
     } else {
-      showSnackbar('Хандах эрх', 'Одоогоор хандах боломжгүй байна', {
-        background: 'rgba(255,255,255,0.77)',
-        color: '#000000',
-      });
+      navigator.replaceAll(createElement(SelectStudentPage));
     }
     void this.getSeasons();
   }
@@ -221,10 +225,16 @@ export class AppController {
     preferences().remove('current_travel');
   }
 
-  /** Back to the signed-out state; the other fields wait for the next session to replace them. */
+  /**
+   * Back to the signed-out state; the other fields wait for the next session to replace them.
+   * The school controllers of the screens and the chat end with the session, so nothing of
+   * the user stays on screen, on the socket or in memory.
+   */
   clearSession(): void {
     this.user = observed(User.fromJson({}));
     this.studentId = null;
+    container.releaseRouteControllers();
+    if (container.isRegistered(ChatController)) container.find(ChatController).onClose();
   }
 }
 

@@ -424,17 +424,20 @@ export class HomepageController {
       const text = this.descriptionController.text;
       const sent = this.uploadUrlList;
       let reply: unknown = null;
+      let sentStatus: 0 | 1 = 0;
       if (answer) {
         const taskId = answer instanceof StudentHomework ? answer.homeworkId : answer.independenceId;
         const body = answerBody(kind, { answerId: answer.id?.oid ?? null, taskId }, this.appController.studentId, text, sent);
+        sentStatus = body.status;
         reply = await this.networkUtil.post(texts.path, body);
       }
       if (answer && isSaved(reply)) {
         runInAction(() => {
-          answer.status = 1;
+          // the page shows what was sent: a text-only answer stays "not done" and editable
+          answer.status = sentStatus;
           // a page opened since then keeps its own answer state
           if (!this.isCurrent('answer', load)) return;
-          this.isButtonEnabled = false;
+          this.isButtonEnabled = sentStatus === 0;
           this.loadedText = text;
           this.loadedFiles = sent;
           this.updateChanged();

@@ -8,6 +8,7 @@ import { secureStore } from '../../../platform/secure_store';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../app_controller';
 import { WalletController } from './wallet_controller';
+import { dayFromToday, isoDay } from '../../../framework/utils/today';
 
 const listPath = '/api/app/ebs/wallet/transaction-list';
 const walletPath = '/api/app/ebs/wallet/check/3001/11';
@@ -217,12 +218,13 @@ describe('overlapping statement loads', () => {
     const older = ctrl.getStatementList(701);
     runInAction(() => {
       ctrl.filter = true;
-      ctrl.startDate = new Date(2026, 11, 10);
-      ctrl.endDate = new Date(2026, 11, 11);
+      // two demo days, written relative to today
+      ctrl.startDate = dayFromToday(-18);
+      ctrl.endDate = dayFromToday(-17);
     });
     await ctrl.getStatementList(701);
     await older;
-    expect(dates()).toEqual(['2026-12-11', '2026-12-10']);
+    expect(dates()).toEqual([isoDay(dayFromToday(-17)), isoDay(dayFromToday(-18))]);
     expect(ctrl.statementLoading).toBe(false);
   });
 

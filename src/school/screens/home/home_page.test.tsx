@@ -10,6 +10,7 @@ import { overlays } from '../../../platform/overlay';
 import { secureStore } from '../../../platform/secure_store';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
+import { settleRequests } from '../../../test_support/requests';
 import { renderWithOverlays } from '../../../test_support/render';
 import { ChatController } from '../../../chat/controllers/chat_controller';
 import { AppController } from '../../controllers/app_controller';
@@ -62,12 +63,14 @@ beforeEach(async () => {
   container.put(ChatController, () => new ChatController({ restBaseUrl: lms.url, wsBaseUrl: 'ws://127.0.0.1:9' }));
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => {
     overlays.reset();
     navigator.reset();
   });
   container.reset();
+  // the loads of the test end while their server and the console spy are still there
+  await settleRequests();
   lms.ctx.faults.clear();
   setTextMeasure(null);
   vi.restoreAllMocks();

@@ -9,7 +9,7 @@ import { AgentController } from '../../../framework/modules/agent/agent_controll
 import { renderWithOverlays } from '../../../test_support/render';
 import { AppController } from '../../controllers/app_controller';
 import { Season } from '../../models/season';
-import { showSeasonSelect } from './parent_index';
+import { showSeasonSelect } from '../../component/season_chip';
 
 let app: AppController;
 
