@@ -7,6 +7,8 @@ import { registerWalletRoutes } from './lms_wallet';
 import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
+import { registerLessonRoutes } from './lms_lessons';
+import { registerRecordRoutes } from './lms_records';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -38,5 +40,7 @@ export const lms: RoleDefinition = {
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
     registerTeacherRoutes(app, ctx);
+    registerLessonRoutes(app, ctx);
+    registerRecordRoutes(app, ctx);
   },
 };

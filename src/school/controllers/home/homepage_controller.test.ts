@@ -117,6 +117,16 @@ describe('list loads', () => {
     expect(ctrl.homeworkList).toHaveLength(7);
   });
 
+  it('mark a failed program homework load apart from an empty one', async () => {
+    await ctrl.getProgramHomeworkList('36');
+    expect([ctrl.programHomeworkList, ctrl.isProgramHomeworkFailed]).toEqual([[], false]);
+    lms.ctx.faults.set({ method: 'GET', path: `${paths.programHomeworkList}31`, mode: 'fail', times: 1 });
+    await ctrl.getProgramHomeworkList('31');
+    expect([ctrl.programHomeworkList, ctrl.isProgramHomeworkFailed]).toEqual([[], true]);
+    await ctrl.getProgramHomeworkList('31');
+    expect([ctrl.programHomeworkList.length, ctrl.isProgramHomeworkFailed]).toEqual([3, false]);
+  });
+
   it.each([
     ['an error status', { mode: 'fail' as const, status: 500 }],
     ['a body that is no JSON', { mode: 'garbage' as const }],
