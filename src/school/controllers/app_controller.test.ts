@@ -315,7 +315,7 @@ describe('setPermission', () => {
 
     expect(navigator.stack).toHaveLength(1);
     expect(top().element.type).toBe(TeacherParentIndex);
-    expect(top().element.props).toEqual({ initialIndex: 0 });
+    expect(top().element.props).toEqual({ startTab: 0 });
     expect([app.user.orgId, app.user.orgName, app.user.role]).toEqual([12, 'Шинэ эрин сургууль', 13]);
     const text = prefs.getString('user')!;
     expect(text).not.toContain('access_token');
