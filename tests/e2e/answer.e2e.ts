@@ -38,9 +38,9 @@ test.describe('answering tasks', () => {
     await answer.getByRole('button', { name: 'Үзэх', exact: true }).click();
     const video = page.locator('[data-testid="play-video"] video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
-    await expect(page.getByRole('button', { name: 'pause', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Түр зогсоох', exact: true })).toBeVisible();
     await snap(page, 'video_page', testInfo);
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByRole('button', { name: 'Буцах', exact: true }).click();
     await expect(answer).toBeVisible();
 
     // the picture in its sheet
@@ -55,12 +55,18 @@ test.describe('answering tasks', () => {
     await answer.getByRole('button', { name: 'Сонсох', exact: true }).click();
     const sheet = page.getByTestId('audio-sheet');
     await expect(sheet.getByText('Аудио тайлбар')).toBeVisible();
-    await sheet.getByRole('button', { name: 'play', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Тоглуулах', exact: true }).click();
     await expect(sheet.getByTestId('audio-position')).toHaveText('00:00:01', { timeout: 5_000 });
-    await expect(sheet.getByRole('button', { name: 'pause', exact: true })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Түр зогсоох', exact: true })).toBeVisible();
     await snap(page, 'audio_sheet', testInfo);
     await sheet.getByText('Болих').click();
     await expect(sheet).toBeHidden();
+    // the browser's back closes the sheet, not the page beneath it
+    await answer.getByRole('button', { name: 'Сонсох', exact: true }).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(answer.getByText('Даалгаврын мэдээлэл')).toBeVisible();
 
     // an answer with a file
     await answer.getByRole('textbox', { name: 'Тайлбар оруулах' }).fill('Дискриминант нь 16 тул хоёр шийдтэй.');
@@ -76,7 +82,7 @@ test.describe('answering tasks', () => {
     await page.getByRole('button', { name: 'ОК', exact: true }).click();
 
     await saveAndSeeLocked(page);
-    await expect(answer.getByRole('button', { name: 'delete', exact: true })).toBeDisabled();
+    await expect(answer.getByRole('button', { name: 'Устгах', exact: true })).toBeDisabled();
     await snap(page, 'answer_page_sent', testInfo);
 
     // it was stored: opened again, it stays sent with its file

@@ -153,6 +153,21 @@ export class NetworkUtil {
     }
   }
 
+  /**
+   * POST that also tells how it ended: the reply's status and decoded body, or status null
+   * when no reply came (no connection, a time-out) or the reply could not be read.
+   */
+  async postReply(path: string, data?: unknown, opts: { base?: string } = {}): Promise<{ status: number | null; data: unknown }> {
+    try {
+      return await this.send({ method: 'POST', path, base: opts.base ?? '', data });
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      this.printFailure(error);
+      this.handleError(error);
+      return { status: error.statusCode, data: error.hasReply ? error.data : null };
+    }
+  }
+
   /** GET that first moves the shared base URL to `base`, for every instance. */
   async get_(path: string, base: string): Promise<unknown> {
     options.baseUrl = base;

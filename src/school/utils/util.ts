@@ -9,18 +9,8 @@ import { packageInfo } from '../../platform/package_info';
 import { screenUtil } from '../../platform/screen_util';
 import { FormatError } from '../../framework/utils/format';
 import { fromHex } from './color';
+import { GradeBand } from '../models/grade_band';
 
-// bounds are inclusive, so a fraction between two bands (29.5) falls in none
-const gradeBands: ReadonlyArray<readonly [min: number, max: number, band: string]> = [
-  [90, Infinity, 'VIII'],
-  [80, 89, 'VII'],
-  [70, 79, 'VI'],
-  [60, 69, 'V'],
-  [50, 59, 'IV'],
-  [40, 49, 'III'],
-  [30, 39, 'II'],
-  [0, 29, 'I'],
-];
 
 export type AnswerKind = 'homework' | 'independence';
 
@@ -141,13 +131,9 @@ export class Util {
     return value;
   }
 
-  /** The grade band of a score; "-" for none, a negative score or a fraction between two bands. */
+  /** The grade band of a score: [0, 30) "I" … [80, 90) "VII", 90 and above "VIII"; else "-". */
   static getScoreRate(score: number | null | undefined): string {
-    if (score == null) return '-';
-    for (const [min, max, band] of gradeBands) {
-      if (score >= min && score <= max) return band;
-    }
-    return '-';
+    return GradeBand(score);
   }
 }
 

@@ -50,7 +50,7 @@ export class ProgressDialog {
     const view = <MyDialog />;
     this.dialog = view;
     // the handle is kept at once, so a hide right after show still closes the box
-    this.dialogContext = openDialog<void>(() => view, { dismissible: false, paperSx: bareBoxPaper });
+    this.dialogContext = openDialog<void>(() => view, { dismissible: false, backDismissible: false, paperSx: bareBoxPaper });
   }
 
   update(message: string | null, status: string): void {

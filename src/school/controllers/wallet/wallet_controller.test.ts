@@ -72,12 +72,27 @@ describe('getWallet', () => {
     ['no "data"', { status: true }],
     ['a wrongly typed wallet', { status: true, data: { id: 1, balance: 1 } }],
     ['"data" that is no object', { status: true, data: 'wallet' }],
-  ])('keeps the wallet it held on a reply with %s', async (_name, body) => {
+  ])('keeps the wallet it held on a reply with %s, and marks the load failed', async (_name, body) => {
     await ctrl.getWallet();
+    expect(ctrl.walletFailed).toBe(false);
     fault({ path: walletPath, mode: 'fail', status: 200, body, times: 1 });
     await ctrl.getWallet();
     expect(ctrl.wallet?.id).toBe(701);
     expect(ctrl.walletLoading).toBe(false);
+    expect(ctrl.walletFailed).toBe(true);
+  });
+
+  it.each<[string, Omit<Fault, 'method' | 'path'>]>([
+    ['an error status', { mode: 'fail', status: 500 }],
+    ['a body that is no JSON', { mode: 'garbage' }],
+    ['"status" false', { mode: 'fail', status: 200, body: { status: false } }],
+  ])('marks a first load failed on %s, not as a wallet of ₮ 0.00, until a retry loads it', async (_name, f) => {
+    fault({ path: walletPath, ...f, times: 1 });
+    await ctrl.getWallet();
+    expect(ctrl).toMatchObject({ wallet: null, walletFailed: true, walletLoading: false });
+    await ctrl.getWallet();
+    expect(ctrl.walletFailed).toBe(false);
+    expect(ctrl.wallet?.id).toBe(701);
   });
 
   it('keeps the wallet when the server fails, and asks nothing without a student or a school', async () => {
@@ -92,6 +107,8 @@ describe('getWallet', () => {
     await ctrl.getWallet();
     expect(requests).toEqual([]);
     expect(ctrl.walletLoading).toBe(false);
+    // nothing was asked, so nothing failed
+    expect(ctrl.walletFailed).toBe(false);
   });
 
   it('lets the newest of two overlapping loads decide', async () => {

@@ -122,11 +122,12 @@ describe('WalletEntry and the amount sheet', () => {
     );
   });
 
-  it('shows ₮ 0.00 and does nothing on a tap while no wallet is held', async () => {
+  it('shows the failure view, not ₮ 0.00, and does nothing on a tap while no wallet is held', async () => {
     t.server.ctx.faults.set({ method: 'GET', path: '*', mode: 'fail', status: 500 });
     showApp(createElement(WalletEntry));
     await waitFor(() => expect(container.find(WalletController).walletLoading).toBe(false));
-    expect(await screen.findByText('₮ 0.00')).toBeInTheDocument();
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    expect(screen.queryByText('₮ 0.00')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Цэнэглэх' }));
     fireEvent.click(screen.getByRole('button', { name: 'Хуулга' }));
     expect(overlays.overlays).toHaveLength(0);

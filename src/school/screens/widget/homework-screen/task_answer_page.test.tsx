@@ -254,12 +254,24 @@ describe('back guard', () => {
     expect(onDashboard()).toBe(true);
   });
 
+  it.each([
+    ['an unsaved text on an open answer', ids.open, 'шинэ', true],
+    ['the loaded text again', ids.open, '', false],
+    ['a text typed on a locked answer', ids.graded, 'x', false],
+  ])('asks before a reload or closing the tab for %s', async (_label, id, text, asks) => {
+    const ctrl = await open(HomeworkDetails, id);
+    act(() => ctrl.setDescription(text));
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(asks);
+  });
+
   it('lets a locked answer go at once, whatever was typed', async () => {
     const ctrl = await open(HomeworkDetails, ids.graded);
     expect(screen.getByTestId('answer-status')).toHaveTextContent('Тооцсон');
     expect(screen.getByTestId('answer-score')).toHaveTextContent('9');
     expect(saveButton()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'delete' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Устгах' })).toBeDisabled();
     act(() => ctrl.setDescription('x'));
     act(() => navigator.systemBack());
     expect(onDashboard()).toBe(true);
@@ -292,17 +304,17 @@ describe('answer files', () => {
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
 
     // "Үгүй" changes nothing
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     fireEvent.click(within(await screen.findByTestId('check-back-dialog')).getByRole('button', { name: 'Үгүй' }));
     expect(screen.getByText('a.pdf')).toBeInTheDocument();
 
     server.ctx.faults.set({ method: 'GET', path: '/api/app/ebs/student/homework/delete/attachment', mode: 'fail', status: 200, body: { status: false, msg: 'Файл олдсонгүй' }, times: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     fireEvent.click(within(await screen.findByTestId('check-back-dialog')).getByRole('button', { name: 'Тийм' }));
     expect(await screen.findByText('Файл олдсонгүй')).toBeInTheDocument();
     expect(screen.getByText('a.pdf')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     expect(screen.getByText('Та уг файлыг устгахдаа итгэлтэй байна уу?')).toBeInTheDocument();
     fireEvent.click(within(screen.getByTestId('check-back-dialog')).getByRole('button', { name: 'Тийм' }));
     await waitFor(() => expect(screen.queryByText('a.pdf')).toBeNull());
