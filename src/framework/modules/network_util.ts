@@ -148,6 +148,23 @@ export class NetworkUtil {
     }
   }
 
+  /**
+   * POST that also tells the reply's status: the status and decoded body of any reply (an error
+   * status included); null when no reply came or its body could not be read.
+   */
+  async postRaw(path: string, data?: unknown, opts: { base?: string } = {}): Promise<RawReply | null> {
+    const raw = (status: number, body: unknown): RawReply => ({ status, data: body, toString: () => stringify(body) });
+    try {
+      const reply = await this.send({ method: 'POST', path, base: opts.base ?? '', data });
+      return raw(reply.status, reply.data);
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      this.printFailure(error);
+      this.handleError(error);
+      return error.statusCode === null ? null : raw(error.statusCode, error.data);
+    }
+  }
+
   /** GET that first moves the shared base URL to `base`, for every instance. */
   async get_(path: string, base: string): Promise<unknown> {
     options.baseUrl = base;
