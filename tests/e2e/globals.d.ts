@@ -8,6 +8,14 @@ declare global {
       biometric: { answer(passed: boolean): void; autoAnswer: boolean | null; available: boolean };
       push: { send(message: { notification?: { title?: string; body?: string } | null; data: Record<string, string> }): void } | null;
       lifecycle: { emit(state: 'resumed' | 'paused'): void };
+      location: {
+        serviceEnabled: boolean;
+        permission: 'granted' | 'denied' | 'deniedForever' | 'prompt';
+        requestAnswer: 'granted' | 'denied' | 'deniedForever' | 'prompt';
+        step(): { latitude: number; longitude: number; heading: number | null };
+      };
+      nfc: { tap(id: string): boolean; state: 'available' | 'disabled' | 'not_supported' } | null;
+      scanner: { scan(text: string): number; setPermission(granted: boolean): void };
     };
   }
 }

@@ -20,7 +20,8 @@ export interface MapViewProps {
 
 export function MapView({ controller, center, zoom, minZoom, maxZoom, onReady, children, testId = 'map' }: MapViewProps) {
   return (
-    <div data-testid={testId} style={{ position: 'absolute', inset: 0 }}>
+    // its own stacking context: the map's panes stay under the screen's buttons and overlays
+    <div data-testid={testId} style={{ position: 'absolute', inset: 0, zIndex: 0, isolation: 'isolate' }}>
       <MapContainer
         center={[center[0], center[1]]}
         zoom={zoom}
@@ -60,16 +61,13 @@ export interface MapTileLayerProps {
 }
 
 export function MapTileLayer({ template, maxNativeZoom = 19, maxZoom, id, accessToken }: MapTileLayerProps) {
+  // Leaflet takes an option given as undefined over its default, so only set ones are passed
+  const extra: Record<string, string | number> = {};
+  if (maxZoom !== undefined) extra.maxZoom = maxZoom;
+  if (id !== undefined) extra.id = id;
+  if (accessToken !== undefined) extra.accessToken = accessToken;
   // a new template is a new layer: Leaflet keeps its options
-  return (
-    <TileLayer
-      key={template}
-      url={template}
-      maxNativeZoom={maxNativeZoom}
-      maxZoom={maxZoom}
-      {...({ id, accessToken } as Record<string, string | undefined>)}
-    />
-  );
+  return <TileLayer key={template} url={template} maxNativeZoom={maxNativeZoom} {...extra} />;
 }
 
 export interface MapLineProps {

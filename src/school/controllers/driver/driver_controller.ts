@@ -376,7 +376,12 @@ export class Drivercontroller {
         if (p.heading !== null && Number.isFinite(p.heading) && p.heading !== 0) this.degree = p.heading;
         this.trailPoints = [...this.trailPoints, { latitude: p.latitude, longitude: p.longitude, degree: this.degree }];
       });
-      this.mapController.move([p.latitude, p.longitude], trailZoom);
+      try {
+        this.mapController.move([p.latitude, p.longitude], trailZoom);
+      } catch (error) {
+        // the map is only a picture of the trip: the report goes out all the same
+        console.log('map', error instanceof Error ? error.message : error);
+      }
       void this.store.set(trailKey(id), writeTrail(this.trailPoints)).catch((e: unknown) => console.log('trail', e));
       const report: LiveReportBody = {
         lat: p.latitude,
