@@ -26,3 +26,6 @@ export const TeacherProfileEdit = lazyPage(() =>
 export const TravelStudentList = lazyPage(() =>
   import('./screens/driver/travel_student_list').then((m) => m.TravelStudentList),
 );
+export const BusStudentTravel = lazyPage(() =>
+  import('./screens/bus_location/bus_student_travel').then((m) => m.BusStudentTravel),
+);
