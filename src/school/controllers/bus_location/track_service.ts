@@ -389,7 +389,7 @@ export class TrackService {
     if (this.ending || orgId === null || studentId === null) return;
     this.ending = true;
     try {
-      (document.activeElement as HTMLElement | null)?.blur?.();
+      if (typeof document !== 'undefined') (document.activeElement as HTMLElement | null)?.blur?.();
       await sleep(300);
       const dialog = new ProgressDialog();
       dialog.setMessage('Түр хүлээнэ үү...');
