@@ -9,6 +9,8 @@ import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
 import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
+import { registerDriverRoutes } from './lms_driver';
+import { registerBusRoutes } from './lms_bus';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -42,5 +44,7 @@ export const lms: RoleDefinition = {
     registerTeacherRoutes(app, ctx);
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);
+    registerDriverRoutes(app, ctx);
+    registerBusRoutes(app, ctx);
   },
 };
