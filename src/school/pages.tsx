@@ -20,3 +20,4 @@ export const LoginPage = lazyPage(() => import('./screens/authentication/login_p
 export const VelmarInitScreen = lazyPage(() =>
   import('../workplace/velmar_init_screen').then((m) => m.VelmarInitScreen),
 );
+export const LibraryPage = lazyPage(() => import('./screens/library/library_page').then((m) => m.LibraryPage));
