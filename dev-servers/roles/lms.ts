@@ -7,6 +7,7 @@ import { registerWalletRoutes } from './lms_wallet';
 import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
 import { registerEbookRoutes } from './lms_ebook';
+import { registerNoteRoutes } from './lms_notes';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -38,5 +39,6 @@ export const lms: RoleDefinition = {
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
     registerEbookRoutes(app, ctx);
+    registerNoteRoutes(app, ctx);
   },
 };
