@@ -21,3 +21,6 @@ export const VelmarInitScreen = lazyPage(() =>
   import('../workplace/velmar_init_screen').then((m) => m.VelmarInitScreen),
 );
 export const LibraryPage = lazyPage(() => import('./screens/library/library_page').then((m) => m.LibraryPage));
+export const OrderHistory = lazyPage(() =>
+  import('../workplace/ui/views/food_order/order_history').then((m) => m.OrderHistory),
+);
