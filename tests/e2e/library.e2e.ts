@@ -20,7 +20,7 @@ const body = (level: number | null, q: string | null = null, userId = '3001') =>
   JSON.stringify({ category: null, level, q, user_id: userId });
 
 async function openLibrary(page: Page) {
-  await page.getByRole('button', { name: 'profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Профайл', exact: true }).click();
   await page.getByRole('button', { name: 'Ном', exact: true }).click();
   await expect(page.getByTestId('library-page')).toBeVisible();
 }
@@ -112,7 +112,7 @@ test.describe('e-book library', () => {
     await expect.poll(() => console.some((l) => l.includes('Content Security Policy'))).toBe(true);
     await expect(reader.getByRole('heading', { name: 'Цагаан толгой', exact: true })).toBeVisible();
 
-    await reader.getByRole('button', { name: 'back', exact: true }).click();
+    await reader.getByRole('button', { name: 'Буцах', exact: true }).click();
     await expect(tiles(page)).toHaveCount(12);
     expect(await routes(page)).toEqual(['/parent', 'page', 'page']);
     expect(sent).toHaveLength(6);
@@ -135,7 +135,7 @@ test.describe('e-book library', () => {
     await expect(page.getByText('Үр дүн алга', { exact: true })).toBeVisible();
     await expect(page.getByTestId('load-failure')).toHaveCount(0);
 
-    await page.getByTestId('library-page').getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByTestId('library-page').getByRole('button', { name: 'Буцах', exact: true }).click();
     await expect(page.getByTestId('library-page')).toHaveCount(0);
     expect(await routes(page)).toEqual(['/parent', 'page']);
   });

@@ -25,13 +25,13 @@ function lmsRequests(page: Page): string[] {
 const profile = (page: Page) => page.getByTestId('student-profile');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const back = async (page: Page) => {
-  await page.getByRole('button', { name: 'back', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Буцах', exact: true }).last().click();
   await expect(profile(page)).toBeVisible();
 };
 
 async function openProfile(page: Page) {
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await page.getByRole('button', { name: 'profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Профайл', exact: true }).click();
   await expect(profile(page)).toBeVisible();
 }
 

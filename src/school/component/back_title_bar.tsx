@@ -33,19 +33,21 @@ export function BackTitleBar({
         disableGutters
         sx={{ height: 56, minHeight: '56px !important', display: 'grid', gridTemplateColumns: '56px 1fr 56px' }}
       >
-        <ButtonBase aria-label="back" onClick={() => navigator.back()} sx={{ width: 56, height: 56, borderRadius: '50%' }}>
+        <ButtonBase aria-label="Буцах" onClick={() => navigator.back()} sx={{ width: 56, height: 56, borderRadius: '50%' }}>
           <Box component="img" src={arrowLeft} alt="" sx={{ width: 24, height: 24, display: 'block', filter: 'brightness(0)' }} />
         </ButtonBase>
         <Typography
           component="h1"
           sx={{
+            minWidth: 0,
             fontSize: sp(fontSize),
             fontWeight,
             color: mainBlack,
             textAlign: 'center',
             whiteSpace: wrap ? 'normal' : 'nowrap',
             lineHeight: wrap ? 1.25 : undefined,
-            minWidth: wrap ? 0 : undefined,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
           {title}
