@@ -11,6 +11,8 @@ import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
 import { registerDriverRoutes } from './lms_driver';
 import { registerBusRoutes } from './lms_bus';
+import { registerEbookRoutes } from './lms_ebook';
+import { registerNoteRoutes } from './lms_notes';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -46,5 +48,7 @@ export const lms: RoleDefinition = {
     registerRecordRoutes(app, ctx);
     registerDriverRoutes(app, ctx);
     registerBusRoutes(app, ctx);
+    registerEbookRoutes(app, ctx);
+    registerNoteRoutes(app, ctx);
   },
 };

@@ -29,3 +29,7 @@ export const TravelStudentList = lazyPage(() =>
 export const BusStudentTravel = lazyPage(() =>
   import('./screens/bus_location/bus_student_travel').then((m) => m.BusStudentTravel),
 );
+export const LibraryPage = lazyPage(() => import('./screens/library/library_page').then((m) => m.LibraryPage));
+export const OrderHistory = lazyPage(() =>
+  import('../workplace/ui/views/food_order/order_history').then((m) => m.OrderHistory),
+);
