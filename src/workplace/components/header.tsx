@@ -64,7 +64,7 @@ export const Header = observer(function Header() {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#101828', borderBottom: '1px solid #F2F4F7' }}>
       <Toolbar disableGutters sx={{ minHeight: '54px !important', height: 54, px: 1.5, gap: 1 }}>
-        <ButtonBase aria-label="Профайл" onClick={openProfile} sx={{ borderRadius: '50%' }}>
+        <ButtonBase aria-label="Хэрэглэгчийн зураг" onClick={openProfile} sx={{ borderRadius: '50%' }}>
           <Avatar avatar={user.avatar} />
         </ButtonBase>
         <ButtonBase
