@@ -32,10 +32,10 @@ export async function getDeviceID(): Promise<boolean> {
         <Typography sx={{ fontSize: 15, color: '#475467' }}>{phonePromptText}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: '#667085' }}>
+        <Button onClick={() => close(false)} sx={{ color: '#667085', textTransform: 'none' }}>
           Болих
         </Button>
-        <Button onClick={() => close(true)} sx={{ color: velmarPurple, fontWeight: 600 }}>
+        <Button onClick={() => close(true)} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
           Үргэлжлүүлэх
         </Button>
       </DialogActions>

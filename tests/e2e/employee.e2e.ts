@@ -30,14 +30,6 @@ async function signInEmployee(page: Page, password = 'demo1234'): Promise<void> 
 
 const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
-async function openHome(page: Page): Promise<void> {
-  await openWorkplace(page);
-  await signInEmployee(page);
-  await expect(page.getByText('Хандах эрх ээ сонгоно уу!')).toBeVisible();
-  await tile(page, companies[0]).click();
-  await expect(page.getByText('Ирц бүртгэл', { exact: true })).toBeVisible();
-}
-
 test.describe('workplace entry', () => {
   test('sign-in checks its fields and a wrong password', async ({ page }, testInfo) => {
     await openWorkplace(page);
@@ -81,6 +73,10 @@ test.describe('workplace entry', () => {
 
     await page.evaluate(() => window.velmarDevice!.push!.send({ notification: { title: 'Шинэ', body: 'Мэдээ' }, data: {} }));
     await expect(badge).toContainText('1');
+    await page.evaluate(() => window.velmarDevice!.push!.refreshToken('refreshed-token'));
+    await expect
+      .poll(async () => ((await (await fetch(`${e2eServer.mainApi}/__dev/push-tokens`)).json()) as unknown[]).length)
+      .toBe(2);
 
     await page.getByRole('button', { name: 'Ирц бүртгэл', exact: true }).click();
     await expect(page.getByText('Work', { exact: true })).toBeVisible();

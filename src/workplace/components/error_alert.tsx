@@ -19,7 +19,7 @@ export function errorAlert(onRetry: () => void): void {
               close();
               onRetry();
             }}
-            sx={{ color: velmarPurple, fontWeight: 600 }}
+            sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}
           >
             Дахин оролдох
           </Button>

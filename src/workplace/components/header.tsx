@@ -78,7 +78,7 @@ export const Header = observer(function Header() {
             {nameLine(user)}
           </Typography>
         </ButtonBase>
-        <MuiButton onClick={() => void backToSchool()} sx={{ color: velmarPurple, fontWeight: 700, minWidth: 0 }}>
+        <MuiButton onClick={() => void backToSchool()} sx={{ color: velmarPurple, fontWeight: 700, minWidth: 0, textTransform: 'none' }}>
           LMS
         </MuiButton>
         <NotificationBell />

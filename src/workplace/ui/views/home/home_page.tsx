@@ -37,10 +37,10 @@ export const homeDialogs: HomeDialogs = {
           <Typography sx={{ fontSize: 15, color: '#475467' }}>{requirementText}</Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close()} sx={{ color: '#667085' }}>
+          <Button onClick={() => close()} sx={{ color: '#667085', textTransform: 'none' }}>
             Цуцлах
           </Button>
-          <Button onClick={() => void openAppSettings('location')} sx={{ color: velmarPurple, fontWeight: 600 }}>
+          <Button onClick={() => void openAppSettings('location')} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
             Тохиргоо
           </Button>
         </DialogActions>
