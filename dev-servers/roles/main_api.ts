@@ -2,6 +2,7 @@
 import { checkBody, tokens, type RoleDefinition } from '../framework';
 import { findAccount } from '../accounts';
 import { passwordMatches, registerWorkplace } from './main_workplace';
+import { registerHr } from './main_hr';
 
 export const mainApi: RoleDefinition = {
   role: 'main-api',
@@ -20,5 +21,6 @@ export const mainApi: RoleDefinition = {
       return { status: true, token, data: { ...account.user, access_token: token } };
     });
     registerWorkplace(app, ctx);
+    registerHr(app, ctx);
   },
 };
