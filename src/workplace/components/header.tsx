@@ -14,6 +14,7 @@ import type { User } from '../core/models/user';
 import { velmarPurple } from '../ui/common/colors';
 import { HomePage } from '../pages';
 import { NotificationBell } from './notification_bell';
+import { clearGraphQLCaches } from '../clients/cache_registry';
 
 /** The greeting of the phone's local hour. */
 export function greeting(hour: number): string {
@@ -57,6 +58,7 @@ export const Header = observer(function Header() {
   const backToSchool = async () => {
     await agent.logout();
     await markWorkplaceSession(false);
+    await clearGraphQLCaches();
     new NetworkUtil().initNetwork(config.lmsBaseUrl);
     void navigator.replaceAll('/');
   };
