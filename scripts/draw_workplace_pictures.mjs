@@ -27,3 +27,19 @@ const avatar = png(96, 96, (x, y) => {
 });
 writeFileSync(new URL('employee_avatar.png', dir), avatar);
 console.log('workplace pictures written');
+
+// three news pictures: a sky, a hill and a sun in changing colours
+const scenes = [
+  [[0x8e, 0xc5, 0xfc], [0x3f, 0x8f, 0x5a]],
+  [[0xf6, 0xc1, 0x7d], [0x8a, 0x5a, 0x2b]],
+  [[0xc9, 0xb8, 0xf0], [0x5c, 0x2f, 0x91]],
+];
+scenes.forEach(([sky, hill], i) => {
+  const picture = png(320, 180, (x, y) => {
+    const ground = y > 120 - 30 * Math.sin((x / 320) * Math.PI);
+    const sun = Math.hypot(x - 250, y - 50) < 22;
+    const c = ground ? hill : sun ? [0xff, 0xf0, 0x9a] : sky;
+    return [c[0], c[1], c[2], 255];
+  });
+  writeFileSync(new URL(`news_${i + 1}.png`, dir), picture);
+});

@@ -9,7 +9,10 @@ export const HomePage = lazyPage(() => import('./ui/views/home/home_page').then(
 export const PendingRegister = lazyPage(() => import('./ui/views/stubs').then((m) => m.PendingRegister));
 export const RegisterBeaconPage = lazyPage(() => import('./ui/views/stubs').then((m) => m.RegisterBeaconPage));
 export const Work = lazyPage(() => import('./ui/views/stubs').then((m) => m.Work));
-export const Main = lazyPage(() => import('./ui/views/stubs').then((m) => m.Main));
+export const Main = lazyPage(() => import('./ui/views/main/main').then((m) => m.Main));
 export const Planning = lazyPage(() => import('./ui/views/stubs').then((m) => m.Planning));
 export const Profile = lazyPage(() => import('./ui/views/stubs').then((m) => m.Profile));
-export const NotificationList = lazyPage(() => import('./ui/views/stubs').then((m) => m.NotificationList));
+export const NotificationList = lazyPage(() =>
+  import('./ui/views/notification/notification_list').then((m) => m.NotificationList),
+);
+export const Detail = lazyPage(() => import('./ui/views/news/detail').then((m) => m.Detail));

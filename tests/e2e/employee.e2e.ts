@@ -1,34 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { collectConsole, devFault, devReset, devSettings, routes, snap } from './helpers';
 import { e2eServer } from './ports';
+import { companies, openWorkplace, signInEmployee, tile, top } from './workplace';
 
 test.beforeEach(async () => {
   await devReset('lms');
   await devReset('mainApi');
   await devSettings('lms', { versionUpdate: 'none' });
 });
-
-/** The route on top; the ones below stay in the page, hidden. */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-
-const companies = ['Тэнгэр Зам Логистик ХХК', 'Хадан Трейд ХХК', 'Нуга Агро ХХК'];
-
-/** From the school sign-in page through "Velmar ERP" and the phone prompt to the workplace sign-in. */
-async function openWorkplace(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Velmar ERP', exact: true }).click();
-  await expect(page.getByText('Зөвшөөрөл шаардлагатай', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Үргэлжлүүлэх', exact: true }).click();
-  await expect(top(page).getByLabel('Нэвтрэх нэр')).toBeVisible();
-}
-
-async function signInEmployee(page: Page, password = 'demo1234'): Promise<void> {
-  await top(page).getByLabel('Нэвтрэх нэр').fill('employee');
-  await top(page).getByLabel('Нууц үг', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Нэвтрэх', exact: true }).click();
-}
-
-const tile = (page: Page, name: string) => page.getByRole('button').filter({ hasText: name });
 
 test.describe('workplace entry', () => {
   test('sign-in checks its fields and a wrong password', async ({ page }, testInfo) => {
@@ -85,7 +64,7 @@ test.describe('workplace entry', () => {
     await page.getByTestId('name-line').click();
     await expect(page.getByText('Profile', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Мэдэгдэл', exact: true }).click();
-    await expect(page.getByText('NotificationList', { exact: true })).toBeVisible();
+    await expect(page.getByText('Мэдэгдлүүд', { exact: true })).toBeVisible();
     await page.goBack();
     await expect(page.getByText('Profile', { exact: true })).toBeVisible();
 

@@ -13,10 +13,6 @@ export function Work() {
   return <PlainPage name="Work" />;
 }
 
-export function Main() {
-  return <PlainPage name="Main" />;
-}
-
 export interface PlanningProps {
   /** "all" on the planning tab, "limited" inside the home tab. */
   mode: string;
@@ -28,8 +24,4 @@ export function Planning({ mode }: PlanningProps) {
 
 export function Profile() {
   return <PlainPage name="Profile" />;
-}
-
-export function NotificationList() {
-  return <PlainPage name="NotificationList" />;
 }
