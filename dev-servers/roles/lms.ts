@@ -6,6 +6,7 @@ import { registerFileRoutes } from './lms_files';
 import { registerWalletRoutes } from './lms_wallet';
 import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
+import { registerTeacherRoutes } from './lms_teacher';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -36,5 +37,6 @@ export const lms: RoleDefinition = {
     registerWalletRoutes(app, ctx);
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
+    registerTeacherRoutes(app, ctx);
   },
 };
