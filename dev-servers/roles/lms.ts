@@ -7,6 +7,7 @@ import { registerWalletRoutes } from './lms_wallet';
 import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
+import { registerDriverRoutes } from './lms_driver';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -38,5 +39,6 @@ export const lms: RoleDefinition = {
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
     registerTeacherRoutes(app, ctx);
+    registerDriverRoutes(app, ctx);
   },
 };

@@ -6,6 +6,7 @@ import { Box, Button, TextField, Typography } from '@mui/material';
 import { lifecycle } from './lifecycle';
 import { simulatedBiometric } from './simulation';
 import { pushService, SimulatedPush } from './push';
+import { busSections } from './device_panel_bus';
 
 export interface DevicePanelSection {
   title: string;
@@ -84,6 +85,7 @@ function PushSection() {
 
 devicePanelRegistry.register({ title: 'Fingerprint', render: () => <BiometricSection /> });
 devicePanelRegistry.register({ title: 'Push message', render: () => <PushSection /> });
+for (const section of busSections) devicePanelRegistry.register(section);
 
 export const DevicePanel = observer(function DevicePanel() {
   const [open, setOpen] = useState(false);
