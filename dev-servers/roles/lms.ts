@@ -8,6 +8,7 @@ import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
 import { registerDriverRoutes } from './lms_driver';
+import { registerCardRoutes } from './lms_cards';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -38,7 +39,7 @@ export const lms: RoleDefinition = {
     registerWalletRoutes(app, ctx);
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
-    registerTeacherRoutes(app, ctx);
+    registerCardRoutes(app, ctx, registerTeacherRoutes(app, ctx));
     registerDriverRoutes(app, ctx);
   },
 };
