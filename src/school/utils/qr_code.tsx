@@ -15,7 +15,7 @@ export function qrModules(text: string): boolean[][] | null {
   try {
     // without a character-set hint the encoder writes UTF-8 bytes and no ECI header, so short
     // ASCII logins keep the smallest version
-    const matrix = QRCodeEncoder.encode(text, QRCodeDecoderErrorCorrectionLevel.L, null).getMatrix();
+    const matrix = QRCodeEncoder.encode(text, QRCodeDecoderErrorCorrectionLevel.L).getMatrix();
     const rows: boolean[][] = [];
     for (let y = 0; y < matrix.getHeight(); y++) {
       const row: boolean[] = [];
