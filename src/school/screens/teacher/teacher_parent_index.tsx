@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
 import { isoDay, today } from '../../../framework/utils/today';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { LoadFailure } from '../../component/load_failure';
 import { mainBlack } from '../../constants/colors';
 import type { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
+import { TeacherEnroll } from '../../pages';
 
 interface TeacherParentIndexProps {
   /** The tab shown first. */
@@ -35,6 +37,10 @@ export const TeacherParentIndex = observer(function TeacherParentIndex({ initial
       <Typography sx={{ fontSize: 18, fontWeight: 600, color: mainBlack, textAlign: 'center', py: 3 }}>
         {`TeacherParentIndex ${initialIndex}`}
       </Typography>
+      {/* the homeroom tab, until the workspace's tab bar holds it */}
+      <Button onClick={() => void navigator.push(<TeacherEnroll />)} sx={{ alignSelf: 'center', textTransform: 'none' }}>
+        Анги
+      </Button>
       {body}
     </Box>
   );
