@@ -1,7 +1,10 @@
 // A QR code of a text, drawn as SVG: UTF-8 bytes at error-correction level L, in the smallest
 // version that holds them, with a quiet margin inside the square.
 import { useMemo } from 'react';
-import { QRCodeDecoderErrorCorrectionLevel, QRCodeEncoder, type QRCodeVersion } from '@zxing/library';
+// the encoder's own modules: the package's index would bring the whole reader along
+import QRCodeEncoder from '@zxing/library/esm/core/qrcode/encoder/Encoder';
+import QRCodeDecoderErrorCorrectionLevel from '@zxing/library/esm/core/qrcode/decoder/ErrorCorrectionLevel';
+import type QRCodeVersion from '@zxing/library/esm/core/qrcode/decoder/Version';
 
 type FitCheck = (bits: number, version: QRCodeVersion, level: QRCodeDecoderErrorCorrectionLevel) => boolean;
 
