@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { integer, text } from '../../framework/models/json';
 import { readFields, writeKeys } from './teacher/record';
 import { config } from '../../config';
-import { fromHex, toCss } from '../utils/color';
+import { toCss } from '../utils/color';
+import { Util } from '../utils/util';
 
 const schema = z.object({
   id: integer,
@@ -90,7 +91,7 @@ const white = '#ffffff';
 export function cardColor(value: string | null): string {
   if (value === null) return white;
   try {
-    return toCss(fromHex(value));
+    return toCss(Util.fromHex(value));
   } catch {
     return white;
   }
