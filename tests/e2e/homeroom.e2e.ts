@@ -186,6 +186,21 @@ test.describe('student detail and cards', () => {
     expect(await logged(activatePath)).toEqual([]);
   });
 
+  test('the device panel taps a tag into a card', async ({ page }, testInfo) => {
+    await openClasses(page);
+    await openStudent(page, 'Тэмүүлэн');
+    await cards(page).nth(0).getByRole('button', { name: 'Идэвхжүүлэх', exact: true }).click();
+    await page.getByRole('button', { name: 'Device panel', exact: true }).click();
+    const panel = page.getByTestId('device-panel');
+    await expect(panel.getByText('Waiting for a tag')).toBeVisible();
+    await panel.getByLabel('tag id').fill('04:c1:d2:e3:f4:a5:b6');
+    await panel.getByRole('button', { name: 'Tap tag', exact: true }).scrollIntoViewIfNeeded();
+    await snap(page, 'device_panel_nfc', testInfo);
+    await panel.getByRole('button', { name: 'Tap tag', exact: true }).click();
+    await expect(panel.getByText('Not reading')).toBeVisible();
+    await expect(cards(page).nth(0).getByTestId('card-number')).toHaveText('Дугаар: 04C1D2E3F4A5B6');
+  });
+
   test('a failing card list shows the failure view, and a retry the cards', async ({ page }, testInfo) => {
     await devFault('lms', { method: 'GET', path: cardsPath, mode: 'fail', status: 500, times: 1 });
     await openClasses(page);
