@@ -29,7 +29,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overlays.reset();
+  // an open sheet closes inside act, so React does not warn
+  act(() => overlays.reset());
   container.reset();
   vi.restoreAllMocks();
 });
