@@ -138,8 +138,12 @@ test.describe('the end of a school session', () => {
     await expect.poll(sockets).toEqual({});
     await snap(page, 'workplace_switch', testInfo);
 
-    // back cannot return to the old main screen: it leaves the app
-    await page.goBack();
+    // back walks the workplace's own screens and then leaves the app: never the old main screen
+    for (let i = 0; i < 4 && page.url() !== 'about:blank'; i++) {
+      await page.goBack();
+      await expect(page.getByTestId('home-page')).toHaveCount(0);
+      await expect(page.getByText('8а анги')).toHaveCount(0);
+    }
     await expect(page).toHaveURL('about:blank');
   });
 });
