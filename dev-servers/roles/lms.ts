@@ -8,6 +8,7 @@ import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
 import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
+import { registerTmsRoutes } from './lms_tms';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -40,5 +41,6 @@ export const lms: RoleDefinition = {
     registerTaskRoutes(app, ctx);
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);
+    registerTmsRoutes(app, ctx);
   },
 };

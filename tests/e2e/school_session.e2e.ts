@@ -17,7 +17,7 @@ test.describe('school sign-in', () => {
   const landings = [
     { login: 'teacher1', route: '/parent-teacher', text: 'TeacherParentIndex 0' },
     { login: 'student', route: '/parent', text: '8а анги' },
-    { login: 'tms', route: 'page', text: 'TmsStudentIndex 0' },
+    { login: 'tms', route: 'page', text: 'Гагнуурчин 1-р курс анги' },
     { login: 'driver', route: 'page', text: 'DriverIndex 0' },
   ];
   for (const { login, route, text } of landings) {
