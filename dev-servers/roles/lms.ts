@@ -6,6 +6,7 @@ import { registerFileRoutes } from './lms_files';
 import { registerWalletRoutes } from './lms_wallet';
 import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
+import { registerTeacherRoutes } from './lms_teacher';
 import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
 import { registerTmsRoutes } from './lms_tms';
@@ -39,6 +40,7 @@ export const lms: RoleDefinition = {
     registerWalletRoutes(app, ctx);
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
+    registerTeacherRoutes(app, ctx);
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);
     registerTmsRoutes(app, ctx);

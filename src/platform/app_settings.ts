@@ -3,9 +3,12 @@ import { createElement as h } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { showDialog } from './overlay';
 
+/** What the person is sent to the settings for. */
+export type SettingsTopic = 'notifications' | 'location';
+
 export interface AppSettings {
   /** Resolves once the person has seen the settings (or the explanation of them). */
-  open(): Promise<void>;
+  open(topic?: SettingsTopic): Promise<void>;
 }
 
 export const notificationSettingsTitle = 'Мэдэгдлийн зөвшөөрөл';
@@ -13,16 +16,26 @@ export const notificationSettingsText =
   'Энэ сайтын мэдэгдлийг хөтчийнхөө сайтын тохиргооноос зөвшөөрнө үү: хаягийн мөрний зүүн талын ' +
   'дүрс дээр дарж, "Мэдэгдэл"-ийг "Зөвшөөрөх" болгоно уу.';
 export const notificationSettingsButton = 'Ойлголоо';
+export const locationSettingsTitle = 'Байршлын зөвшөөрөл';
+export const locationSettingsText =
+  'Энэ сайтын байршлын зөвшөөрлийг хөтчийнхөө сайтын тохиргооноос өгнө үү: хаягийн мөрний зүүн талын ' +
+  'дүрс дээр дарж, "Байршил"-ыг "Зөвшөөрөх" болгоно уу.';
+
+const explanations: Record<SettingsTopic, [string, string]> = {
+  notifications: [notificationSettingsTitle, notificationSettingsText],
+  location: [locationSettingsTitle, locationSettingsText],
+};
 
 /** A web page has no settings page of its own: it explains where the browser keeps them. */
 export class BrowserAppSettings implements AppSettings {
-  async open(): Promise<void> {
+  async open(topic: SettingsTopic = 'notifications'): Promise<void> {
+    const [title, text] = explanations[topic];
     await showDialog<void>((close) =>
       h(
         Box,
         { sx: { p: 3, display: 'flex', flexDirection: 'column', gap: 2 } },
-        h(Typography, { variant: 'h6', sx: { fontSize: 18, fontWeight: 600 } }, notificationSettingsTitle),
-        h(Typography, { sx: { fontSize: 14 } }, notificationSettingsText),
+        h(Typography, { variant: 'h6', sx: { fontSize: 18, fontWeight: 600 } }, title),
+        h(Typography, { sx: { fontSize: 14 } }, text),
         h(Button, { variant: 'contained', onClick: () => close() }, notificationSettingsButton),
       ),
     );
@@ -31,8 +44,10 @@ export class BrowserAppSettings implements AppSettings {
 
 export class RecordingAppSettings implements AppSettings {
   opened = 0;
-  async open(): Promise<void> {
+  topics: SettingsTopic[] = [];
+  async open(topic: SettingsTopic = 'notifications'): Promise<void> {
     this.opened++;
+    this.topics.push(topic);
   }
 }
 
@@ -48,6 +63,6 @@ export function setAppSettings(s: AppSettings): void {
 }
 
 /** Opens the app's settings through the current service. */
-export function openAppSettings(): Promise<void> {
-  return appSettings().open();
+export function openAppSettings(topic?: SettingsTopic): Promise<void> {
+  return appSettings().open(topic);
 }

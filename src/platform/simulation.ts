@@ -3,6 +3,7 @@
 import { config } from '../config';
 import { biometric, setBiometric, SimulatedBiometric } from './biometric';
 import { lifecycle } from './lifecycle';
+import { location, setLocation, SimulatedLocation } from './location';
 import { navigator } from './navigator';
 import { pushService, SimulatedPush } from './push';
 
@@ -10,6 +11,7 @@ export interface VelmarDevice {
   biometric: SimulatedBiometric;
   push: SimulatedPush | null;
   lifecycle: typeof lifecycle;
+  location: SimulatedLocation;
   /** The names of the routes on the stack, bottom first (page objects as "page"). */
   routes(): string[];
 }
@@ -23,11 +25,14 @@ declare global {
 export function installSimulatedServices(): VelmarDevice {
   const bio = new SimulatedBiometric();
   setBiometric(bio);
-  const push = pushService(config.push);
+  const push = pushService(config.push, true);
+  const place = new SimulatedLocation();
+  setLocation(place);
   const device: VelmarDevice = {
     biometric: bio,
     push: push instanceof SimulatedPush ? push : null,
     lifecycle,
+    location: place,
     routes: () => navigator.stack.map((r) => r.name ?? 'page'),
   };
   window.velmarDevice = device;
@@ -37,4 +42,9 @@ export function installSimulatedServices(): VelmarDevice {
 export function simulatedBiometric(): SimulatedBiometric | null {
   const b = biometric();
   return b instanceof SimulatedBiometric ? b : null;
+}
+
+export function simulatedLocation(): SimulatedLocation | null {
+  const l = location();
+  return l instanceof SimulatedLocation ? l : null;
 }

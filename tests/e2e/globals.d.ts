@@ -8,6 +8,13 @@ declare global {
       biometric: { answer(passed: boolean): void; autoAnswer: boolean | null; available: boolean };
       push: { send(message: { notification?: { title?: string; body?: string } | null; data: Record<string, string> }): void } | null;
       lifecycle: { emit(state: 'resumed' | 'paused'): void };
+      location: {
+        serviceEnabled: boolean;
+        permission: 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+        requestAnswer: 'denied' | 'deniedForever' | 'whileInUse' | 'always' | null;
+        position: { latitude: number; longitude: number } | null;
+        requests: number;
+      };
     };
   }
 }

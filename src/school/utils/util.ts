@@ -1,7 +1,7 @@
 // Static helpers of the school application.
 import axios from 'axios';
 import { config } from '../../config';
-import { trustedOrigins } from '../../framework/modules/network_util';
+import { requestTimeoutMs, trustedOrigins } from '../../framework/modules/network_util';
 import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../framework/utils/sleep';
 import { secureStore } from '../../platform/secure_store';
@@ -58,7 +58,8 @@ export class Util {
   /**
    * Uploads one answer file under a progress box. Answers the reply when the server stored the
    * file; answers null when the upload failed (no connection, an error status, or a body that
-   * names no stored file), after showing the error look. The box closes on every path.
+   * names no stored file, no reply within the request time-out), after showing the error look.
+   * The box closes on every path.
    */
   static async uploadAttachFile(
     file: File,
@@ -71,7 +72,7 @@ export class Util {
     const dialog = new ProgressDialog(context);
     (document.activeElement as HTMLElement | null)?.blur?.();
     await sleep(300);
-    dialog.setMessage(uploadingMessage);
+    dialog.setMessage(uploadingMessage, { asWritten: true });
     dialog.show();
 
     let reply: UploadReply | null = null;
@@ -85,7 +86,17 @@ export class Util {
       if (token !== '' && origin !== null && trustedOrigins().includes(origin)) {
         headers.Authorization = `Bearer ${token}`;
       }
-      const response = await client.post<unknown>(url, body, { headers, validateStatus: () => true });
+      // a server that never answers ends the upload at the time-out of every other request
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), requestTimeoutMs());
+      let response;
+      try {
+        response = await client.post<unknown>(url, body, { headers, validateStatus: () => true, signal: abort.signal });
+      } catch (error) {
+        throw abort.signal.aborted ? new Error('timed out') : error;
+      } finally {
+        clearTimeout(timer);
+      }
       if (response.status >= 200 && response.status < 300 && isStoredFile(response.data)) {
         reply = { status: response.status, data: response.data };
       } else {

@@ -68,6 +68,8 @@ export class WalletController {
   paginate: PaginateModel | null = null;
   wallet: WalletModel | null = null;
   walletLoading = true;
+  /** The last wallet load failed (no reply, an error status, an unreadable reply). */
+  walletFailed = false;
   readonly appController: AppController;
   readonly refreshController = new RefreshController();
   /** Whether the server limits the statement to the date range. */
@@ -105,19 +107,20 @@ export class WalletController {
   async getWallet(): Promise<void> {
     const load = ++this.walletLoad;
     this.walletLoading = true;
+    this.walletFailed = false;
     const studentId = this.appController.studentId;
     const orgId = this.appController.user.orgId;
     // without both ids the path would carry "null"; nothing is asked then
-    const reply =
-      studentId === null || orgId === null
-        ? null
-        : await this.network.get(
-            `/api/app/ebs/wallet/check/${encodeURIComponent(studentId)}/${encodeURIComponent(String(orgId))}`,
-          );
+    const asked = studentId !== null && orgId !== null;
+    const reply = asked
+      ? await this.network.get(`/api/app/ebs/wallet/check/${encodeURIComponent(studentId)}/${encodeURIComponent(String(orgId))}`)
+      : null;
     if (load !== this.walletLoad) return;
     const wallet = readWallet(reply);
     runInAction(() => {
       if (wallet) this.wallet = wallet;
+      // the balance held before is no longer known to be right either
+      this.walletFailed = asked && wallet === null;
       this.walletLoading = false;
       this.update();
     });

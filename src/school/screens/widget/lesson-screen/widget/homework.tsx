@@ -39,7 +39,7 @@ export const HomeWorkScreen = observer(function HomeWorkScreen({ program }: { pr
       </Box>
     );
   }
-  if (home.programHomeworkFailed) return <LoadFailure onRetry={load} />;
+  if (home.isProgramHomeworkFailed) return <LoadFailure onRetry={load} />;
   if (home.programHomeworkList.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '16px' }}>
