@@ -76,7 +76,7 @@ test.describe('lessons', () => {
     await content.getByRole('button', { name: 'Үзэх', exact: true }).first().click();
     const video = page.locator('[data-testid="play-video"] video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await top(page).getByRole('button', { name: 'Буцах', exact: true }).click();
     await expect(content).toBeVisible();
 
     // the audio sheet opens at the start and plays
@@ -84,7 +84,7 @@ test.describe('lessons', () => {
     const sheet = page.getByTestId('audio-sheet');
     await expect(sheet.getByText('Томьёоны дуудлага')).toBeVisible();
     await expect(sheet.getByTestId('audio-position')).toHaveText('00:00:00');
-    await sheet.getByRole('button', { name: 'play', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Тоглуулах', exact: true }).click();
     await expect(sheet.getByTestId('audio-position')).toHaveText('00:00:01', { timeout: 5_000 });
     await sheet.getByText('Болих').click();
     await expect(sheet).toBeHidden();
