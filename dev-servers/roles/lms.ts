@@ -10,6 +10,10 @@ import { registerTeacherRoutes } from './lms_teacher';
 import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
 import { registerTmsRoutes } from './lms_tms';
+import { registerDriverRoutes } from './lms_driver';
+import { registerBusRoutes } from './lms_bus';
+import { registerEbookRoutes } from './lms_ebook';
+import { registerNoteRoutes } from './lms_notes';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -44,5 +48,9 @@ export const lms: RoleDefinition = {
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);
     registerTmsRoutes(app, ctx);
+    registerDriverRoutes(app, ctx);
+    registerBusRoutes(app, ctx);
+    registerEbookRoutes(app, ctx);
+    registerNoteRoutes(app, ctx);
   },
 };

@@ -5,8 +5,9 @@ import { makeAutoObservable } from 'mobx';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { lifecycle } from './lifecycle';
 import { simulatedBiometric, simulatedLocation } from './simulation';
-import type { LocationPermission } from './location';
+import { demoRoute, type LocationPermission } from './location';
 import { pushService, SimulatedPush } from './push';
+import { busSections } from './device_panel_bus';
 
 export interface DevicePanelSection {
   title: string;
@@ -85,6 +86,7 @@ function PushSection() {
 
 devicePanelRegistry.register({ title: 'Fingerprint', render: () => <BiometricSection /> });
 devicePanelRegistry.register({ title: 'Push message', render: () => <PushSection /> });
+for (const section of busSections) devicePanelRegistry.register(section);
 
 const permissionStates: LocationPermission[] = ['denied', 'deniedForever', 'whileInUse', 'always'];
 
@@ -115,7 +117,7 @@ const LocationSection = observer(function LocationSection() {
       </Button>
       {choice('permission', place.permission, (v) => (place.permission = v ?? 'denied'))}
       {choice('request answer', place.requestAnswer, (v) => (place.requestAnswer = v), true)}
-      <Button size="small" onClick={() => (place.position = place.position ? null : { latitude: 47.9186, longitude: 106.9177 })}>
+      <Button size="small" onClick={() => (place.position = place.position ? null : { latitude: demoRoute[0][0], longitude: demoRoute[0][1] })}>
         {place.position ? `Fix ${place.position.latitude}, ${place.position.longitude}` : 'Fix fails'}
       </Button>
     </Box>

@@ -6,12 +6,19 @@ import { lifecycle } from './lifecycle';
 import { location, setLocation, SimulatedLocation } from './location';
 import { navigator } from './navigator';
 import { pushService, SimulatedPush } from './push';
+import { setNfc, SimulatedNfc, WebNfc } from './nfc';
+import { setScanner, SimulatedScanner } from './scanner/scanner';
 
 export interface VelmarDevice {
   biometric: SimulatedBiometric;
   push: SimulatedPush | null;
   lifecycle: typeof lifecycle;
+  /** A desk does not move: positions come from here in builds with the device panel. */
   location: SimulatedLocation;
+  /** Null where the browser reads real tags. */
+  nfc: SimulatedNfc | null;
+  /** Codes "scanned" by a test or the panel, in place of the camera. */
+  scanner: SimulatedScanner;
   /** The names of the routes on the stack, bottom first (page objects as "page"). */
   routes(): string[];
 }
@@ -28,11 +35,17 @@ export function installSimulatedServices(): VelmarDevice {
   const push = pushService(config.push, true);
   const place = new SimulatedLocation();
   setLocation(place);
+  const tags = WebNfc.supported() ? null : new SimulatedNfc();
+  if (tags) setNfc(tags);
+  const camera = new SimulatedScanner();
+  setScanner(camera);
   const device: VelmarDevice = {
     biometric: bio,
     push: push instanceof SimulatedPush ? push : null,
     lifecycle,
     location: place,
+    nfc: tags,
+    scanner: camera,
     routes: () => navigator.stack.map((r) => r.name ?? 'page'),
   };
   window.velmarDevice = device;

@@ -61,6 +61,12 @@ test.describe('answering tasks', () => {
     await snap(page, 'audio_sheet', testInfo);
     await sheet.getByText('Болих').click();
     await expect(sheet).toBeHidden();
+    // the browser's back closes the sheet, not the page beneath it
+    await answer.getByRole('button', { name: 'Сонсох', exact: true }).click();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(answer.getByText('Даалгаврын мэдээлэл')).toBeVisible();
 
     // an answer with a file
     await answer.getByRole('textbox', { name: 'Тайлбар оруулах' }).fill('Дискриминант нь 16 тул хоёр шийдтэй.');

@@ -51,13 +51,13 @@ test.describe('failed loads', () => {
     await page.getByText('Хуваарь', { exact: true }).click();
     await expect(page.getByText(failureText)).toBeVisible();
     // the app around the tab is still there, not a blank page
-    await expect(page.getByRole('button', { name: 'Улирал сонгох', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Улирал', exact: true })).toBeVisible();
     await expect(page.getByText('Эхлэл', { exact: true })).toBeVisible();
     await snap(page, 'failures_offline_tab', testInfo);
 
     await context.setOffline(false);
     await page.getByRole('button', { name: retry, exact: true }).click();
-    await expect(page.getByTestId('schedule-page')).toBeVisible();
+    await expect(page.getByTestId('day-strip')).toBeVisible();
     await expect(page.getByText(failureText)).toHaveCount(0);
     await snap(page, 'failures_tab_after_retry', testInfo);
   });

@@ -14,7 +14,10 @@ declare global {
         requestAnswer: 'denied' | 'deniedForever' | 'whileInUse' | 'always' | null;
         position: { latitude: number; longitude: number } | null;
         requests: number;
+        step(): { latitude: number; longitude: number; heading: number | null };
       };
+      nfc: { tap(id: string): boolean; state: 'available' | 'disabled' | 'not_supported' } | null;
+      scanner: { scan(text: string): number; setPermission(granted: boolean): void };
     };
   }
 }

@@ -76,7 +76,7 @@ test.describe('lessons', () => {
     await content.getByRole('button', { name: 'Үзэх', exact: true }).first().click();
     const video = page.locator('[data-testid="play-video"] video');
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
-    await top(page).getByRole('button', { name: 'Буцах', exact: true }).click();
+    await page.getByRole('button', { name: 'Буцах', exact: true }).click();
     await expect(content).toBeVisible();
 
     // the audio sheet opens at the start and plays

@@ -37,7 +37,7 @@ test.describe('parent and student main screen', () => {
     }
 
     // the season chip shows the current season and the sheet changes it
-    const chip = page.getByRole('button', { name: 'Улирал сонгох', exact: true });
+    const chip = page.getByRole('button', { name: 'Улирал', exact: true });
     await expect(chip).not.toHaveText('Улирал');
     await chip.click();
     const sheet = page.getByTestId('season-sheet');

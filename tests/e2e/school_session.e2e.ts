@@ -23,7 +23,7 @@ test.describe('school sign-in', () => {
     { login: 'teacher1', route: '/parent-teacher', text: 'Өдрийн ирц' },
     { login: 'student', route: '/parent', text: '8а анги' },
     { login: 'tms', route: 'page', text: 'Гагнуурчин 1-р курс анги' },
-    { login: 'driver', route: 'page', text: 'DriverIndex 0' },
+    { login: 'driver', route: 'page', text: 'Баярсайхан' },
   ];
   for (const { login, route, text } of landings) {
     test(`${login} lands on its start page, and a reload routes there again`, async ({ page }) => {

@@ -25,7 +25,7 @@ test.describe('student records', () => {
     const strip = top(page).getByTestId('day-strip');
     await expect(strip.locator(`[data-day="${isoDay(today())}"]`)).toHaveAttribute('aria-pressed', 'true');
     // a year of tiles, only those near the view drawn
-    expect(await strip.getByTestId('day-tile').count()).toBeLessThan(90);
+    expect(await strip.getByTestId('day-tile').count()).toBeLessThan(20);
 
     await strip.locator(`[data-day="${next(2)}"]`).click();
     const periods = top(page).getByTestId('period');
@@ -102,7 +102,7 @@ test.describe('student records', () => {
     await page.goBack();
 
     // another season from the app bar
-    await page.getByRole('button', { name: /^(season|Улирал сонгох)$/ }).click();
+    await page.getByRole('button', { name: 'Улирал', exact: true }).click();
     await page.getByTestId('season-sheet').getByText('2024-2025 оны хичээлийн жилийн 1-р улирал').click();
     await expect(scoreCard(page, 'Түүх')).toBeVisible();
     await expect(top(page).getByTestId('score-card')).toHaveCount(3);

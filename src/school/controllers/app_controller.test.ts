@@ -136,7 +136,7 @@ describe('goMainPageByRole', () => {
       count: 2,
     },
     { name: 'vocational student', user: () => userOf('tms'), page: TmsStudentIndex, props: { initialIndex: 0 } },
-    { name: 'bus driver', user: () => userOf('driver'), page: DriverIndex, props: { initialIndex: 0 } },
+    { name: 'bus driver', user: () => userOf('driver'), page: DriverIndex, props: {} },
     { name: 'general-school student', user: () => userOf('student'), route: '/parent' },
     { name: 'missing role', user: () => userOf('student', { role: null }), route: '/parent' },
   ];

@@ -87,7 +87,7 @@ export class AppController {
         navigator.replaceAll(createElement(TmsStudentIndex, { initialIndex: 0 }));
         return;
       case Role.driver:
-        navigator.replaceAll(createElement(DriverIndex, { initialIndex: 0 }));
+        navigator.replaceAll(createElement(DriverIndex));
         return;
       default:
         navigator.replaceAll('/parent');

@@ -60,6 +60,8 @@ export class WalletController {
   startDate: Date = new Date();
   endDate: Date = new Date();
   statementLoading = true;
+  /** The last first statement page failed (no reply, an error status, an unreadable reply). */
+  statementFailed = false;
   pageLoading = true;
   statementList: WalletStatementListModel[] = [];
   /** Number of the statement page requested last. */
@@ -130,6 +132,7 @@ export class WalletController {
   async getStatementList(walletId: number): Promise<void> {
     const load = ++this.listLoad;
     this.statementLoading = true;
+    this.statementFailed = false;
     this.statementList = [];
     this.page = 1;
     // the old page information no longer describes the rows: no further page until a new one is in
@@ -144,6 +147,7 @@ export class WalletController {
         this.paginate = page.paginate;
         this.statementList = page.days;
       }
+      this.statementFailed = page === null;
       this.statementLoading = false;
       this.update();
     });

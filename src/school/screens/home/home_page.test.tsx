@@ -24,6 +24,9 @@ import { independenceEmptyText } from './independence_card';
 import { noAnnouncementsText } from './announcement_pages';
 
 const urls = vi.hoisted(() => ({ lms: '' }));
+// the bus map opens a live connection and a map: here only its opening counts
+vi.mock('../bus_location/track_screen', () => ({ TrackScreen: () => 'TrackScreen' }));
+
 vi.mock('../../../config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../config')>();
   return {

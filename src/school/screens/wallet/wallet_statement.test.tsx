@@ -95,11 +95,15 @@ describe('WalletStatement', () => {
   it.each<[string, () => void]>([
     ['a failed first page', () => t.server.ctx.faults.set({ method: 'GET', path: listPath, mode: 'fail', status: 500, times: 1 })],
     ['a malformed first page', () => serveOnce(page([{ transfer_date: 5 }]))],
-  ])('shows the empty text after %s', async (_name, arrange) => {
+  ])('shows the failure view, not the empty text, after %s, and its retry loads the statement', async (_name, arrange) => {
     arrange();
     open();
-    expect(await screen.findByText(emptyStatementText)).toBeInTheDocument();
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    expect(screen.queryByText(emptyStatementText)).toBeNull();
     expect(screen.queryByTestId('statement-day')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect((await days()).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Сервертэй холбогдож чадсангүй')).toBeNull();
   });
 
   it('filters by the range on "Шүүх" and shows the empty text for a range without transactions', async () => {

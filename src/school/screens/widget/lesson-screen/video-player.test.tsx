@@ -59,9 +59,9 @@ describe('PlayVideo', () => {
   it('shows the wave until the video opens, then plays it', async () => {
     const player = open({ path: '/uploads/demo/sample.mp4', name: 'Бичлэг', fileExt: 'mp4' });
     expect(player.url).toBe(`${config.lmsBaseUrl}/uploads/demo/sample.mp4`);
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Ачаалж байна' })).toBeInTheDocument();
     await act(async () => player.open(3_000));
-    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Ачаалж байна' })).toBeNull();
     expect(player.calls).toEqual(['initialize', 'play']);
     expect(screen.getByTestId('video-total')).toHaveTextContent('0:03');
     expect(screen.getByRole('button', { name: 'Түр зогсоох' })).toBeInTheDocument();
@@ -70,7 +70,7 @@ describe('PlayVideo', () => {
   it('keeps the wave when the video cannot be opened', async () => {
     const player = open({ path: '/missing.mp4' });
     await act(async () => player.fail());
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Ачаалж байна' })).toBeInTheDocument();
   });
 
   it('hides and shows its controls on a tap of the picture', () => {

@@ -205,7 +205,7 @@ const wave = keyframes`0%, 40%, 100% { transform: scaleY(0.4); } 20% { transform
 /** Five bars rising in turn, one cycle in 1.2 s. */
 function WaveSpinner() {
   return (
-    <Box role="progressbar" aria-label="loading" sx={{ display: 'flex', gap: '4px', height: 40, alignItems: 'center' }}>
+    <Box role="progressbar" aria-label="Ачаалж байна" sx={{ display: 'flex', gap: '4px', height: 40, alignItems: 'center' }}>
       {[0, 1, 2, 3, 4].map((i) => (
         <Box
           key={i}
