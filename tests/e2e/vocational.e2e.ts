@@ -96,9 +96,17 @@ test.describe('vocational student app', () => {
     await expect(top(page).getByTestId('attendance-status').filter({ hasText: 'Ирсэн' }).first()).toBeVisible();
     await page.goBack();
 
-    // the app bar opens the profile
+    // the app bar opens the profile, without note tiles or books; "Гарах" leads to the login page
     await page.getByTestId('tms-app-bar').click();
     expect(await routes(page)).toEqual(['page', 'page']);
+    const profile = top(page).getByTestId('student-profile');
+    await expect(profile.getByRole('button', { name: 'Сурагчийн мэдээлэл', exact: true })).toBeVisible();
+    await expect(profile.getByText('Гарах', { exact: true })).toBeVisible();
+    await expect(profile.getByText('Ном', { exact: true })).toHaveCount(0);
+    await expect(profile.getByText('Төлөвшил хандлагын тэмдэглэл')).toHaveCount(0);
+    await snap(page, 'vocational_profile', testInfo);
+    await profile.getByText('Гарах', { exact: true }).click();
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
     expect(errors).toEqual([]);
   });
 
