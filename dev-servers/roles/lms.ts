@@ -14,6 +14,7 @@ import { registerDriverRoutes } from './lms_driver';
 import { registerBusRoutes } from './lms_bus';
 import { registerEbookRoutes } from './lms_ebook';
 import { registerNoteRoutes } from './lms_notes';
+import { registerCardRoutes } from './lms_cards';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -44,7 +45,7 @@ export const lms: RoleDefinition = {
     registerWalletRoutes(app, ctx);
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
-    registerTeacherRoutes(app, ctx);
+    registerCardRoutes(app, ctx, registerTeacherRoutes(app, ctx));
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);
     registerTmsRoutes(app, ctx);

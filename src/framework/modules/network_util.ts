@@ -127,13 +127,23 @@ export class NetworkUtil {
     options.baseUrl = baseUrl;
   }
 
-  /** GET; the decoded body, or null on any failure. */
-  async get(path: string, opts: { params?: Record<string, unknown>; base?: string } = {}): Promise<unknown> {
+  /**
+   * GET; the decoded body, or null on any failure. `quiet` prints a failure without its address,
+   * for paths that carry a secret.
+   */
+  async get(
+    path: string,
+    opts: { params?: Record<string, unknown>; base?: string; quiet?: boolean } = {},
+  ): Promise<unknown> {
     try {
       const reply = await this.send({ method: 'GET', path, base: opts.base ?? '', params: opts.params });
       return reply.data;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
+      if (opts.quiet) {
+        console.log(`request failed with status ${error.statusCode ?? 'null'}`);
+        return null;
+      }
       this.printFailure(error);
       this.handleError(error);
       return null;
