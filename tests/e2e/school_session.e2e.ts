@@ -22,7 +22,7 @@ test.describe('school sign-in', () => {
   const landings = [
     { login: 'teacher1', route: '/parent-teacher', text: 'Өдрийн ирц' },
     { login: 'student', route: '/parent', text: '8а анги' },
-    { login: 'tms', route: 'page', text: 'TmsStudentIndex 0' },
+    { login: 'tms', route: 'page', text: 'Гагнуурчин 1-р курс анги' },
     { login: 'driver', route: 'page', text: 'Баярсайхан' },
   ];
   for (const { login, route, text } of landings) {
