@@ -4,7 +4,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { showDialog } from './overlay';
 
 /** What the person is sent to the settings for. */
-export type SettingsTopic = 'notification' | 'location';
+export type SettingsTopic = 'notifications' | 'location';
 
 export interface AppSettings {
   /** Resolves once the person has seen the settings (or the explanation of them). */
@@ -18,18 +18,18 @@ export const notificationSettingsText =
 export const notificationSettingsButton = 'Ойлголоо';
 export const locationSettingsTitle = 'Байршлын зөвшөөрөл';
 export const locationSettingsText =
-  'Энэ сайтад байршлаа ашиглахыг хөтчийнхөө сайтын тохиргооноос зөвшөөрнө үү: хаягийн мөрний зүүн талын ' +
+  'Энэ сайтын байршлын зөвшөөрлийг хөтчийнхөө сайтын тохиргооноос өгнө үү: хаягийн мөрний зүүн талын ' +
   'дүрс дээр дарж, "Байршил"-ыг "Зөвшөөрөх" болгоно уу.';
 
-const topics: Record<SettingsTopic, { title: string; text: string }> = {
-  notification: { title: notificationSettingsTitle, text: notificationSettingsText },
-  location: { title: locationSettingsTitle, text: locationSettingsText },
+const explanations: Record<SettingsTopic, [string, string]> = {
+  notifications: [notificationSettingsTitle, notificationSettingsText],
+  location: [locationSettingsTitle, locationSettingsText],
 };
 
 /** A web page has no settings page of its own: it explains where the browser keeps them. */
 export class BrowserAppSettings implements AppSettings {
-  async open(topic: SettingsTopic = 'notification'): Promise<void> {
-    const { title, text } = topics[topic];
+  async open(topic: SettingsTopic = 'notifications'): Promise<void> {
+    const [title, text] = explanations[topic];
     await showDialog<void>((close) =>
       h(
         Box,
@@ -44,8 +44,8 @@ export class BrowserAppSettings implements AppSettings {
 
 export class RecordingAppSettings implements AppSettings {
   opened = 0;
-  readonly topics: SettingsTopic[] = [];
-  async open(topic: SettingsTopic = 'notification'): Promise<void> {
+  topics: SettingsTopic[] = [];
+  async open(topic: SettingsTopic = 'notifications'): Promise<void> {
     this.opened++;
     this.topics.push(topic);
   }

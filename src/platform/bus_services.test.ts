@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bearing, demoRoute, LocationTimeout, SettableLocation } from './location';
+import { bearing, demoRoute, LocationTimeout, SimulatedLocation } from './location';
 import { NfcFinished, NfcTimeout, serialToHex, SimulatedNfc } from './nfc';
 import { SimulatedScanner } from './scanner/scanner';
 import { MapController } from './map/map_controller';
@@ -8,7 +8,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('location twin', () => {
   it('steps along the demo route, heading towards each point', () => {
-    const place = new SettableLocation();
+    const place = new SimulatedLocation();
+    place.setPosition(...demoRoute[0]);
     const p = place.step();
     expect([p.latitude, p.longitude]).toEqual(demoRoute[1]);
     expect(p.heading).toBeCloseTo(bearing(demoRoute[0], demoRoute[1]));
@@ -27,20 +28,17 @@ describe('location twin', () => {
 
   it('a held position fails after its time limit', async () => {
     vi.useFakeTimers();
-    const place = new SettableLocation();
+    const place = new SimulatedLocation();
     place.holdPositions = true;
     const p = place.getCurrentPosition({ timeoutMs: 1000 });
     vi.advanceTimersByTime(1000);
     await expect(p).rejects.toBeInstanceOf(LocationTimeout);
   });
 
-  it('a request turns a denied permission into its answer, not one denied for good', async () => {
-    const place = new SettableLocation();
-    place.permission = 'denied';
-    place.requestAnswer = 'granted';
-    expect(await place.requestPermission()).toBe('granted');
-    place.permission = 'deniedForever';
-    expect(await place.requestPermission()).toBe('deniedForever');
+  it('a fix carries the heading of the last step', async () => {
+    const place = new SimulatedLocation();
+    const stepped = place.step();
+    expect((await place.getCurrentPosition()).heading).toBe(stepped.heading);
   });
 });
 

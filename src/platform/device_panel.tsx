@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { lifecycle } from './lifecycle';
-import { simulatedBiometric } from './simulation';
+import { simulatedBiometric, simulatedLocation } from './simulation';
+import type { LocationPermission } from './location';
 import { pushService, SimulatedPush } from './push';
 import { busSections } from './device_panel_bus';
 
@@ -86,6 +87,44 @@ function PushSection() {
 devicePanelRegistry.register({ title: 'Fingerprint', render: () => <BiometricSection /> });
 devicePanelRegistry.register({ title: 'Push message', render: () => <PushSection /> });
 for (const section of busSections) devicePanelRegistry.register(section);
+
+const permissionStates: LocationPermission[] = ['denied', 'deniedForever', 'whileInUse', 'always'];
+
+const LocationSection = observer(function LocationSection() {
+  const place = simulatedLocation();
+  if (!place) return <Typography sx={{ fontSize: 12 }}>The browser's own location is in use.</Typography>;
+  const choice = (label: string, value: LocationPermission | null, set: (v: LocationPermission | null) => void, withNone = false) => (
+    <TextField
+      select
+      size="small"
+      label={label}
+      value={value ?? ''}
+      onChange={(e) => set(e.target.value === '' ? null : (e.target.value as LocationPermission))}
+      slotProps={{ select: { native: true } }}
+    >
+      {withNone && <option value="">unchanged</option>}
+      {permissionStates.map((p) => (
+        <option key={p} value={p}>
+          {p}
+        </option>
+      ))}
+    </TextField>
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Button size="small" onClick={() => (place.serviceEnabled = !place.serviceEnabled)}>
+        {place.serviceEnabled ? 'Service on' : 'Service off'}
+      </Button>
+      {choice('permission', place.permission, (v) => (place.permission = v ?? 'denied'))}
+      {choice('request answer', place.requestAnswer, (v) => (place.requestAnswer = v), true)}
+      <Button size="small" onClick={() => (place.position = place.position ? null : { latitude: 47.9186, longitude: 106.9177 })}>
+        {place.position ? `Fix ${place.position.latitude}, ${place.position.longitude}` : 'Fix fails'}
+      </Button>
+    </Box>
+  );
+});
+
+devicePanelRegistry.register({ title: 'Location', render: () => <LocationSection /> });
 
 export const DevicePanel = observer(function DevicePanel() {
   const [open, setOpen] = useState(false);

@@ -6,7 +6,8 @@ import type { DevicePanelSection } from './device_panel';
 
 const small = { fontSize: 12 } as const;
 
-const LocationSection = observer(function LocationSection() {
+/** The bus driver's road: a step or a drive along the demo route; the Location section sets the rest. */
+const RouteSection = observer(function RouteSection() {
   const place = window.velmarDevice?.location;
   const [driving, setDriving] = useState(false);
   useEffect(() => {
@@ -22,18 +23,6 @@ const LocationSection = observer(function LocationSection() {
         {p ? `${p.latitude.toFixed(5)}, ${p.longitude.toFixed(5)} ∠${Math.round(p.heading ?? 0)}°` : 'no position'}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
-        <Button size="small" onClick={() => (place.serviceEnabled = !place.serviceEnabled)}>
-          {place.serviceEnabled ? 'Service on' : 'Service off'}
-        </Button>
-        <Button
-          size="small"
-          onClick={() => {
-            const order = ['granted', 'denied', 'deniedForever', 'prompt'] as const;
-            place.permission = order[(order.indexOf(place.permission) + 1) % order.length];
-          }}
-        >
-          {place.permission}
-        </Button>
         <Button size="small" onClick={() => place.step()}>
           Step
         </Button>
@@ -86,7 +75,7 @@ const ScannerSection = observer(function ScannerSection() {
 });
 
 export const busSections: DevicePanelSection[] = [
-  { title: 'Location', render: () => <LocationSection /> },
+  { title: 'Bus route', render: () => <RouteSection /> },
   { title: 'NFC tag', render: () => <NfcSection /> },
   { title: 'QR camera', render: () => <ScannerSection /> },
 ];

@@ -1,4 +1,6 @@
-// Location: the service check, the permission, and one position at best accuracy with its heading.
+// Location: the service check, the app's permission, and one position at best accuracy with its
+// heading (streams come with their screens). Development and test builds use a simulated twin
+// that the device panel and `window.velmarDevice.location` drive.
 import { makeAutoObservable } from 'mobx';
 
 export interface Position {
@@ -9,8 +11,8 @@ export interface Position {
   heading: number | null;
 }
 
-/** "deniedForever": the phone no longer asks; only the app's settings can allow it again. */
-export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'prompt';
+/** The app's location permission, in the phone's four states. */
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
 export interface PositionOptions {
   /** Milliseconds to wait for a position before failing; the service's own limit without one. */
@@ -20,9 +22,20 @@ export interface PositionOptions {
 export interface Location {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
+  /** Asks the person once; answers the state the question ended in. */
   requestPermission(): Promise<LocationPermission>;
   /** One position at best accuracy; throws when none can be had in time. */
   getCurrentPosition(options?: PositionOptions): Promise<Position>;
+}
+
+/** A state the permission can be granted in. */
+export const isGranted = (p: LocationPermission): boolean => p === 'whileInUse' || p === 'always';
+
+/** The browser's Permissions API state in the phone's terms: a prompt is a permission not yet given. */
+export function fromBrowserState(state: PermissionState): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return 'deniedForever';
+  return 'denied';
 }
 
 export class LocationTimeout extends Error {
@@ -36,24 +49,26 @@ export class BrowserLocation implements Location {
   async isServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
+
   async checkPermission(): Promise<LocationPermission> {
     try {
       const status = await navigator.permissions.query({ name: 'geolocation' });
-      // a browser that refused stops asking: only its site settings allow it again
-      return status.state === 'denied' ? 'deniedForever' : status.state;
+      return fromBrowserState(status.state);
     } catch {
-      return 'prompt';
+      return 'denied';
     }
   }
+
   async requestPermission(): Promise<LocationPermission> {
     // the browser asks when a position is first read
     try {
       await this.getCurrentPosition();
-      return 'granted';
+      return 'whileInUse';
     } catch {
       return this.checkPermission();
     }
   }
+
   getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
@@ -93,39 +108,48 @@ export function bearing(from: readonly [number, number], to: readonly [number, n
   return (Math.atan2(y, x) / rad + 360) % 360;
 }
 
-/** The twin: a settable service, position and answer to a permission request. */
-export class SettableLocation implements Location {
+/** The simulated twin: every field is settable by the device panel, a test or a browser test. */
+export class SimulatedLocation implements Location {
   serviceEnabled = true;
-  permission: LocationPermission = 'granted';
-  /** What a request turns an unanswered or denied permission into. */
-  requestAnswer: LocationPermission = 'granted';
-  position: Position | null = { latitude: demoRoute[0][0], longitude: demoRoute[0][1], accuracy: 5, heading: null };
+  permission: LocationPermission = 'whileInUse';
+  /** The state a permission request ends in; the current one when null. */
+  requestAnswer: LocationPermission | null = null;
+  /** The fix; null makes every fix fail. */
+  position: { latitude: number; longitude: number; heading?: number | null } | null = {
+    latitude: 47.9186,
+    longitude: 106.9177,
+  };
+  /** How many times a request was made. */
+  requests = 0;
   /** Answers positions only when `answer()` is called, to test a slow fix. */
   holdPositions = false;
-  /** Index in `demoRoute` of the point reached last. */
+  /** Index in `demoRoute` of the point reached last by `step()`. */
   routeIndex = 0;
-  requests = 0;
   private held: Array<() => void> = [];
 
   constructor() {
-    makeAutoObservable<SettableLocation, 'held'>(this, { held: false });
+    makeAutoObservable<SimulatedLocation, 'held'>(this, { held: false });
   }
 
   async isServiceEnabled(): Promise<boolean> {
     return this.serviceEnabled;
   }
+
   async checkPermission(): Promise<LocationPermission> {
     return this.permission;
   }
+
   async requestPermission(): Promise<LocationPermission> {
     this.requests++;
-    if (this.permission === 'prompt' || this.permission === 'denied') this.permission = this.requestAnswer;
+    if (this.requestAnswer !== null) this.permission = this.requestAnswer;
     return this.permission;
   }
+
   getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
-    const read = () => {
-      if (!this.serviceEnabled || this.permission !== 'granted' || !this.position) throw new Error('no position');
-      return { ...this.position };
+    const read = (): Position => {
+      if (!this.serviceEnabled || !isGranted(this.permission) || !this.position) throw new Error('no position');
+      const { latitude, longitude, heading = null } = this.position;
+      return { latitude, longitude, accuracy: 5, heading };
     };
     if (!this.holdPositions) return Promise.resolve().then(read);
     return new Promise((resolve, reject) => {
@@ -154,12 +178,12 @@ export class SettableLocation implements Location {
     const from = this.position ? ([this.position.latitude, this.position.longitude] as const) : demoRoute[this.routeIndex];
     this.routeIndex = (this.routeIndex + 1) % demoRoute.length;
     const to = demoRoute[this.routeIndex];
-    this.position = { latitude: to[0], longitude: to[1], accuracy: 5, heading: bearing(from, to) };
-    return { ...this.position };
+    this.position = { latitude: to[0], longitude: to[1], heading: bearing(from, to) };
+    return { latitude: to[0], longitude: to[1], accuracy: 5, heading: this.position.heading ?? null };
   }
 
   setPosition(latitude: number, longitude: number, heading: number | null = null): void {
-    this.position = { latitude, longitude, accuracy: 5, heading };
+    this.position = { latitude, longitude, heading };
   }
 }
 

@@ -3,9 +3,9 @@
 import { config } from '../config';
 import { biometric, setBiometric, SimulatedBiometric } from './biometric';
 import { lifecycle } from './lifecycle';
+import { location, setLocation, SimulatedLocation } from './location';
 import { navigator } from './navigator';
 import { pushService, SimulatedPush } from './push';
-import { setLocation, SettableLocation } from './location';
 import { setNfc, SimulatedNfc, WebNfc } from './nfc';
 import { setScanner, SimulatedScanner } from './scanner/scanner';
 
@@ -14,7 +14,7 @@ export interface VelmarDevice {
   push: SimulatedPush | null;
   lifecycle: typeof lifecycle;
   /** A desk does not move: positions come from here in builds with the device panel. */
-  location: SettableLocation;
+  location: SimulatedLocation;
   /** Null where the browser reads real tags. */
   nfc: SimulatedNfc | null;
   /** Codes "scanned" by a test or the panel, in place of the camera. */
@@ -32,8 +32,8 @@ declare global {
 export function installSimulatedServices(): VelmarDevice {
   const bio = new SimulatedBiometric();
   setBiometric(bio);
-  const push = pushService(config.push);
-  const place = new SettableLocation();
+  const push = pushService(config.push, true);
+  const place = new SimulatedLocation();
   setLocation(place);
   const tags = WebNfc.supported() ? null : new SimulatedNfc();
   if (tags) setNfc(tags);
@@ -55,4 +55,9 @@ export function installSimulatedServices(): VelmarDevice {
 export function simulatedBiometric(): SimulatedBiometric | null {
   const b = biometric();
   return b instanceof SimulatedBiometric ? b : null;
+}
+
+export function simulatedLocation(): SimulatedLocation | null {
+  const l = location();
+  return l instanceof SimulatedLocation ? l : null;
 }

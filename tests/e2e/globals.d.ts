@@ -10,8 +10,10 @@ declare global {
       lifecycle: { emit(state: 'resumed' | 'paused'): void };
       location: {
         serviceEnabled: boolean;
-        permission: 'granted' | 'denied' | 'deniedForever' | 'prompt';
-        requestAnswer: 'granted' | 'denied' | 'deniedForever' | 'prompt';
+        permission: 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+        requestAnswer: 'denied' | 'deniedForever' | 'whileInUse' | 'always' | null;
+        position: { latitude: number; longitude: number; heading?: number | null } | null;
+        requests: number;
         step(): { latitude: number; longitude: number; heading: number | null };
       };
       nfc: { tap(id: string): boolean; state: 'available' | 'disabled' | 'not_supported' } | null;

@@ -21,12 +21,12 @@ export function BackTitleBar({ title, background = mainWhite, fontSize = 18, fon
         disableGutters
         sx={{ height: 56, minHeight: '56px !important', display: 'grid', gridTemplateColumns: '56px 1fr 56px' }}
       >
-        <ButtonBase aria-label="back" onClick={() => navigator.back()} sx={{ width: 56, height: 56, borderRadius: '50%' }}>
+        <ButtonBase aria-label="Буцах" onClick={() => navigator.back()} sx={{ width: 56, height: 56, borderRadius: '50%' }}>
           <Box component="img" src={arrowLeft} alt="" sx={{ width: 24, height: 24, display: 'block', filter: 'brightness(0)' }} />
         </ButtonBase>
         <Typography
           component="h1"
-          sx={{ fontSize: sp(fontSize), fontWeight, color: mainBlack, textAlign: 'center', whiteSpace: 'nowrap' }}
+          sx={{ minWidth: 0, fontSize: sp(fontSize), fontWeight, color: mainBlack, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {title}
         </Typography>

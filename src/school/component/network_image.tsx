@@ -6,9 +6,9 @@ import { config } from '../../config';
 
 export const defaultAvatar = 'assets/Avatar.png';
 
-/** A server file's address: the learning-management base URL followed directly by its path. */
-export function lmsFileUrl(path: string): string {
-  return config.lmsBaseUrl + path;
+/** A server file's address: the learning-management base URL and its path joined by one "/". */
+export function lmsFileUrl(path: string, base: string = config.lmsBaseUrl): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The placeholder of a missing or failing announcement picture. */

@@ -5,7 +5,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { kvContainer } from '../../../platform/kv_store';
-import { location } from '../../../platform/location';
+import { isGranted, location } from '../../../platform/location';
 import { MapController } from '../../../platform/map/map_controller';
 import { defaultPollTimeoutMs, nfc } from '../../../platform/nfc';
 import { openAppSettings } from '../../../platform/app_settings';
@@ -225,10 +225,10 @@ export class Drivercontroller {
       const stored = preferences().getInt(travelKey);
       runInAction(() => (this.currentTravelId = stored === 0 ? null : stored));
       if (stored === null || stored === 0) return;
-      const raw = await this.networkUtil.postRaw(driverPaths.resume, { user_id: this.userId, id: stored } satisfies TripBody);
+      const raw = await this.networkUtil.postReply(driverPaths.resume, { user_id: this.userId, id: stored } satisfies TripBody);
       if (this.closed) return;
       // no reply, a time-out or an error status says nothing about the trip: it stays as it is
-      if (raw === null || raw.status < 200 || raw.status >= 300) return;
+      if (raw.status === null || raw.status < 200 || raw.status >= 300) return;
       const body = raw.data;
       if (!isSuccess(body) || body.data === null || body.data === undefined) {
         endIt = true;
@@ -264,8 +264,8 @@ export class Drivercontroller {
       return;
     }
     let permission = await place.checkPermission();
-    if (permission === 'denied' || permission === 'prompt') permission = await place.requestPermission();
-    if (permission !== 'granted') {
+    if (permission === 'denied') permission = await place.requestPermission();
+    if (!isGranted(permission)) {
       showSnackbar('Амжилтгүй', 'Байршлын мэдээлэл авах эрхийг зөвшөөрнө үү', white);
       if (permission === 'deniedForever') void openAppSettings('location');
       return;
