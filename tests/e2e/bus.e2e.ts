@@ -134,14 +134,14 @@ test.describe('bus map', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(rides).toHaveCount(count);
     }
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByRole('button', { name: 'Буцах', exact: true }).click();
 
     await devFault('lms', { method: 'GET', path: '/api/app/bus/travel/student/list/11/3001', mode: 'fail', times: 1 });
     await button(page, 'Явсан түүх').click();
     await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
     await button(page, 'Дахин оролдох').click();
     await expect(rides).toHaveCount(10);
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByRole('button', { name: 'Буцах', exact: true }).click();
     // the map still answers taps
     await expectDetail(page, '47.9192, 106.9206');
     await closeSheet(page);

@@ -129,7 +129,7 @@ test.describe('bus driver', () => {
     await expect(page.getByText('Хоосон байна')).toBeVisible();
     await snap(page, 'driver_guardians_empty', testInfo);
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByRole('button', { name: 'Буцах', exact: true }).click();
 
     await page.evaluate(() => window.velmarDevice!.location.step());
     await button(page, 'Хөдлөх').click();
