@@ -11,6 +11,9 @@ import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
 import { registerDriverRoutes } from './lms_driver';
 import { registerBusRoutes } from './lms_bus';
+import { registerEbookRoutes } from './lms_ebook';
+import { registerNoteRoutes } from './lms_notes';
+import { registerCardRoutes } from './lms_cards';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -41,10 +44,12 @@ export const lms: RoleDefinition = {
     registerWalletRoutes(app, ctx);
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
-    registerTeacherRoutes(app, ctx);
+    registerCardRoutes(app, ctx, registerTeacherRoutes(app, ctx));
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);
     registerDriverRoutes(app, ctx);
     registerBusRoutes(app, ctx);
+    registerEbookRoutes(app, ctx);
+    registerNoteRoutes(app, ctx);
   },
 };

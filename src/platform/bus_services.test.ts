@@ -9,7 +9,6 @@ afterEach(() => vi.useRealTimers());
 describe('location twin', () => {
   it('steps along the demo route, heading towards each point', () => {
     const place = new SimulatedLocation();
-    place.setPosition(...demoRoute[0]);
     const p = place.step();
     expect([p.latitude, p.longitude]).toEqual(demoRoute[1]);
     expect(p.heading).toBeCloseTo(bearing(demoRoute[0], demoRoute[1]));
@@ -35,10 +34,13 @@ describe('location twin', () => {
     await expect(p).rejects.toBeInstanceOf(LocationTimeout);
   });
 
-  it('a fix carries the heading of the last step', async () => {
+  it('a request turns a denied permission into its answer, not one denied for good', async () => {
     const place = new SimulatedLocation();
-    const stepped = place.step();
-    expect((await place.getCurrentPosition()).heading).toBe(stepped.heading);
+    place.permission = 'denied';
+    place.requestAnswer = 'whileInUse';
+    expect(await place.requestPermission()).toBe('whileInUse');
+    place.permission = 'deniedForever';
+    expect(await place.requestPermission()).toBe('deniedForever');
   });
 });
 

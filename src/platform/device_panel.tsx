@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { lifecycle } from './lifecycle';
-import { simulatedBiometric, simulatedLocation } from './simulation';
-import type { LocationPermission } from './location';
+import { simulatedBeacon, simulatedBiometric, simulatedLocation } from './simulation';
+import { demoRoute, type LocationPermission } from './location';
 import { pushService, SimulatedPush } from './push';
 import { busSections } from './device_panel_bus';
 
@@ -80,11 +80,35 @@ function PushSection() {
       >
         Send message
       </Button>
+      <Button size="small" onClick={() => push.refreshToken(`simulated-push-token-${Date.now()}`)}>
+        New token
+      </Button>
     </Box>
   );
 }
 
+const BeaconSection = observer(function BeaconSection() {
+  const phone = simulatedBeacon();
+  if (!phone) return null;
+  const on = phone.bluetooth === 'STATE_ON';
+  const granted = phone.authorization === 'ALWAYS';
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+      <Button size="small" onClick={() => phone.setBluetoothState(on ? 'STATE_OFF' : 'STATE_ON')}>
+        {on ? 'Bluetooth on' : 'Bluetooth off'}
+      </Button>
+      <Button size="small" onClick={() => phone.setAuthorizationStatus(granted ? 'DENIED' : 'ALWAYS')}>
+        {granted ? 'Location allowed' : 'Location denied'}
+      </Button>
+      <Button size="small" onClick={() => phone.setLocationService(!phone.locationService)}>
+        {phone.locationService ? 'GPS on' : 'GPS off'}
+      </Button>
+    </Box>
+  );
+});
+
 devicePanelRegistry.register({ title: 'Fingerprint', render: () => <BiometricSection /> });
+devicePanelRegistry.register({ title: 'Bluetooth and location', render: () => <BeaconSection /> });
 devicePanelRegistry.register({ title: 'Push message', render: () => <PushSection /> });
 for (const section of busSections) devicePanelRegistry.register(section);
 
@@ -117,7 +141,7 @@ const LocationSection = observer(function LocationSection() {
       </Button>
       {choice('permission', place.permission, (v) => (place.permission = v ?? 'denied'))}
       {choice('request answer', place.requestAnswer, (v) => (place.requestAnswer = v), true)}
-      <Button size="small" onClick={() => (place.position = place.position ? null : { latitude: 47.9186, longitude: 106.9177 })}>
+      <Button size="small" onClick={() => (place.position = place.position ? null : { latitude: demoRoute[0][0], longitude: demoRoute[0][1] })}>
         {place.position ? `Fix ${place.position.latitude}, ${place.position.longitude}` : 'Fix fails'}
       </Button>
     </Box>
@@ -134,7 +158,8 @@ export const DevicePanel = observer(function DevicePanel() {
       sx={{
         position: 'fixed',
         right: 0,
-        top: '40%',
+        // an open panel stays inside the window, so its own scroll reaches every section
+        top: open ? '5vh' : '40%',
         zIndex: 3000,
         bgcolor: 'rgba(255,255,255,0.95)',
         border: '1px solid #D0D5DD',
@@ -142,7 +167,7 @@ export const DevicePanel = observer(function DevicePanel() {
         boxShadow: 3,
         p: open ? 1.5 : 0,
         width: open ? 260 : 'auto',
-        maxHeight: '80vh',
+        maxHeight: '90vh',
         overflow: 'auto',
         fontSize: 12,
       }}

@@ -34,19 +34,24 @@ const RouteSection = observer(function RouteSection() {
   );
 });
 
+const nextAvailability = { available: 'disabled', disabled: 'not_supported', not_supported: 'available' } as const;
+
 const NfcSection = observer(function NfcSection() {
   const [id, setId] = useState('04A1B2C3D4E5F6');
   const tags = window.velmarDevice?.nfc;
   if (!tags) return <Typography sx={small}>The browser reads real tags.</Typography>;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Typography sx={small}>{tags.waiting > 0 ? 'Waiting for a tag' : 'Not reading'}</Typography>
+      <Typography sx={small}>{tags.polling ? 'Waiting for a tag' : 'Not reading'}</Typography>
       <TextField size="small" label="tag id" value={id} onChange={(e) => setId(e.target.value)} />
-      <Box sx={{ display: 'flex', gap: 0.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
         <Button size="small" onClick={() => tags.tap(id)}>
           Tap tag
         </Button>
-        <Button size="small" onClick={() => (tags.state = tags.state === 'available' ? 'not_supported' : 'available')}>
+        <Button size="small" onClick={() => tags.fail()}>
+          Fail read
+        </Button>
+        <Button size="small" onClick={() => (tags.state = nextAvailability[tags.state])}>
           {tags.state}
         </Button>
       </Box>

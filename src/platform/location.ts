@@ -1,13 +1,12 @@
-// Location: the service check, the app's permission, and one position at best accuracy with its
-// heading (streams come with their screens). Development and test builds use a simulated twin
-// that the device panel and `window.velmarDevice.location` drive.
+// Location: the service check, the app's permission, and one position at best accuracy (streams
+// come with their screens). Development and test builds use a simulated twin that the device
+// panel and `window.velmarDevice.location` drive.
 import { makeAutoObservable } from 'mobx';
 
 export interface Position {
   latitude: number;
   longitude: number;
   accuracy: number;
-  /** Degrees clockwise from north; null or 0 when the phone knows none. */
   heading: number | null;
 }
 
@@ -28,6 +27,13 @@ export interface Location {
   getCurrentPosition(options?: PositionOptions): Promise<Position>;
 }
 
+export class LocationTimeout extends Error {
+  constructor() {
+    super('no position in time');
+    this.name = 'LocationTimeout';
+  }
+}
+
 /** A state the permission can be granted in. */
 export const isGranted = (p: LocationPermission): boolean => p === 'whileInUse' || p === 'always';
 
@@ -36,13 +42,6 @@ export function fromBrowserState(state: PermissionState): LocationPermission {
   if (state === 'granted') return 'whileInUse';
   if (state === 'denied') return 'deniedForever';
   return 'denied';
-}
-
-export class LocationTimeout extends Error {
-  constructor() {
-    super('no position in time');
-    this.name = 'LocationTimeout';
-  }
 }
 
 export class BrowserLocation implements Location {
@@ -115,16 +114,16 @@ export class SimulatedLocation implements Location {
   /** The state a permission request ends in; the current one when null. */
   requestAnswer: LocationPermission | null = null;
   /** The fix; null makes every fix fail. */
-  position: { latitude: number; longitude: number; heading?: number | null } | null = {
-    latitude: 47.9186,
-    longitude: 106.9177,
+  position: { latitude: number; longitude: number; accuracy?: number; heading?: number | null } | null = {
+    latitude: demoRoute[0][0],
+    longitude: demoRoute[0][1],
   };
-  /** How many times a request was made. */
-  requests = 0;
   /** Answers positions only when `answer()` is called, to test a slow fix. */
   holdPositions = false;
-  /** Index in `demoRoute` of the point reached last by `step()`. */
+  /** Index in `demoRoute` of the point reached last. */
   routeIndex = 0;
+  /** How many times a request was made. */
+  requests = 0;
   private held: Array<() => void> = [];
 
   constructor() {
@@ -141,15 +140,16 @@ export class SimulatedLocation implements Location {
 
   async requestPermission(): Promise<LocationPermission> {
     this.requests++;
-    if (this.requestAnswer !== null) this.permission = this.requestAnswer;
+    // a phone no longer asks once the permission is denied for good
+    if (this.requestAnswer !== null && this.permission !== 'deniedForever') this.permission = this.requestAnswer;
     return this.permission;
   }
 
   getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
     const read = (): Position => {
-      if (!this.serviceEnabled || !isGranted(this.permission) || !this.position) throw new Error('no position');
-      const { latitude, longitude, heading = null } = this.position;
-      return { latitude, longitude, accuracy: 5, heading };
+      const p = this.position;
+      if (!this.serviceEnabled || !isGranted(this.permission) || !p) throw new Error('no position');
+      return { latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy ?? 5, heading: p.heading ?? null };
     };
     if (!this.holdPositions) return Promise.resolve().then(read);
     return new Promise((resolve, reject) => {
@@ -178,12 +178,13 @@ export class SimulatedLocation implements Location {
     const from = this.position ? ([this.position.latitude, this.position.longitude] as const) : demoRoute[this.routeIndex];
     this.routeIndex = (this.routeIndex + 1) % demoRoute.length;
     const to = demoRoute[this.routeIndex];
-    this.position = { latitude: to[0], longitude: to[1], heading: bearing(from, to) };
-    return { latitude: to[0], longitude: to[1], accuracy: 5, heading: this.position.heading ?? null };
+    const next = { latitude: to[0], longitude: to[1], accuracy: 5, heading: bearing(from, to) };
+    this.position = next;
+    return { ...next };
   }
 
   setPosition(latitude: number, longitude: number, heading: number | null = null): void {
-    this.position = { latitude, longitude, heading };
+    this.position = { latitude, longitude, accuracy: 5, heading };
   }
 }
 

@@ -30,6 +30,12 @@ export interface PushService {
   /** Messages that arrive while the app is in the foreground; answers the unsubscribe function. */
   onMessage(listener: (message: PushMessage) => void): () => void;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The message whose notification launched the app; null when none did. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages whose notification brought the app back from the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** Every new device token. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 export function pushConfigured(options: PushOptions): boolean {
@@ -124,6 +130,20 @@ export class FirebasePush implements PushService {
   setBackgroundHandler(): void {
     // background messages are shown by the service worker
   }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    // a web page opened from a notification gets its data in the address, not as a message
+    return null;
+  }
+
+  onMessageOpenedApp(): () => void {
+    return () => undefined;
+  }
+
+  onTokenRefresh(): () => void {
+    // the web client renews its token inside getToken
+    return () => undefined;
+  }
 }
 
 export class SimulatedPush implements PushService {
@@ -131,10 +151,46 @@ export class SimulatedPush implements PushService {
   authorization: PushAuthorization = 'authorized';
   token: string | null = 'simulated-push-token';
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  initialMessage: PushMessage | null = null;
   private listeners = new Set<(message: PushMessage) => void>();
+  private openedListeners = new Set<(message: PushMessage) => void>();
+  private tokenListeners = new Set<(token: string) => void>();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<SimulatedPush, 'listeners' | 'openedListeners' | 'tokenListeners'>(this, {
+      listeners: false,
+      openedListeners: false,
+      tokenListeners: false,
+    });
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  /** The platform hands out a new token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const l of [...this.tokenListeners]) l(token);
+  }
+
+  /** A notification tapped while the app was in the background. */
+  openApp(message: PushMessage): void {
+    for (const l of [...this.openedListeners]) l(message);
+  }
+
+  get tokenListenerCount(): number {
+    return this.tokenListeners.size;
   }
 
   async initializeDefaultApp(): Promise<void> {}
@@ -180,6 +236,15 @@ export class NoPush implements PushService {
     return () => {};
   }
   setBackgroundHandler(): void {}
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+  onMessageOpenedApp(): () => void {
+    return () => {};
+  }
+  onTokenRefresh(): () => void {
+    return () => {};
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 // Simulated phone services of development and test builds, driven by the device panel and by
 // browser tests through `window.velmarDevice`.
 import { config } from '../config';
+import { beacon, setBeacon, SimulatedBeacon } from './beacon';
 import { biometric, setBiometric, SimulatedBiometric } from './biometric';
 import { lifecycle } from './lifecycle';
 import { location, setLocation, SimulatedLocation } from './location';
@@ -12,6 +13,7 @@ import { setScanner, SimulatedScanner } from './scanner/scanner';
 export interface VelmarDevice {
   biometric: SimulatedBiometric;
   push: SimulatedPush | null;
+  beacon: SimulatedBeacon;
   lifecycle: typeof lifecycle;
   /** A desk does not move: positions come from here in builds with the device panel. */
   location: SimulatedLocation;
@@ -39,9 +41,12 @@ export function installSimulatedServices(): VelmarDevice {
   if (tags) setNfc(tags);
   const camera = new SimulatedScanner();
   setScanner(camera);
+  const phone = new SimulatedBeacon();
+  setBeacon(phone);
   const device: VelmarDevice = {
     biometric: bio,
     push: push instanceof SimulatedPush ? push : null,
+    beacon: phone,
     lifecycle,
     location: place,
     nfc: tags,
@@ -60,4 +65,9 @@ export function simulatedBiometric(): SimulatedBiometric | null {
 export function simulatedLocation(): SimulatedLocation | null {
   const l = location();
   return l instanceof SimulatedLocation ? l : null;
+}
+
+export function simulatedBeacon(): SimulatedBeacon | null {
+  const b = beacon();
+  return b instanceof SimulatedBeacon ? b : null;
 }

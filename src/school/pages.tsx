@@ -8,6 +8,12 @@ export const DriverIndex = lazyPage(() => import('./screens/driver/driver_index'
 export const TeacherParentIndex = lazyPage(() =>
   import('./screens/teacher/teacher_parent_index').then((m) => m.TeacherParentIndex),
 );
+export const ClassDetailCard = lazyPage(() =>
+  import('./screens/teacher/class_detail_card').then((m) => m.ClassDetailCard),
+);
+export const StudentInfoCard = lazyPage(() =>
+  import('./screens/teacher/student_info_card').then((m) => m.StudentInfoCard),
+);
 export const SelectPermissionPage = lazyPage(() =>
   import('./screens/select_permission_page/select_permission_page').then((m) => m.SelectPermissionPage),
 );
@@ -28,4 +34,8 @@ export const TravelStudentList = lazyPage(() =>
 );
 export const BusStudentTravel = lazyPage(() =>
   import('./screens/bus_location/bus_student_travel').then((m) => m.BusStudentTravel),
+);
+export const LibraryPage = lazyPage(() => import('./screens/library/library_page').then((m) => m.LibraryPage));
+export const OrderHistory = lazyPage(() =>
+  import('../workplace/ui/views/food_order/order_history').then((m) => m.OrderHistory),
 );

@@ -6,13 +6,21 @@ declare global {
     velmarDevice?: {
       routes(): string[];
       biometric: { answer(passed: boolean): void; autoAnswer: boolean | null; available: boolean };
-      push: { send(message: { notification?: { title?: string; body?: string } | null; data: Record<string, string> }): void } | null;
+      push: {
+        send(message: { notification?: { title?: string; body?: string } | null; data: Record<string, string> }): void;
+        refreshToken(token: string): void;
+      } | null;
+      beacon: {
+        setBluetoothState(state: string): void;
+        setAuthorizationStatus(status: string): void;
+        setLocationService(on: boolean): void;
+      };
       lifecycle: { emit(state: 'resumed' | 'paused'): void };
       location: {
         serviceEnabled: boolean;
         permission: 'denied' | 'deniedForever' | 'whileInUse' | 'always';
         requestAnswer: 'denied' | 'deniedForever' | 'whileInUse' | 'always' | null;
-        position: { latitude: number; longitude: number; heading?: number | null } | null;
+        position: { latitude: number; longitude: number } | null;
         requests: number;
         step(): { latitude: number; longitude: number; heading: number | null };
       };

@@ -51,7 +51,7 @@ test.describe('parent and student main screen', () => {
 
     // the workplace switch leaves no school token
     await page.getByRole('button', { name: 'ERP', exact: true }).click();
-    await expect(page.getByText('VelmarInitScreen')).toBeVisible();
+    await expect(page.getByText('Зөвшөөрөл шаардлагатай', { exact: true })).toBeVisible();
     const log = (await (await fetch(`${e2eServer.lms}/__dev/log`)).json()) as Array<{ path: string }>;
     expect(log.some((r) => r.path === '/api/general/streak/init')).toBe(true);
     await page.reload();

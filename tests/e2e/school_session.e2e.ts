@@ -126,7 +126,8 @@ test.describe('the end of a school session', () => {
     await expect.poll(sockets).toEqual({ '3001': 1 });
 
     await page.getByRole('button', { name: 'ERP', exact: true }).click();
-    await expect(page.getByText('VelmarInitScreen')).toBeVisible();
+    // the workplace's start screen asks for the phone permission first
+    await expect(page.getByRole('dialog', { name: 'Зөвшөөрөл шаардлагатай' })).toBeVisible();
     expect(await routes(page)).toEqual(['page']);
     for (const gone of [page.getByText('8а анги'), page.getByText('Тэмүүлэн'), page.getByTestId('home-page')]) {
       await expect(gone).toHaveCount(0);

@@ -127,13 +127,23 @@ export class NetworkUtil {
     options.baseUrl = baseUrl;
   }
 
-  /** GET; the decoded body, or null on any failure. */
-  async get(path: string, opts: { params?: Record<string, unknown>; base?: string } = {}): Promise<unknown> {
+  /**
+   * GET; the decoded body, or null on any failure. `quiet` prints a failure without its address,
+   * for paths that carry a secret.
+   */
+  async get(
+    path: string,
+    opts: { params?: Record<string, unknown>; base?: string; quiet?: boolean } = {},
+  ): Promise<unknown> {
     try {
       const reply = await this.send({ method: 'GET', path, base: opts.base ?? '', params: opts.params });
       return reply.data;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
+      if (opts.quiet) {
+        console.log(`request failed with status ${error.statusCode ?? 'null'}`);
+        return null;
+      }
       this.printFailure(error);
       this.handleError(error);
       return null;
@@ -154,17 +164,19 @@ export class NetworkUtil {
   }
 
   /**
-   * POST that also tells how it ended: the reply's status and decoded body, or status null
-   * when no reply came (no connection, a time-out) or the reply could not be read.
+   * POST that also tells the reply's status: the status and decoded body of any reply (an error
+   * status included); null when no reply came or its body could not be read.
    */
-  async postReply(path: string, data?: unknown, opts: { base?: string } = {}): Promise<{ status: number | null; data: unknown }> {
+  async postRaw(path: string, data?: unknown, opts: { base?: string } = {}): Promise<RawReply | null> {
+    const raw = (status: number, body: unknown): RawReply => ({ status, data: body, toString: () => stringify(body) });
     try {
-      return await this.send({ method: 'POST', path, base: opts.base ?? '', data });
+      const reply = await this.send({ method: 'POST', path, base: opts.base ?? '', data });
+      return raw(reply.status, reply.data);
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       this.printFailure(error);
       this.handleError(error);
-      return { status: error.statusCode, data: error.hasReply ? error.data : null };
+      return error.statusCode === null ? null : raw(error.statusCode, error.data);
     }
   }
 

@@ -17,24 +17,30 @@ export const framePicture = 'assets/Frame_1.png';
 export interface NetworkImageProps {
   /** The file's path on the server; null shows the fallback. */
   path: string | null;
+  /** A full address, in place of `path`. */
+  url?: string;
   fallback: string;
   sx?: SxProps<Theme>;
   /** Styles of the fallback shown after the picture failed, over `sx`. */
   failedSx?: SxProps<Theme>;
+  /** Fetched only when it comes near the view (long lists). */
+  lazy?: boolean;
 }
 
-export function NetworkImage({ path, fallback, sx, failedSx }: NetworkImageProps) {
+export function NetworkImage({ path, url, fallback, sx, failedSx, lazy = false }: NetworkImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const broken = path !== null && failed === path;
-  const src = path !== null && !broken ? lmsFileUrl(path) : fallback;
+  const address = url ?? (path !== null ? lmsFileUrl(path) : null);
+  const broken = address !== null && failed === address;
+  const src = address !== null && !broken ? address : fallback;
   const extra = broken && failedSx ? (Array.isArray(failedSx) ? failedSx : [failedSx]) : [];
   return (
     <Box
       component="img"
       src={src}
       alt=""
+      loading={lazy ? 'lazy' : undefined}
       data-fallback={String(src === fallback)}
-      onError={() => path !== null && setFailed(path)}
+      onError={() => address !== null && setFailed(address)}
       sx={[{ display: 'block', objectFit: 'cover', flexShrink: 0 }, ...(Array.isArray(sx) ? sx : sx ? [sx] : []), ...extra]}
     />
   );

@@ -124,7 +124,8 @@ export class AgentController {
     const progress = new ProgressDialog(context);
     progress.setMessage('Түр хүлээнэ үү...');
     progress.show();
-    const reply = await this.network.postReply(url, { login, password });
+    const raw = await this.network.postRaw(url, { login, password });
+    const reply = { status: raw?.status ?? null, data: raw?.data ?? null };
     await sleep(1000);
 
     // only the server's own answer is a refusal; no reply, a server error or an unreadable

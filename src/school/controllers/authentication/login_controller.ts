@@ -8,6 +8,7 @@ import { AgentController } from '../../../framework/modules/agent/agent_controll
 import { Notify } from '../../../framework/modules/gcm/notify';
 import { AppController } from '../app_controller';
 import { User } from '../../models/user';
+import { markWorkplaceSession } from '../../../workplace/core/session_mark';
 
 /** A text field's contents, owned by the page. */
 export interface TextEditingController {
@@ -89,6 +90,7 @@ export class LoginController {
         readsAsSchoolUser,
       );
       if (!ok) return;
+      await markWorkplaceSession(false);
       const user = User.fromJson(JSON.parse(this.agent.user));
       this.app.setUser(user);
       this.notify.initNotify(String(user.id));

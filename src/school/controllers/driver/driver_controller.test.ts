@@ -129,7 +129,7 @@ describe('start', () => {
     expect(preferences().getInt(travelKey)).toBe(id);
     expect(requests.find((r) => r.path.endsWith('/start'))?.body).toEqual({ user_id: '5001' });
     await settle(1);
-    expect((await reports())[0]).toEqual({ lat: 47.9186, lng: 106.9177, driver: '5001', trip_id: id, degree: 0 });
+    expect((await reports())[0]).toEqual({ lat: 47.9187, lng: 106.917782, driver: '5001', trip_id: id, degree: 0 });
     expect(ctrl.trailPoints).toHaveLength(1);
     expect(snackbars()).toEqual([]);
     expect(ctrl.isLoading).toBe(false);
@@ -346,7 +346,7 @@ describe('resume', () => {
 
   it('keeps "id only" without a reply', async () => {
     await tripThenRestart();
-    vi.spyOn(ctrl.networkUtil, 'postReply').mockResolvedValueOnce({ status: null, data: null });
+    vi.spyOn(ctrl.networkUtil, 'postRaw').mockResolvedValueOnce(null);
     await ctrl.init();
     expect(ctrl.tripState).toBe('idOnly');
   });
@@ -362,7 +362,7 @@ describe('the trail', () => {
     await settle(3);
     const stored = await kvContainer(storageName).get(trailKey(id));
     expect(stored).toEqual([
-      { coordinates: [106.9177, 47.9186], degree: 0 },
+      { coordinates: [106.917782, 47.9187], degree: 0 },
       { coordinates: [106.92, 47.92], degree: 90 },
       { coordinates: [106.93, 47.93], degree: 90 },
     ]);
@@ -377,7 +377,7 @@ describe('the trail', () => {
     place.setPosition(47.94, 106.94, 0);
     await ctrl.init();
     expect(ctrl.degree).toBe(90);
-    expect(ctrl.trailPoints.map((p) => p.latitude)).toEqual([47.9186, 47.92, 47.93, 47.94]);
+    expect(ctrl.trailPoints.map((p) => p.latitude)).toEqual([47.9187, 47.92, 47.93, 47.94]);
   });
 
   it.each([

@@ -225,10 +225,10 @@ export class Drivercontroller {
       const stored = preferences().getInt(travelKey);
       runInAction(() => (this.currentTravelId = stored === 0 ? null : stored));
       if (stored === null || stored === 0) return;
-      const raw = await this.networkUtil.postReply(driverPaths.resume, { user_id: this.userId, id: stored } satisfies TripBody);
+      const raw = await this.networkUtil.postRaw(driverPaths.resume, { user_id: this.userId, id: stored } satisfies TripBody);
       if (this.closed) return;
       // no reply, a time-out or an error status says nothing about the trip: it stays as it is
-      if (raw.status === null || raw.status < 200 || raw.status >= 300) return;
+      if (raw === null || raw.status < 200 || raw.status >= 300) return;
       const body = raw.data;
       if (!isSuccess(body) || body.data === null || body.data === undefined) {
         endIt = true;

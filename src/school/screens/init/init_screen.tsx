@@ -1,5 +1,5 @@
 // The first screen: connectivity, the version check, the stored session and the role routing.
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import { config } from '../../../config';
@@ -20,6 +20,8 @@ import { User } from '../../models/user';
 import { Util } from '../../utils/util';
 import { ThreeBounce } from '../../component/three_bounce';
 import { StartupError } from '../../startup_error';
+import { VelmarInitScreen } from '../../pages';
+import { isWorkplaceSession } from '../../../workplace/core/session_mark';
 
 export const defaultUpdateMessage = 'Аппликейшны шинэ хувилбар гарсан байна.Та аппаа шинэчлэнэ үү';
 
@@ -168,6 +170,10 @@ class InitFlow {
     this.network.initNetwork(config.lmsBaseUrl);
     await this.agent.setAgent();
     const stored = await this.agent.checkAuth();
+    if (stored && (await isWorkplaceSession())) {
+      void navigator.replaceAll(createElement(VelmarInitScreen));
+      return;
+    }
     const user = stored && this.agent.user !== '' ? readStoredUser(this.agent.user) : null;
     if (user) {
       this.app.setUser(user);

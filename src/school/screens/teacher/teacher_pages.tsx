@@ -24,11 +24,7 @@ export const TeacherProfileEdit = lazyPage(() =>
     return createElement(PlainPage, { name: 'TeacherProfileEdit' });
   }),
 );
-export const TeacherEnroll = lazyPage(() =>
-  Promise.resolve(function TeacherEnroll() {
-    return createElement(PlainPage, { name: 'TeacherEnroll' });
-  }),
-);
+export const TeacherEnroll = lazyPage(() => import('./teacher_enroll').then((m) => m.TeacherEnroll));
 export const TeacherAttendance = lazyPage(() =>
   Promise.resolve(function TeacherAttendance() {
     return createElement(PlainPage, { name: 'TeacherAttendance' });
