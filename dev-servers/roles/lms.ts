@@ -6,6 +6,13 @@ import { registerFileRoutes } from './lms_files';
 import { registerWalletRoutes } from './lms_wallet';
 import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
+import { registerTeacherRoutes } from './lms_teacher';
+import { registerLessonRoutes } from './lms_lessons';
+import { registerRecordRoutes } from './lms_records';
+import { registerDriverRoutes } from './lms_driver';
+import { registerBusRoutes } from './lms_bus';
+import { registerEbookRoutes } from './lms_ebook';
+import { registerNoteRoutes } from './lms_notes';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -36,5 +43,12 @@ export const lms: RoleDefinition = {
     registerWalletRoutes(app, ctx);
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
+    registerTeacherRoutes(app, ctx);
+    registerLessonRoutes(app, ctx);
+    registerRecordRoutes(app, ctx);
+    registerDriverRoutes(app, ctx);
+    registerBusRoutes(app, ctx);
+    registerEbookRoutes(app, ctx);
+    registerNoteRoutes(app, ctx);
   },
 };

@@ -38,6 +38,31 @@ export interface LoggedRequest {
 
 const logLimit = 200;
 
+// one request log per server, filled by the routes of every file that registers through loggedRoute
+const logs = new WeakMap<FastifyInstance, LoggedRequest[]>();
+
+/** A route whose requests show in GET /__dev/log; logged after the answer, so refusals show their status. */
+export function loggedRoute(app: FastifyInstance, method: HTTPMethods, url: string, handler: RouteHandlerMethod): void {
+  app.route({
+    method,
+    url,
+    handler,
+    onResponse: async (req, reply) => {
+      let log = logs.get(app) ?? [];
+      log.push({
+        method: req.method,
+        path: req.url.split('?')[0],
+        query: { ...(req.query as Record<string, unknown>) },
+        body: req.body ?? null,
+        status: reply.statusCode,
+        time: new Date().toISOString(),
+      });
+      if (log.length > logLimit) log = log.slice(-logLimit);
+      logs.set(app, log);
+    },
+  });
+}
+
 export function registerSessionRoutes(app: FastifyInstance, ctx: DevServerContext): void {
   const permissions = loadData<Record<string, Permission[]>>('lms/permissions.json');
   const children = loadData<Record<string, unknown[]>>('lms/children.json');
@@ -45,31 +70,13 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: DevServerContex
   const seasonsOf = (ids: number[] | undefined) =>
     (ids ?? []).map((id) => seasonData.seasons.find((s) => s.id === id)).filter((s): s is Season => !!s);
 
-  let log: LoggedRequest[] = [];
+  logs.set(app, []);
   ctx.onReset(() => {
-    log = [];
+    logs.set(app, []);
   });
+  const route = (method: HTTPMethods, url: string, handler: RouteHandlerMethod) => loggedRoute(app, method, url, handler);
 
-  // Logged after the answer, so refused requests show up with their status too.
-  const route = (method: HTTPMethods, url: string, handler: RouteHandlerMethod) =>
-    app.route({
-      method,
-      url,
-      handler,
-      onResponse: async (req, reply) => {
-        log.push({
-          method: req.method,
-          path: req.url.split('?')[0],
-          query: { ...(req.query as Record<string, unknown>) },
-          body: req.body ?? null,
-          status: reply.statusCode,
-          time: new Date().toISOString(),
-        });
-        if (log.length > logLimit) log = log.slice(-logLimit);
-      },
-    });
-
-  app.get('/__dev/log', async () => log);
+  app.get('/__dev/log', async () => logs.get(app) ?? []);
 
   route('POST', '/api/app/ebs/teacher/get-permissions', async (req, reply) => {
     if (!requireBearer(req, reply)) return reply;

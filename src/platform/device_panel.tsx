@@ -4,8 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { lifecycle } from './lifecycle';
-import { simulatedBeacon, simulatedBiometric } from './simulation';
+import { simulatedBeacon, simulatedBiometric, simulatedLocation } from './simulation';
+import { demoRoute, type LocationPermission } from './location';
 import { pushService, SimulatedPush } from './push';
+import { busSections } from './device_panel_bus';
 
 export interface DevicePanelSection {
   title: string;
@@ -108,6 +110,45 @@ const BeaconSection = observer(function BeaconSection() {
 devicePanelRegistry.register({ title: 'Fingerprint', render: () => <BiometricSection /> });
 devicePanelRegistry.register({ title: 'Bluetooth and location', render: () => <BeaconSection /> });
 devicePanelRegistry.register({ title: 'Push message', render: () => <PushSection /> });
+for (const section of busSections) devicePanelRegistry.register(section);
+
+const permissionStates: LocationPermission[] = ['denied', 'deniedForever', 'whileInUse', 'always'];
+
+const LocationSection = observer(function LocationSection() {
+  const place = simulatedLocation();
+  if (!place) return <Typography sx={{ fontSize: 12 }}>The browser's own location is in use.</Typography>;
+  const choice = (label: string, value: LocationPermission | null, set: (v: LocationPermission | null) => void, withNone = false) => (
+    <TextField
+      select
+      size="small"
+      label={label}
+      value={value ?? ''}
+      onChange={(e) => set(e.target.value === '' ? null : (e.target.value as LocationPermission))}
+      slotProps={{ select: { native: true } }}
+    >
+      {withNone && <option value="">unchanged</option>}
+      {permissionStates.map((p) => (
+        <option key={p} value={p}>
+          {p}
+        </option>
+      ))}
+    </TextField>
+  );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Button size="small" onClick={() => (place.serviceEnabled = !place.serviceEnabled)}>
+        {place.serviceEnabled ? 'Service on' : 'Service off'}
+      </Button>
+      {choice('permission', place.permission, (v) => (place.permission = v ?? 'denied'))}
+      {choice('request answer', place.requestAnswer, (v) => (place.requestAnswer = v), true)}
+      <Button size="small" onClick={() => (place.position = place.position ? null : { latitude: demoRoute[0][0], longitude: demoRoute[0][1] })}>
+        {place.position ? `Fix ${place.position.latitude}, ${place.position.longitude}` : 'Fix fails'}
+      </Button>
+    </Box>
+  );
+});
+
+devicePanelRegistry.register({ title: 'Location', render: () => <LocationSection /> });
 
 export const DevicePanel = observer(function DevicePanel() {
   const [open, setOpen] = useState(false);

@@ -4,14 +4,23 @@ import { config } from '../config';
 import { beacon, setBeacon, SimulatedBeacon } from './beacon';
 import { biometric, setBiometric, SimulatedBiometric } from './biometric';
 import { lifecycle } from './lifecycle';
+import { location, setLocation, SimulatedLocation } from './location';
 import { navigator } from './navigator';
 import { pushService, SimulatedPush } from './push';
+import { setNfc, SimulatedNfc, WebNfc } from './nfc';
+import { setScanner, SimulatedScanner } from './scanner/scanner';
 
 export interface VelmarDevice {
   biometric: SimulatedBiometric;
   push: SimulatedPush | null;
   beacon: SimulatedBeacon;
   lifecycle: typeof lifecycle;
+  /** A desk does not move: positions come from here in builds with the device panel. */
+  location: SimulatedLocation;
+  /** Null where the browser reads real tags. */
+  nfc: SimulatedNfc | null;
+  /** Codes "scanned" by a test or the panel, in place of the camera. */
+  scanner: SimulatedScanner;
   /** The names of the routes on the stack, bottom first (page objects as "page"). */
   routes(): string[];
 }
@@ -25,7 +34,13 @@ declare global {
 export function installSimulatedServices(): VelmarDevice {
   const bio = new SimulatedBiometric();
   setBiometric(bio);
-  const push = pushService(config.push);
+  const push = pushService(config.push, true);
+  const place = new SimulatedLocation();
+  setLocation(place);
+  const tags = WebNfc.supported() ? null : new SimulatedNfc();
+  if (tags) setNfc(tags);
+  const camera = new SimulatedScanner();
+  setScanner(camera);
   const phone = new SimulatedBeacon();
   setBeacon(phone);
   const device: VelmarDevice = {
@@ -33,6 +48,9 @@ export function installSimulatedServices(): VelmarDevice {
     push: push instanceof SimulatedPush ? push : null,
     beacon: phone,
     lifecycle,
+    location: place,
+    nfc: tags,
+    scanner: camera,
     routes: () => navigator.stack.map((r) => r.name ?? 'page'),
   };
   window.velmarDevice = device;
@@ -42,6 +60,11 @@ export function installSimulatedServices(): VelmarDevice {
 export function simulatedBiometric(): SimulatedBiometric | null {
   const b = biometric();
   return b instanceof SimulatedBiometric ? b : null;
+}
+
+export function simulatedLocation(): SimulatedLocation | null {
+  const l = location();
+  return l instanceof SimulatedLocation ? l : null;
 }
 
 export function simulatedBeacon(): SimulatedBeacon | null {

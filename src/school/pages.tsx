@@ -20,3 +20,16 @@ export const LoginPage = lazyPage(() => import('./screens/authentication/login_p
 export const VelmarInitScreen = lazyPage(() =>
   import('../workplace/velmar_init_screen').then((m) => m.VelmarInitScreen),
 );
+export const TeacherProfileEdit = lazyPage(() =>
+  import('./screens/teacher/teacher_profile_edit').then((m) => m.TeacherProfileEdit),
+);
+export const TravelStudentList = lazyPage(() =>
+  import('./screens/driver/travel_student_list').then((m) => m.TravelStudentList),
+);
+export const BusStudentTravel = lazyPage(() =>
+  import('./screens/bus_location/bus_student_travel').then((m) => m.BusStudentTravel),
+);
+export const LibraryPage = lazyPage(() => import('./screens/library/library_page').then((m) => m.LibraryPage));
+export const OrderHistory = lazyPage(() =>
+  import('../workplace/ui/views/food_order/order_history').then((m) => m.OrderHistory),
+);

@@ -24,7 +24,7 @@ export const AppRouter = {
         '/home': () => <LoginPage />,
         '/about': () => <AboutScreen />,
         '/parent': () => <ParentIndex initialIndex={0} />,
-        '/parent-teacher': () => <TeacherParentIndex initialIndex={0} />,
+        '/parent-teacher': () => <TeacherParentIndex startTab={0} />,
         '/login': () => <LoginPage />,
       };
     }

@@ -16,6 +16,16 @@ declare global {
         setLocationService(on: boolean): void;
       };
       lifecycle: { emit(state: 'resumed' | 'paused'): void };
+      location: {
+        serviceEnabled: boolean;
+        permission: 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+        requestAnswer: 'denied' | 'deniedForever' | 'whileInUse' | 'always' | null;
+        position: { latitude: number; longitude: number } | null;
+        requests: number;
+        step(): { latitude: number; longitude: number; heading: number | null };
+      };
+      nfc: { tap(id: string): boolean; state: 'available' | 'disabled' | 'not_supported' } | null;
+      scanner: { scan(text: string): number; setPermission(granted: boolean): void };
     };
   }
 }

@@ -177,3 +177,27 @@ export function list<T>(fromJson: (json: unknown) => T) {
       return out;
     });
 }
+
+/**
+ * The text form of any JSON value: a number as its decimal text, an object as its JSON; a missing
+ * key or null gives the text "null", as the server's own readers write it.
+ */
+export const textForm = z
+  .unknown()
+  .optional()
+  .transform((v): string => {
+    if (v == null) return 'null';
+    if (typeof v === 'string') return v;
+    if (typeof v === 'object') return JSON.stringify(v);
+    return String(v);
+  });
+
+/**
+ * An ISO-8601 date-time text kept as the server wrote it, so that it goes back unchanged; a text
+ * that is no date-time, or another JSON type, fails the record.
+ */
+export const dateTimeText = z
+  .string()
+  .refine((value) => parseIsoDateTime(value) !== null, { message: 'not an ISO-8601 date-time' })
+  .nullish()
+  .transform(orNull);

@@ -23,6 +23,11 @@ export const options: SharedOptions = {
   receiveTimeout: 100_000,
 };
 
+/** The time-out of every request of the app, uploads included. */
+export function requestTimeoutMs(): number {
+  return Math.max(options.connectTimeout, options.receiveTimeout);
+}
+
 let trusted: string[] | null = null;
 
 /** Origins that receive the bearer token: the company servers of the settings. */
@@ -158,6 +163,23 @@ export class NetworkUtil {
     }
   }
 
+  /**
+   * POST that also tells the reply's status: the status and decoded body of any reply (an error
+   * status included); null when no reply came or its body could not be read.
+   */
+  async postRaw(path: string, data?: unknown, opts: { base?: string } = {}): Promise<RawReply | null> {
+    const raw = (status: number, body: unknown): RawReply => ({ status, data: body, toString: () => stringify(body) });
+    try {
+      const reply = await this.send({ method: 'POST', path, base: opts.base ?? '', data });
+      return raw(reply.status, reply.data);
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      this.printFailure(error);
+      this.handleError(error);
+      return error.statusCode === null ? null : raw(error.statusCode, error.data);
+    }
+  }
+
   /** GET that first moves the shared base URL to `base`, for every instance. */
   async get_(path: string, base: string): Promise<unknown> {
     options.baseUrl = base;
@@ -249,7 +271,7 @@ export class NetworkUtil {
               ? null
               : undefined,
         headers: new AxiosHeaders(headers),
-        timeout: Math.max(options.connectTimeout, options.receiveTimeout),
+        timeout: requestTimeoutMs(),
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
         validateStatus: () => true,

@@ -15,6 +15,11 @@ export interface TextEditingController {
   text: string;
 }
 
+/** A sign-in's user record is usable when it reads as a school user with an id. */
+export function readsAsSchoolUser(data: unknown): boolean {
+  return User.fromJson(data).id !== null;
+}
+
 export class LoginController {
   readonly agent = container.find(AgentController);
   readonly app = container.find(AppController);
@@ -82,6 +87,7 @@ export class LoginController {
         `${config.mainApiBaseUrl}/main/auth/login`,
         this.loginController.text,
         this.passwordController.text,
+        readsAsSchoolUser,
       );
       if (!ok) return;
       await markWorkplaceSession(false);
@@ -89,6 +95,9 @@ export class LoginController {
       this.app.setUser(user);
       this.notify.initNotify(String(user.id));
       await this.app.goMainPageByRole();
+    } catch (error) {
+      // the page is called without waiting: a failure here must not go unhandled
+      console.log('sign-in failed', error instanceof Error ? error.message : error);
     } finally {
       this.busy = false;
     }

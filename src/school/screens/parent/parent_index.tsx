@@ -4,26 +4,24 @@ import { createElement, useEffect, useRef, useState, type ReactElement } from 'r
 import { observer } from 'mobx-react-lite';
 import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
 import AccountBoxOutlinedIcon from '@mui/icons-material/AccountBoxOutlined';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { openBottomSheet, showDialog } from '../../../platform/overlay';
+import { showDialog } from '../../../platform/overlay';
 import { notificationPermission } from '../../../platform/permissions';
 import { openAppSettings } from '../../../platform/app_settings';
 import { useController } from '../../../platform/route_context';
-import { screenUtil, sp } from '../../../platform/screen_util';
+import { sp } from '../../../platform/screen_util';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';
 import { AppController } from '../../controllers/app_controller';
 import { SqliteServiceCtrl } from '../../controllers/sqlite_service_ctrl';
-import { BottomTab } from '../../component/bottom_tab';
-import { TintedIcon } from '../../component/tinted_icon';
+import { BottomBar } from '../../component/bottom_bar';
+import { SeasonChip } from '../../component/season_chip';
 import { UserAvatar } from '../../component/user_avatar';
 import { NotificationComponent } from '../notification/notification_component';
-import { mainBgColor, mainBlack, mainBlue, mainUserNameColor, homeCardColor7 } from '../../constants/colors';
+import { mainBgColor, mainBlack, mainBlue, mainUserNameColor } from '../../constants/colors';
 import { lazyPage } from '../../../platform/lazy_page';
 import { VelmarInitScreen } from '../../pages';
-import type { Season } from '../../models/season';
 
 const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePage));
 const StudentSchedulePage = lazyPage(() =>
@@ -79,9 +77,10 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
 
   const switchToWorkplace = async () => {
     await agent.logout();
-    // the workplace application starts without any school session behind it
+    // the workplace application starts without any school session behind it, and back
+    // cannot return to this screen
     app.clearSession();
-    void navigator.push(createElement(VelmarInitScreen));
+    void navigator.replaceAll(createElement(VelmarInitScreen));
   };
 
   const user = app.user;
@@ -89,7 +88,7 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: mainBgColor }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: '4px', gap: '6px' }}>
-          <ButtonBase aria-label="profile" onClick={openProfile} sx={{ borderRadius: 1 }}>
+          <ButtonBase aria-label="Профайл" onClick={openProfile} sx={{ borderRadius: 1 }}>
             <AccountBoxOutlinedIcon sx={{ fontSize: 40, color: mainUserNameColor }} />
           </ButtonBase>
           <ButtonBase
@@ -112,7 +111,7 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
           >
             ERP
           </Button>
-          <SeasonChip app={app} />
+          <SeasonChip app={app} emptyLabel="Улирал" />
           <NotificationComponent />
         </Toolbar>
       </AppBar>
@@ -121,85 +120,13 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
         <TabBody key={selectedIndex}>{changePage()}</TabBody>
       </Box>
 
-      <Box
-        component="nav"
-        sx={{
-          bgcolor: homeCardColor7,
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
-          boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          alignItems: 'flex-start',
-        }}
-      >
-        {parentTabs.map((tab, index) => (
-          <BottomTab
-            key={tab.name}
-            index={index}
-            name={tab.name}
-            active={index === selectedIndex}
-            onTap={updateTabSelection}
-            fontFamily={'fontFamily' in tab ? tab.fontFamily : undefined}
-            icon={<TintedIcon src={tab.icon} color={mainBlack} size={24} />}
-            activeIcon={<TintedIcon src={tab.icon} color={mainBlue} size={24} />}
-          />
-        ))}
-      </Box>
+      <BottomBar tabs={parentTabs} selectedIndex={selectedIndex} onTap={updateTabSelection} />
     </Box>
   );
 });
 
 function TabBody({ children }: { children: ReactElement }) {
   return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{children}</Box>;
-}
-
-const SeasonChip = observer(function SeasonChip({ app }: { app: AppController }) {
-  const season = app.selectedSeason;
-  const label = season ? (season.title ?? '') : 'Улирал';
-  return (
-    <ButtonBase
-      onClick={() => showSeasonSelect(app)}
-      aria-label="season"
-      sx={{
-        width: screenUtil.width / 4,
-        flexShrink: 0,
-        border: `1.5px solid ${mainBlue}`,
-        borderRadius: '100px',
-        pl: '8px',
-        pr: '2px',
-        py: '4px',
-        justifyContent: 'space-between',
-      }}
-    >
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: 500, color: mainBlue }}>
-        {label}
-      </Typography>
-      <ArrowDropDownIcon sx={{ color: mainBlue, fontSize: 20 }} />
-    </ButtonBase>
-  );
-});
-
-export function showSeasonSelect(app: AppController): void {
-  openBottomSheet<Season>(
-    (close) => (
-      <Box data-testid="season-sheet" sx={{ overflowY: 'auto', py: 1 }}>
-        {app.seasons.map((season, i) => (
-          <ButtonBase
-            key={season.id ?? `i${i}`}
-            onClick={() => {
-              app.selectedSeason = season;
-              close(season);
-            }}
-            sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, textAlign: 'left' }}
-          >
-            {season.title ?? '-'}
-          </ButtonBase>
-        ))}
-      </Box>
-    ),
-    { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' } },
-  );
 }
 
 /** Asks once per opening of the main screen to allow notifications in the settings. */

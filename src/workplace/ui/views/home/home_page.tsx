@@ -40,7 +40,7 @@ export const homeDialogs: HomeDialogs = {
           <Button onClick={() => close()} sx={{ color: '#667085', textTransform: 'none' }}>
             Цуцлах
           </Button>
-          <Button onClick={() => void openAppSettings('location')} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
+          <Button onClick={() => void openAppSettings('bluetooth')} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
             Тохиргоо
           </Button>
         </DialogActions>

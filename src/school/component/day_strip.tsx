@@ -1,0 +1,154 @@
+// A horizontal strip of day tiles with a month drop-down, in Mongolian. Only the tiles near the
+// view are drawn, so a year of days scrolls as lightly as a week. Each caller sets its own range.
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Box, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
+import { today as todayOf, dayFromToday, isoDay } from '../../framework/utils/today';
+import { sp } from '../../platform/screen_util';
+import { mnDay } from '../utils/dayjs_mn';
+import { homeCardColor5, mainBlack, mainBlue, mainWhite } from '../constants/colors';
+
+export interface DayStripProps {
+  /** The first tile's day. */
+  first: Date;
+  /** How many days the strip holds. */
+  days: number;
+  selected: Date;
+  onSelect: (day: Date) => void;
+  /** The day marked as today; the shared today when not given. */
+  today?: Date;
+}
+
+const tileWidth = 56;
+const gap = 8;
+const step = tileWidth + gap;
+/** Tiles drawn beyond each edge of the view. */
+const overscan = 4;
+
+const sameDay = (a: Date, b: Date) => isoDay(a) === isoDay(b);
+
+export function DayStrip({ first, days, selected, onSelect, today = todayOf() }: DayStripProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ left: 0, width: 390 });
+  const start = useMemo(() => new Date(first.getFullYear(), first.getMonth(), first.getDate()), [first]);
+  const dayAt = (index: number) => dayFromToday(index, start);
+  const indexOf = (day: Date) => Math.round((Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - Date.UTC(start.getFullYear(), start.getMonth(), start.getDate())) / 86_400_000);
+
+  const months = useMemo(() => {
+    const out: Array<{ key: string; label: string; index: number }> = [];
+    for (let i = 0; i < days; i++) {
+      const d = dayFromToday(i, start);
+      const key = `${d.getFullYear()}-${d.getMonth()}`;
+      if (out.at(-1)?.key !== key) out.push({ key, label: `${d.getFullYear()} ${mnDay(d).format('MMMM')}`, index: i });
+    }
+    return out;
+  }, [start, days]);
+
+  const scrollToIndex = (index: number) => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollLeft = Math.max(0, index * step - gap);
+    setView({ left: el.scrollLeft, width: el.clientWidth });
+  };
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    setView({ left: el.scrollLeft, width: el.clientWidth || 390 });
+    // the selected day is in view when the strip opens
+    const index = indexOf(selected);
+    if (index * step > el.clientWidth - step) scrollToIndex(index);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const from = Math.max(0, Math.floor(view.left / step) - overscan);
+  const to = Math.min(days, Math.ceil((view.left + view.width) / step) + overscan);
+  const selectedIndex = indexOf(selected);
+  // the drop-down names the month of the first tile in view
+  const leftIndex = Math.min(days - 1, Math.max(0, Math.round(view.left / step)));
+  const shownMonth = months.findLast((m) => m.index <= leftIndex)?.key ?? '';
+  const tiles = [];
+  for (let i = from; i < to; i++) {
+    const day = dayAt(i);
+    tiles.push(
+      <DayTile key={i} day={day} left={i * step} selected={i === selectedIndex} isToday={sameDay(day, today)} onSelect={onSelect} />,
+    );
+  }
+
+  return (
+    <Box data-testid="day-strip" sx={{ bgcolor: mainWhite }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', pt: '8px' }}>
+        <Typography data-testid="day-strip-selected" sx={{ fontSize: sp(16), fontWeight: 600, color: mainBlack }}>
+          {mnDay(selected).format('YYYY-MM-DD, dddd')}
+        </Typography>
+        <Select
+          size="small"
+          variant="standard"
+          disableUnderline
+          value={shownMonth}
+          inputProps={{ 'aria-label': 'Сар сонгох' }}
+          onChange={(e) => {
+            const month = months.find((m) => m.key === e.target.value);
+            if (month) scrollToIndex(month.index);
+          }}
+          sx={{ fontSize: sp(13), color: mainBlue, fontWeight: 500 }}
+        >
+          {months.map((m) => (
+            <MenuItem key={m.key} value={m.key}>
+              {m.label}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+      <Box
+        ref={scroller}
+        onScroll={(e) => setView({ left: e.currentTarget.scrollLeft, width: e.currentTarget.clientWidth })}
+        sx={{ overflowX: 'auto', overflowY: 'hidden', px: `${gap}px`, py: '8px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        <Box sx={{ position: 'relative', width: days * step, height: 76 }}>{tiles}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+interface DayTileProps {
+  day: Date;
+  left: number;
+  selected: boolean;
+  isToday: boolean;
+  onSelect: (day: Date) => void;
+}
+
+const DayTile = memo(function DayTile({ day, left, selected, isToday, onSelect }: DayTileProps) {
+  const d = mnDay(day);
+  const color = selected ? mainWhite : mainBlack;
+  return (
+    <ButtonBase
+      data-testid="day-tile"
+      data-day={isoDay(day)}
+      aria-pressed={selected}
+      aria-label={isoDay(day)}
+      onClick={() => onSelect(day)}
+      sx={{
+        position: 'absolute',
+        left,
+        top: 0,
+        width: tileWidth,
+        height: 76,
+        borderRadius: '12px',
+        flexDirection: 'column',
+        bgcolor: selected ? mainBlue : isToday ? homeCardColor5 : 'transparent',
+        border: isToday && !selected ? `1px solid ${mainBlue}` : '1px solid rgba(0,0,0,0.08)',
+      }}
+    >
+      <Box component="span" sx={{ fontSize: 10, color, opacity: 0.8 }}>
+        {d.format('MMM')}
+      </Box>
+      <Box component="span" sx={{ fontSize: 20, fontWeight: 600, color, lineHeight: 1.3 }}>
+        {d.format('D')}
+      </Box>
+      <Box component="span" sx={{ fontSize: 11, color, opacity: 0.8 }}>
+        {d.format('dd')}
+      </Box>
+    </ButtonBase>
+  );
+});

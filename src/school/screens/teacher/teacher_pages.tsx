@@ -1,0 +1,36 @@
+// Pages that the teacher workspace pushes, each loaded on first use.
+import { createElement } from 'react';
+import { lazyPage } from '../../../platform/lazy_page';
+import { PlainPage } from '../../component/plain_page';
+import type { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
+
+export interface SlotPageProps {
+  /** The slot record itself, as the list holds it: a save marks it in place. */
+  slot: ScheduleCalendar;
+}
+
+export const CreateAttendance = lazyPage<SlotPageProps>(() =>
+  Promise.resolve(function CreateAttendance() {
+    return createElement(PlainPage, { name: 'CreateAttendance' });
+  }),
+);
+export const CreateNote = lazyPage<SlotPageProps>(() =>
+  Promise.resolve(function CreateNote() {
+    return createElement(PlainPage, { name: 'CreateNote' });
+  }),
+);
+export const TeacherProfileEdit = lazyPage(() =>
+  Promise.resolve(function TeacherProfileEdit() {
+    return createElement(PlainPage, { name: 'TeacherProfileEdit' });
+  }),
+);
+export const TeacherEnroll = lazyPage(() =>
+  Promise.resolve(function TeacherEnroll() {
+    return createElement(PlainPage, { name: 'TeacherEnroll' });
+  }),
+);
+export const TeacherAttendance = lazyPage(() =>
+  Promise.resolve(function TeacherAttendance() {
+    return createElement(PlainPage, { name: 'TeacherAttendance' });
+  }),
+);
