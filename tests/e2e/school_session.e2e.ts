@@ -138,12 +138,12 @@ test.describe('the end of a school session', () => {
     await expect.poll(sockets).toEqual({});
     await snap(page, 'workplace_switch', testInfo);
 
-    // back walks the workplace's own screens and then leaves the app: never the old main screen
-    for (let i = 0; i < 4 && page.url() !== 'about:blank'; i++) {
-      await page.goBack();
-      await expect(page.getByTestId('home-page')).toHaveCount(0);
-      await expect(page.getByText('8а анги')).toHaveCount(0);
-    }
+    // back cannot return to the old main screen: past the workplace start it leaves the app
+    await page.getByRole('button', { name: 'Үргэлжлүүлэх', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Нэвтрэх нэр', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('velmar-init')).toBeVisible();
+    await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 });
