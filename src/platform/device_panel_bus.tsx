@@ -6,7 +6,8 @@ import type { DevicePanelSection } from './device_panel';
 
 const small = { fontSize: 12 } as const;
 
-const LocationSection = observer(function LocationSection() {
+/** The bus driver's road: a step or a drive along the demo route; the Location section sets the rest. */
+const RouteSection = observer(function RouteSection() {
   const place = window.velmarDevice?.location;
   const [driving, setDriving] = useState(false);
   useEffect(() => {
@@ -79,7 +80,7 @@ const ScannerSection = observer(function ScannerSection() {
 });
 
 export const busSections: DevicePanelSection[] = [
-  { title: 'Location', render: () => <LocationSection /> },
+  { title: 'Bus route', render: () => <RouteSection /> },
   { title: 'NFC tag', render: () => <NfcSection /> },
   { title: 'QR camera', render: () => <ScannerSection /> },
 ];
