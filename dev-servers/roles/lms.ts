@@ -7,6 +7,7 @@ import { registerWalletRoutes } from './lms_wallet';
 import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
+import { registerTeacherJournalRoutes } from './lms_teacher_journal';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -37,6 +38,6 @@ export const lms: RoleDefinition = {
     registerWalletRoutes(app, ctx);
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
-    registerTeacherRoutes(app, ctx);
+    registerTeacherJournalRoutes(app, ctx, registerTeacherRoutes(app, ctx));
   },
 };

@@ -10,15 +10,9 @@ export interface SlotPageProps {
 }
 
 export const CreateAttendance = lazyPage<SlotPageProps>(() =>
-  Promise.resolve(function CreateAttendance() {
-    return createElement(PlainPage, { name: 'CreateAttendance' });
-  }),
+  import('./attendance/create_attendance').then((m) => m.CreateAttendance),
 );
-export const CreateNote = lazyPage<SlotPageProps>(() =>
-  Promise.resolve(function CreateNote() {
-    return createElement(PlainPage, { name: 'CreateNote' });
-  }),
-);
+export const CreateNote = lazyPage<SlotPageProps>(() => import('./note/create_note').then((m) => m.CreateNote));
 export const TeacherProfileEdit = lazyPage(() =>
   Promise.resolve(function TeacherProfileEdit() {
     return createElement(PlainPage, { name: 'TeacherProfileEdit' });
