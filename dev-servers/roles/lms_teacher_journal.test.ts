@@ -33,7 +33,7 @@ async function call<T = unknown>(method: 'GET' | 'POST', path: string, body?: un
 }
 
 const students = (slot: number, login = 'teacher') => call<Rows>('GET', `/api/attendance/ebs/students/${slot}?user_id=${login === 'teacher' ? 1001 : 1002}&org_id=11`, undefined, login);
-const withStatus = (rows: Rows, code: number) => rows.map((r) => ({ ...r, attendance: code }));
+const withStatus = (rows: Rows, code: number): Rows => rows.map((r) => ({ ...r, attendance: code }));
 
 describe('lesson attendance', () => {
   it('serves the class\'s students with the recorded statuses, and null for an unrecorded lesson', async () => {
