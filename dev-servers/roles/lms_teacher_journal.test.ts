@@ -81,8 +81,15 @@ describe('daily attendance', () => {
     await call('POST', '/api/app/ebs/teacher/enroll/save/501/2024-01-05', body(2));
     const daily = await call<Rows>('GET', '/api/app/ebs/teacher/daily-enrolls?user_id=1001&org_id=11&date=2024-01-05&enroll_id=501');
     expect(daily.map((d) => [d.attended_count, d.missed_count, d.sick_count, d.total])).toEqual([[24, 1, 0, 25]]);
+    // the last recorded day is yesterday: 22 present, 1 absent, 1 sick, 1 excused
     const last = await call<Rows>('GET', '/api/app/ebs/teacher/enroll/last-students?user_id=1001&org_id=11&enroll_id=501');
-    expect(last.at(-1)?.attendance).toBe(2);
+    expect([1, 2, 3, 4].map((c) => last.filter((r) => r.attendance === c).length)).toEqual([22, 1, 1, 1]);
+  });
+
+  it('refuses a save for a day to come', async () => {
+    const tomorrow = isoDay(dayFromToday(1));
+    const rows = await call<Rows>('GET', `/api/app/ebs/teacher/enroll/students?user_id=1001&org_id=11&date=${tomorrow}&enroll_id=501`);
+    await call('POST', `/api/app/ebs/teacher/enroll/save/501/${tomorrow}`, { attendance: rows.map((r) => ({ ...r, attendance: 1 })), user_id: '1001', org_id: 11 }, 'teacher', 422);
   });
 });
 

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, loadData, requireBearer, type DevServerContext } from '../framework';
 import { findAccount } from '../accounts';
 import { resolveDates } from './lms_home';
+import { isoDay, today } from '../../src/framework/utils/today';
 import { loggedRoute } from './lms_session';
 import { refuse, type SlotRow, type TeacherData } from './lms_teacher';
 
@@ -41,7 +42,17 @@ interface JournalFile {
   notes: Note[];
 }
 
-const readJournal = () => resolveDates(loadData<JournalFile>('lms/teacher/attendance.json'));
+function readJournal(): JournalFile {
+  const journal = resolveDates(loadData<JournalFile>('lms/teacher/attendance.json'));
+  // the day in a daily record's key is relative too ("501/@-1")
+  journal.daily_records = Object.fromEntries(
+    Object.entries(journal.daily_records).map(([key, rows]) => {
+      const [enroll, day] = key.split('/');
+      return [`${enroll}/${resolveDates(day)}`, rows];
+    }),
+  );
+  return journal;
+}
 
 const rowKeys = ['id', 'avatar', 'first_name', 'last_name', 'login', 'gender', 'attendance', 'lateMin'];
 const noteKeys = [
@@ -219,6 +230,7 @@ export function registerTeacherJournalRoutes(app: FastifyInstance, ctx: DevServe
     const enrollId = ownClass(reply, teacher, params.classId);
     if (enrollId === null) return reply;
     if (!dayText.test(params.date)) return reply.code(422).send({ status: false, msg: 'The date must be yyyy-MM-dd' });
+    if (params.date > isoDay(today())) return reply.code(422).send({ status: false, msg: 'Ирээдүйн өдрийн ирц бүртгэх боломжгүй' });
     const rows = readRows(reply, body.attendance, enrollId);
     if (!rows) return reply;
     journal.daily_records[`${enrollId}/${params.date}`] = rows;

@@ -23,8 +23,6 @@ export const TeacherEnroll = lazyPage(() =>
     return createElement(PlainPage, { name: 'TeacherEnroll' });
   }),
 );
-export const TeacherAttendance = lazyPage(() =>
-  Promise.resolve(function TeacherAttendance() {
-    return createElement(PlainPage, { name: 'TeacherAttendance' });
-  }),
+export const CreateDailyAttendance = lazyPage<{ label: string }>(() =>
+  import('./attendance/create_daily_attendance').then((m) => m.CreateDailyAttendance),
 );
