@@ -8,6 +8,7 @@ import { registerHomeRoutes } from './lms_home';
 import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
 import { registerTeacherJournalRoutes } from './lms_teacher_journal';
+import { registerPointRoutes } from './lms_points';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -39,5 +40,6 @@ export const lms: RoleDefinition = {
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
     registerTeacherJournalRoutes(app, ctx, registerTeacherRoutes(app, ctx));
+    registerPointRoutes(app, ctx);
   },
 };

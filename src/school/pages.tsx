@@ -8,6 +8,10 @@ export const DriverIndex = lazyPage(() => import('./screens/driver/driver_index'
 export const TeacherParentIndex = lazyPage(() =>
   import('./screens/teacher/teacher_parent_index').then((m) => m.TeacherParentIndex),
 );
+// the teachers' and the drivers' profile
+export const TeacherProfileEdit = lazyPage(() =>
+  import('./screens/teacher/teacher_profile_edit').then((m) => m.TeacherProfileEdit),
+);
 export const SelectPermissionPage = lazyPage(() =>
   import('./screens/select_permission_page/select_permission_page').then((m) => m.SelectPermissionPage),
 );

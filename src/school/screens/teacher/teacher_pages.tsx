@@ -13,11 +13,6 @@ export const CreateAttendance = lazyPage<SlotPageProps>(() =>
   import('./attendance/create_attendance').then((m) => m.CreateAttendance),
 );
 export const CreateNote = lazyPage<SlotPageProps>(() => import('./note/create_note').then((m) => m.CreateNote));
-export const TeacherProfileEdit = lazyPage(() =>
-  Promise.resolve(function TeacherProfileEdit() {
-    return createElement(PlainPage, { name: 'TeacherProfileEdit' });
-  }),
-);
 export const TeacherEnroll = lazyPage(() =>
   Promise.resolve(function TeacherEnroll() {
     return createElement(PlainPage, { name: 'TeacherEnroll' });

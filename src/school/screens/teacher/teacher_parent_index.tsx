@@ -21,7 +21,8 @@ import { mainBgColor, mainUserNameColor, mainWhite } from '../../constants/color
 import { TeacherSchedule } from './teacher_schedule';
 import { TeacherLessonCalendar } from './teacher_lesson_calendar';
 import { TeacherAttendance } from './teacher_attendance';
-import { TeacherEnroll, TeacherProfileEdit } from './teacher_pages';
+import { TeacherEnroll } from './teacher_pages';
+import { TeacherProfileEdit } from '../../pages';
 
 export const teacherTabs = [
   { name: 'Хуваарь', icon: 'assets/icon/home_icon/home.svg', page: TeacherSchedule },

@@ -1,0 +1,169 @@
+// The points block of the profile pages: streak, rank and XP, the streak days and the ranking.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import CheckIcon from '@mui/icons-material/Check';
+import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
+import { config } from '../../../config';
+import { container } from '../../../platform/container';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { AppController } from '../../controllers/app_controller';
+import { LoadFailure } from '../../component/load_failure';
+import { mainBlack } from '../../constants/colors';
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const orange = '#ff8200';
+const green = '#44bd2b';
+const purple = '#4431be';
+const red = '#E92E30';
+const cardSx = { bgcolor: '#f8f8f8', borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.08)' };
+
+/** The reply as the block reads it; every key may be missing or of another type. */
+export type PointData = Record<string, unknown>;
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
+const list = (v: unknown): Record<string, unknown>[] | null =>
+  Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null) : null;
+
+/** The three figures' texts. */
+export function figures(data: PointData): { streak: string; rank: string; xp: string } {
+  const streak = num(data.streak);
+  const rank = num(data.rank);
+  const xp = num(data.xp);
+  return { streak: streak === null ? 'N/A' : String(streak), rank: rank === null ? 'N/A' : `#${rank}`, xp: xp === null ? '0' : String(xp) };
+}
+
+/** The medal of a whole place 1 to 3; null shows the number instead. */
+export function medalOf(rank: unknown): string | null {
+  return rank === 1 || rank === 2 || rank === 3 ? `assets/icon/rank${rank}.png` : null;
+}
+
+/** The badge of a streak day: 0 missed, 1 kept, 2 frozen; any other status has none. */
+export function badgeOf(status: unknown): 'missed' | 'kept' | 'frozen' | null {
+  if (status === 0) return 'missed';
+  if (status === 1) return 'kept';
+  if (status === 2) return 'frozen';
+  return null;
+}
+
+const badgeLook = {
+  missed: { color: red, Icon: CloseIcon },
+  kept: { color: green, Icon: CheckIcon },
+  frozen: { color: purple, Icon: FiberManualRecordIcon },
+} as const;
+
+function Figure({ color, value, children, testId }: { color: string; value: string; children: React.ReactNode; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '6px', border: `1.5px solid ${color}`, borderRadius: '100px', pl: '4px', pr: '12px', py: '4px' }}>
+      <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
+      <Typography sx={{ fontWeight: 700, color, fontSize: 15 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** The id asked about: the viewed student, or the signed-in user when none is viewed. */
+function askedId(app: AppController): string | null {
+  return app.studentId ?? app.user.id;
+}
+
+export function PointInfo() {
+  const [pointData, setPointData] = useState<PointData | null>(null);
+  const [isPointLoading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+
+  const getData = useCallback(async () => {
+    const app = container.find(AppController);
+    setLoading(true);
+    setFailed(false);
+    let reply: unknown = null;
+    try {
+      reply = await container
+        .find(NetworkUtil)
+        .post('/api/general/xp/info', { user_id: askedId(app) }, { base: config.lmsBaseUrl });
+    } catch (error) {
+      console.log(String(error));
+    }
+    // a reply that comes after the block left is dropped
+    if (!alive.current) return;
+    const usable = typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as PointData).status !== false;
+    if (usable) setPointData(reply as PointData);
+    else setFailed(true);
+    setLoading(false);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getData();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [getData]);
+
+  if (isPointLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label="Ачаалж байна" />
+      </Box>
+    );
+  }
+  if (failed) return <LoadFailure compact onRetry={() => void getData()} />;
+  if (!pointData) return <Box />;
+
+  const f = figures(pointData);
+  const streaks = list(pointData.streaks);
+  const ranks = list(pointData.ranks);
+  return (
+    <Box data-testid="point-info" sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <Figure testId="figure-streak" color={orange} value={f.streak}>
+          <Box component="img" alt="" src={asset('assets/icon/streak.png')} sx={{ width: 20, height: 20 }} />
+        </Figure>
+        <Figure testId="figure-rank" color={green} value={f.rank}>
+          <Box component="img" alt="" src={asset('assets/icon/cup.png')} sx={{ width: 20, height: 20 }} />
+        </Figure>
+        <Figure testId="figure-xp" color={purple} value={f.xp}>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 10, fontWeight: 700 }}>XP</Typography>
+        </Figure>
+      </Box>
+      {streaks && (
+        <Box data-testid="streak-days" sx={{ ...cardSx, display: 'flex', justifyContent: 'space-evenly', py: 1.5 }}>
+          {streaks.map((day, i) => {
+            const badge = badgeOf(day.status);
+            const look = badge ? badgeLook[badge] : null;
+            return (
+              <Box key={i} data-badge={badge ?? 'none'} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
+                {look && (
+                  <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: look.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <look.Icon sx={{ color: '#FFFFFF', fontSize: 16 }} />
+                  </Box>
+                )}
+                <Typography sx={{ fontSize: 9, fontWeight: 700, color: mainBlack }}>{txt(day.date)}</Typography>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+      {ranks?.map((entry, i) => {
+        const medal = medalOf(entry.rank);
+        const xp = num(entry.xp);
+        return (
+          <Box key={i} data-testid="rank-card" sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
+            {medal ? (
+              <Box component="img" alt={`${String(entry.rank)}-р байр`} src={asset(medal)} sx={{ width: 28, height: 28 }} />
+            ) : (
+              <Typography sx={{ width: 28, textAlign: 'center', fontWeight: 700 }}>{num(entry.rank) ?? '-'}</Typography>
+            )}
+            <Typography sx={{ flex: 1, fontSize: 14, color: mainBlack }}>{`${txt(entry.last_name)} ${txt(entry.first_name)}`}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: purple }}>{`${xp ?? 0} XP`}</Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+// The teacher's (and the driver's) profile: photo, name, school, the points block and logout.
+import { useState } from 'react';
+import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { container } from '../../../platform/container';
+import { navigator } from '../../../platform/navigator';
+import { AppController } from '../../controllers/app_controller';
+import { signOut } from '../../controllers/sign_out';
+import { RoundAvatar } from '../../component/network_image';
+import { PointInfo } from '../profile-screen/point_info';
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const pickedBlue = '#2F55D4';
+
+export function TeacherProfileEdit() {
+  const user = container.find(AppController).user;
+  const [leaving, setLeaving] = useState(false);
+  const logout = () => {
+    if (leaving) return;
+    setLeaving(true);
+    void signOut();
+  };
+  return (
+    <Box data-testid="teacher-profile" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
+        <IconButton aria-label="Буцах" onClick={() => navigator.back()}>
+          <Box component="img" alt="" src={asset('assets/icon/arrow-left.svg')} sx={{ width: 24, height: 24 }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 2, pb: 2 }}>
+        <RoundAvatar avatar={user.avatar} size={100} />
+        <Typography sx={{ color: pickedBlue, fontWeight: 500, fontSize: 18, textAlign: 'center' }}>
+          {`${user.lastName ?? ''} ${user.firstName ?? ''}`}
+        </Typography>
+        {user.orgId !== null && <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{user.orgName ?? ''}</Typography>}
+        <Divider flexItem />
+        <Box sx={{ flex: 6, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: 2 }}>
+          <PointInfo />
+        </Box>
+        <Divider flexItem />
+        <ButtonBase onClick={logout} disabled={leaving} sx={{ flex: 1, gap: 1, py: 1.5, px: 2, borderRadius: 2 }}>
+          <Box component="img" alt="" src={asset('assets/icon/log-out.svg')} sx={{ width: 25, height: 25 }} />
+          <Typography sx={{ color: '#E92E30', fontSize: 18 }}>Гарах</Typography>
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}
