@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -8,8 +8,26 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   buildNumber: number;
 };
 
+/**
+ * The app's content policy: frames (the e-book reader) may show only the learning-management
+ * server's pages, so that a page in a frame cannot lead elsewhere. The default matches src/config.ts.
+ */
+function framePolicy(): Plugin {
+  let origin = 'http://127.0.0.1:8101';
+  return {
+    name: 'velmar-frame-policy',
+    configResolved(resolved) {
+      const url = (resolved.env.VITE_LMS_BASE_URL as string | undefined) ?? '';
+      if (url !== '') origin = new URL(url).origin;
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: `frame-src ${origin}` }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), framePolicy()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
@@ -21,7 +39,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev-servers/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev-servers/**/*.test.ts', 'scripts/**/*.test.ts'],
     testTimeout: 15000,
   },
 });

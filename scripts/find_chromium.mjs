@@ -1,6 +1,7 @@
 // Finds a Chromium to drive: CHROME_PATH first, then the usual names on PATH.
 import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
@@ -25,7 +26,8 @@ function isExecutable(path) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+// run as a script (also from a checkout whose path has a space or other escaped characters)
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const found = findChromium();
   if (!found) {
     console.error('no chromium found on PATH or in CHROME_PATH');

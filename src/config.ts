@@ -22,12 +22,26 @@ export const config = {
   chatBaseUrl: trimSlash(setting('VITE_CHAT_BASE_URL', 'http://127.0.0.1:8105')),
   chatWsUrl: trimSlash(setting('VITE_CHAT_WS_URL', 'ws://127.0.0.1:8105')),
   liveBaseUrl: trimSlash(setting('VITE_LIVE_BASE_URL', 'http://127.0.0.1:8106')),
-  /** Raster tile URL templates ({z}/{x}/{y}) and the tile service's access token. */
+  /**
+   * Raster tile URL templates, one per base map, with the providers' paths and placeholders;
+   * the defaults are the dev tile server, which draws its tiles itself.
+   */
   tiles: {
-    google: setting('VITE_TILES_GOOGLE', 'http://127.0.0.1:8107/tiles/google/{z}/{x}/{y}.png'),
-    osm: setting('VITE_TILES_OSM', 'http://127.0.0.1:8107/tiles/osm/{z}/{x}/{y}.png'),
-    esri: setting('VITE_TILES_ESRI', 'http://127.0.0.1:8107/tiles/esri/{z}/{y}/{x}.png'),
-    mapbox: setting('VITE_TILES_MAPBOX', 'http://127.0.0.1:8107/tiles/mapbox/{z}/{x}/{y}.png?access_token={token}'),
+    googleRoad: setting('VITE_TILES_GOOGLE_ROAD', 'http://127.0.0.1:8107/google/vt/lyrs=m&x={x}&y={y}&z={z}'),
+    googleSatellite: setting('VITE_TILES_GOOGLE_SATELLITE', 'http://127.0.0.1:8107/google/vt/lyrs=y&x={x}&y={y}&z={z}'),
+    openstreet: setting('VITE_TILES_OPENSTREET', 'http://127.0.0.1:8107/osm/{z}/{x}/{y}.png'),
+    esriRoad: setting(
+      'VITE_TILES_ESRI_ROAD',
+      'http://127.0.0.1:8107/esri/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}',
+    ),
+    esriSatellite: setting(
+      'VITE_TILES_ESRI_SATELLITE',
+      'http://127.0.0.1:8107/esri/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+    ),
+    mapbox: setting('VITE_TILES_MAPBOX', 'http://127.0.0.1:8107/mapbox/v4/{id}/{z}/{x}/{y}@2x.png?access_token={accessToken}'),
+    /** The road map of the driver's screen. */
+    driverRoad: setting('VITE_TILES_DRIVER_ROAD', 'http://127.0.0.1:8107/google/vt/lyrs=m&x={x}&y={y}&z={z}'),
+    /** The tile service's access token ({accessToken}). */
     token: setting('VITE_TILES_TOKEN', ''),
   },
   /** Push-service options; push stays simulated while apiKey is empty. */

@@ -9,6 +9,12 @@ import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
 import { registerTeacherJournalRoutes } from './lms_teacher_journal';
 import { registerPointRoutes } from './lms_points';
+import { registerLessonRoutes } from './lms_lessons';
+import { registerRecordRoutes } from './lms_records';
+import { registerDriverRoutes } from './lms_driver';
+import { registerBusRoutes } from './lms_bus';
+import { registerEbookRoutes } from './lms_ebook';
+import { registerNoteRoutes } from './lms_notes';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -41,5 +47,11 @@ export const lms: RoleDefinition = {
     registerTaskRoutes(app, ctx);
     registerTeacherJournalRoutes(app, ctx, registerTeacherRoutes(app, ctx));
     registerPointRoutes(app, ctx);
+    registerLessonRoutes(app, ctx);
+    registerRecordRoutes(app, ctx);
+    registerDriverRoutes(app, ctx);
+    registerBusRoutes(app, ctx);
+    registerEbookRoutes(app, ctx);
+    registerNoteRoutes(app, ctx);
   },
 };

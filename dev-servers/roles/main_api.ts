@@ -1,10 +1,12 @@
 // The main API server: school and workplace sign-in under "/main".
 import { checkBody, tokens, type RoleDefinition } from '../framework';
 import { findAccount } from '../accounts';
+import { passwordMatches, registerWorkplace } from './main_workplace';
+import { registerHr } from './main_hr';
 
 export const mainApi: RoleDefinition = {
   role: 'main-api',
-  register(app) {
+  register(app, ctx) {
     app.post('/main/auth/login', async (req, reply) => {
       const body = checkBody<{ login: string; password: string }>(req, reply, {
         login: 'string',
@@ -12,11 +14,13 @@ export const mainApi: RoleDefinition = {
       });
       if (!body) return reply;
       const account = findAccount(body.login);
-      if (!account || account.password !== body.password) {
+      if (!account || !passwordMatches(account, body.password)) {
         return reply.code(401).send({ status: false, msg: 'Нэвтрэх нэр эсвэл нууц үг буруу байна!' });
       }
       const token = tokens.sign({ sub: account.login, scope: account.kind });
       return { status: true, token, data: { ...account.user, access_token: token } };
     });
+    registerWorkplace(app, ctx);
+    registerHr(app, ctx);
   },
 };

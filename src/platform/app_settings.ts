@@ -4,7 +4,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { showDialog } from './overlay';
 
 /** What the person is sent to the settings for. */
-export type SettingsTopic = 'notifications' | 'location';
+export type SettingsTopic = 'notifications' | 'location' | 'bluetooth';
 
 export interface AppSettings {
   /** Resolves once the person has seen the settings (or the explanation of them). */
@@ -21,9 +21,14 @@ export const locationSettingsText =
   'Энэ сайтын байршлын зөвшөөрлийг хөтчийнхөө сайтын тохиргооноос өгнө үү: хаягийн мөрний зүүн талын ' +
   'дүрс дээр дарж, "Байршил"-ыг "Зөвшөөрөх" болгоно уу.';
 
+export const bluetoothSettingsTitle = 'Байршил болон Bluetooth';
+export const bluetoothSettingsText =
+  'Хөтчийнхөө сайтын тохиргооноос "Байршил"-ийг зөвшөөрч, утасныхаа Bluetooth болон байршлыг асаана уу.';
+
 const explanations: Record<SettingsTopic, [string, string]> = {
   notifications: [notificationSettingsTitle, notificationSettingsText],
   location: [locationSettingsTitle, locationSettingsText],
+  bluetooth: [bluetoothSettingsTitle, bluetoothSettingsText],
 };
 
 /** A web page has no settings page of its own: it explains where the browser keeps them. */

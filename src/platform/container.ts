@@ -57,6 +57,16 @@ export class Container {
     }
   }
 
+  /** Releases every instance tied to a route; the application-wide ones stay. */
+  releaseRouteControllers(): void {
+    for (const [type, entry] of [...this.entries]) {
+      if (entry.routeKey !== undefined) {
+        this.entries.delete(type);
+        close(entry.instance);
+      }
+    }
+  }
+
   /** Removes everything; for tests. */
   reset(): void {
     const all = [...this.entries.values()];

@@ -4,9 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { lifecycle } from './lifecycle';
-import { simulatedBiometric, simulatedLocation } from './simulation';
-import type { LocationPermission } from './location';
+import { simulatedBeacon, simulatedBiometric, simulatedLocation } from './simulation';
+import { demoRoute, type LocationPermission } from './location';
 import { pushService, SimulatedPush } from './push';
+import { busSections } from './device_panel_bus';
 
 export interface DevicePanelSection {
   title: string;
@@ -79,12 +80,37 @@ function PushSection() {
       >
         Send message
       </Button>
+      <Button size="small" onClick={() => push.refreshToken(`simulated-push-token-${Date.now()}`)}>
+        New token
+      </Button>
     </Box>
   );
 }
 
+const BeaconSection = observer(function BeaconSection() {
+  const phone = simulatedBeacon();
+  if (!phone) return null;
+  const on = phone.bluetooth === 'STATE_ON';
+  const granted = phone.authorization === 'ALWAYS';
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+      <Button size="small" onClick={() => phone.setBluetoothState(on ? 'STATE_OFF' : 'STATE_ON')}>
+        {on ? 'Bluetooth on' : 'Bluetooth off'}
+      </Button>
+      <Button size="small" onClick={() => phone.setAuthorizationStatus(granted ? 'DENIED' : 'ALWAYS')}>
+        {granted ? 'Location allowed' : 'Location denied'}
+      </Button>
+      <Button size="small" onClick={() => phone.setLocationService(!phone.locationService)}>
+        {phone.locationService ? 'GPS on' : 'GPS off'}
+      </Button>
+    </Box>
+  );
+});
+
 devicePanelRegistry.register({ title: 'Fingerprint', render: () => <BiometricSection /> });
+devicePanelRegistry.register({ title: 'Bluetooth and location', render: () => <BeaconSection /> });
 devicePanelRegistry.register({ title: 'Push message', render: () => <PushSection /> });
+for (const section of busSections) devicePanelRegistry.register(section);
 
 const permissionStates: LocationPermission[] = ['denied', 'deniedForever', 'whileInUse', 'always'];
 
@@ -115,7 +141,7 @@ const LocationSection = observer(function LocationSection() {
       </Button>
       {choice('permission', place.permission, (v) => (place.permission = v ?? 'denied'))}
       {choice('request answer', place.requestAnswer, (v) => (place.requestAnswer = v), true)}
-      <Button size="small" onClick={() => (place.position = place.position ? null : { latitude: 47.9186, longitude: 106.9177 })}>
+      <Button size="small" onClick={() => (place.position = place.position ? null : { latitude: demoRoute[0][0], longitude: demoRoute[0][1] })}>
         {place.position ? `Fix ${place.position.latitude}, ${place.position.longitude}` : 'Fix fails'}
       </Button>
     </Box>

@@ -44,12 +44,25 @@ export class MemoryKvStore implements KvStore {
 }
 
 let current: KvStore | null = null;
+const containers = new Map<string, KvStore>();
 
 export function kvStore(): KvStore {
   if (!current) current = typeof indexedDB !== 'undefined' ? new IdbKvStore() : new MemoryKvStore();
   return current;
 }
 
+/** A named container of its own ("bus_driver_storage"), opened once per run. */
+export function kvContainer(name: string): KvStore {
+  let store = containers.get(name);
+  if (!store) {
+    store = typeof indexedDB !== 'undefined' ? new IdbKvStore(`velmar-${name}`) : new MemoryKvStore();
+    containers.set(name, store);
+  }
+  return store;
+}
+
+/** Replaces the default store; the named containers start afresh. */
 export function setKvStore(store: KvStore): void {
   current = store;
+  containers.clear();
 }

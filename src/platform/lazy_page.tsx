@@ -1,16 +1,92 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { LoadFailure } from '../school/component/load_failure';
 
-/** A screen loaded on first use, so that its code stays out of the first screen's bundle. */
+interface Loader<P> {
+  readonly current: LazyExoticComponent<ComponentType<P>>;
+  /** After a failed load, the next render loads the code again. */
+  retry(): void;
+}
+
+// a failed React.lazy stays failed for good, so a retry needs a new one
+function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
+  let failed = false;
+  const make = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    });
+  let current = make();
+  return {
+    get current() {
+      return current;
+    },
+    retry() {
+      if (!failed) return;
+      failed = false;
+      current = make();
+    },
+  };
+}
+
+/**
+ * A screen loaded on first use, so that its code stays out of the first screen's bundle. Code that
+ * cannot be loaded (no network) or a page that fails to draw shows the failure view, whose retry
+ * loads and draws it again, instead of a blank app.
+ */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const loader = retryingLoader(load);
   return function LazyPage(props: P) {
     return (
-      <Suspense fallback={<PageLoading />}>
-        <Lazy {...props} />
-      </Suspense>
+      <PageErrorBoundary onRetry={loader.retry}>
+        <Suspense fallback={<PageLoading />}>
+          <LoadedPage loader={loader} props={props} />
+        </Suspense>
+      </PageErrorBoundary>
     );
   };
+}
+
+function LoadedPage<P extends object>({ loader, props }: { loader: Loader<P>; props: P }) {
+  const Lazy = loader.current as unknown as ComponentType<P>;
+  return <Lazy {...props} />;
+}
+
+interface PageErrorBoundaryProps {
+  children: ReactNode;
+  /** Runs before the page is drawn again. */
+  onRetry?: () => void;
+}
+
+/** Shows the failure view in place of a page that threw, instead of leaving the app blank. */
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.log('page failed', error instanceof Error ? error.message : String(error), info.componentStack ?? '');
+  }
+
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+        <LoadFailure onRetry={this.retry} />
+      </Box>
+    );
+  }
 }
 
 function PageLoading() {

@@ -13,13 +13,25 @@ export interface Position {
 /** The app's location permission, in the phone's four states. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
+export interface PositionOptions {
+  /** Milliseconds to wait for a position before failing; the service's own limit without one. */
+  timeoutMs?: number;
+}
+
 export interface Location {
   isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Asks the person once; answers the state the question ended in. */
   requestPermission(): Promise<LocationPermission>;
-  /** One position at best accuracy; throws when none can be had. */
-  getCurrentPosition(): Promise<Position>;
+  /** One position at best accuracy; throws when none can be had in time. */
+  getCurrentPosition(options?: PositionOptions): Promise<Position>;
+}
+
+export class LocationTimeout extends Error {
+  constructor() {
+    super('no position in time');
+    this.name = 'LocationTimeout';
+  }
 }
 
 /** A state the permission can be granted in. */
@@ -56,7 +68,7 @@ export class BrowserLocation implements Location {
     }
   }
 
-  getCurrentPosition(): Promise<Position> {
+  getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (p) =>
@@ -66,11 +78,33 @@ export class BrowserLocation implements Location {
             accuracy: p.coords.accuracy,
             heading: p.coords.heading,
           }),
-        (e) => reject(new Error(e.message)),
-        { enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 },
+        (e) => reject(e.code === e.TIMEOUT ? new LocationTimeout() : new Error(e.message)),
+        { enableHighAccuracy: true, timeout: options.timeoutMs ?? 30_000, maximumAge: 0 },
       );
     });
   }
+}
+
+/** A few streets around the demo school, driven round by `step()`. */
+export const demoRoute: ReadonlyArray<readonly [number, number]> = [
+  [47.9187, 106.917782],
+  [47.9192, 106.9206],
+  [47.9203, 106.9231],
+  [47.9219, 106.9236],
+  [47.9231, 106.9214],
+  [47.9228, 106.918],
+  [47.9214, 106.9158],
+  [47.9198, 106.9152],
+];
+
+/** Degrees clockwise from north from one point to another, in [0, 360). */
+export function bearing(from: readonly [number, number], to: readonly [number, number]): number {
+  const rad = Math.PI / 180;
+  const [lat1, lng1] = [from[0] * rad, from[1] * rad];
+  const [lat2, lng2] = [to[0] * rad, to[1] * rad];
+  const y = Math.sin(lng2 - lng1) * Math.cos(lat2);
+  const x = Math.cos(lat1) * Math.sin(lat2) - Math.sin(lat1) * Math.cos(lat2) * Math.cos(lng2 - lng1);
+  return (Math.atan2(y, x) / rad + 360) % 360;
 }
 
 /** The simulated twin: every field is settable by the device panel, a test or a browser test. */
@@ -80,12 +114,20 @@ export class SimulatedLocation implements Location {
   /** The state a permission request ends in; the current one when null. */
   requestAnswer: LocationPermission | null = null;
   /** The fix; null makes every fix fail. */
-  position: { latitude: number; longitude: number } | null = { latitude: 47.9186, longitude: 106.9177 };
+  position: { latitude: number; longitude: number; accuracy?: number; heading?: number | null } | null = {
+    latitude: demoRoute[0][0],
+    longitude: demoRoute[0][1],
+  };
+  /** Answers positions only when `answer()` is called, to test a slow fix. */
+  holdPositions = false;
+  /** Index in `demoRoute` of the point reached last. */
+  routeIndex = 0;
   /** How many times a request was made. */
   requests = 0;
+  private held: Array<() => void> = [];
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<SimulatedLocation, 'held'>(this, { held: false });
   }
 
   async isServiceEnabled(): Promise<boolean> {
@@ -98,13 +140,51 @@ export class SimulatedLocation implements Location {
 
   async requestPermission(): Promise<LocationPermission> {
     this.requests++;
-    if (this.requestAnswer !== null) this.permission = this.requestAnswer;
+    // a phone no longer asks once the permission is denied for good
+    if (this.requestAnswer !== null && this.permission !== 'deniedForever') this.permission = this.requestAnswer;
     return this.permission;
   }
 
-  async getCurrentPosition(): Promise<Position> {
-    if (!this.serviceEnabled || !isGranted(this.permission) || !this.position) throw new Error('no position');
-    return { ...this.position, accuracy: 5, heading: null };
+  getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
+    const read = (): Position => {
+      const p = this.position;
+      if (!this.serviceEnabled || !isGranted(this.permission) || !p) throw new Error('no position');
+      return { latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy ?? 5, heading: p.heading ?? null };
+    };
+    if (!this.holdPositions) return Promise.resolve().then(read);
+    return new Promise((resolve, reject) => {
+      const timer =
+        options.timeoutMs !== undefined ? setTimeout(() => reject(new LocationTimeout()), options.timeoutMs) : undefined;
+      this.held.push(() => {
+        clearTimeout(timer);
+        try {
+          resolve(read());
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      });
+    });
+  }
+
+  /** Answers every position request that waits. */
+  answer(): void {
+    const held = this.held;
+    this.held = [];
+    for (const h of held) h();
+  }
+
+  /** Moves to the next point of the demo route, heading towards it. */
+  step(): Position {
+    const from = this.position ? ([this.position.latitude, this.position.longitude] as const) : demoRoute[this.routeIndex];
+    this.routeIndex = (this.routeIndex + 1) % demoRoute.length;
+    const to = demoRoute[this.routeIndex];
+    const next = { latitude: to[0], longitude: to[1], accuracy: 5, heading: bearing(from, to) };
+    this.position = next;
+    return { ...next };
+  }
+
+  setPosition(latitude: number, longitude: number, heading: number | null = null): void {
+    this.position = { latitude, longitude, accuracy: 5, heading };
   }
 }
 

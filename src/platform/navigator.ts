@@ -98,12 +98,16 @@ export class Navigator {
     };
   }
 
-  /** The system back action: a handler may consume it, else the top route is popped. */
+  /**
+   * The system back action: a handler may consume it, else the top route is popped. Handlers of
+   * no route (the open dialogs and sheets) come before those of the top route, so that back
+   * closes what lies over the page before the page's own guard is asked.
+   */
   systemBack(): void {
     const topKey = this.top?.key;
-    for (let i = this.backHandlers.length - 1; i >= 0; i--) {
-      const h = this.backHandlers[i];
-      if (h.routeKey !== undefined && h.routeKey !== topKey) continue;
+    const overlays = this.backHandlers.filter((h) => h.routeKey === undefined);
+    const page = this.backHandlers.filter((h) => h.routeKey !== undefined && h.routeKey === topKey);
+    for (const h of [...overlays.reverse(), ...page.reverse()]) {
       if (h.handler()) {
         this.syncHistory();
         return;

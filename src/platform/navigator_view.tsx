@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
 import { navigator } from './navigator';
 import { RouteContext } from './route_context';
+import { PageErrorBoundary } from './lazy_page';
 
 /** Draws the route stack; routes beneath the top stay mounted (and keep their state) but hidden. */
 export const NavigatorView = observer(function NavigatorView() {
@@ -29,7 +30,7 @@ export const NavigatorView = observer(function NavigatorView() {
                 },
               }}
             >
-              {entry.element}
+              <PageErrorBoundary>{entry.element}</PageErrorBoundary>
             </Box>
           </RouteContext.Provider>
         );

@@ -10,8 +10,10 @@ export interface OverlayEntry {
   id: number;
   kind: OverlayKind;
   render: (close: (result?: unknown) => void) => ReactNode;
-  /** A tap outside or the back action closes it. */
+  /** A tap outside closes it. */
   dismissible: boolean;
+  /** The system back action closes it. */
+  backDismissible: boolean;
   /** Styles of the dialog's or sheet's paper, over the defaults. */
   paperSx?: Record<string, unknown>;
   close: (result?: unknown) => void;
@@ -25,7 +27,11 @@ export interface SnackbarEntry {
   duration: number;
   background: string;
   color: string;
+  /** An icon before the texts, drawn in the text colour. */
+  icon?: SnackbarIcon;
 }
+
+export type SnackbarIcon = 'error' | 'warning';
 
 export interface ToastEntry {
   id: number;
@@ -58,12 +64,10 @@ class OverlayStore {
     makeAutoObservable(this, { open: false });
   }
 
-  open<T>(
-    kind: OverlayKind,
-    render: OverlayEntry['render'],
-    dismissible: boolean,
-    paperSx?: Record<string, unknown>,
-  ): OverlayHandle<T> {
+  open<T>(kind: OverlayKind, render: OverlayEntry['render'], options: DialogOptions = {}): OverlayHandle<T> {
+    const dismissible = options.dismissible ?? true;
+    const backDismissible = options.backDismissible ?? true;
+    const paperSx = options.paperSx;
     let resolve!: (v: T | undefined) => void;
     const result = new Promise<T | undefined>((r) => (resolve = r));
     const id = ++seq;
@@ -76,10 +80,11 @@ class OverlayStore {
       this.removeOverlay(id);
       resolve(value as T | undefined);
     };
-    this.addOverlay({ id, kind, render, dismissible, paperSx, close });
+    this.addOverlay({ id, kind, render, dismissible, backDismissible, paperSx, close });
+    // the top overlay takes the back action, as on the phone; one that must stay swallows it
     removeBack = navigator.addBackHandler(() => {
       if (this.overlays[this.overlays.length - 1]?.id !== id) return false;
-      if (dismissible) close();
+      if (backDismissible) close();
       return true;
     });
     return { result, close: close as (result?: T) => void };
@@ -128,8 +133,13 @@ class OverlayStore {
 export const overlays = new OverlayStore();
 
 export interface DialogOptions {
-  /** A tap outside or the back action closes it; default true. */
+  /** A tap outside closes it; default true. */
   dismissible?: boolean;
+  /**
+   * The system back action closes it; default true, also when a tap outside does not. Only a box
+   * that the person may not end (a progress box, a forced update) sets it false.
+   */
+  backDismissible?: boolean;
   /** Styles of the paper, over the defaults. */
   paperSx?: Record<string, unknown>;
 }
@@ -139,7 +149,7 @@ export function openDialog<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
   options: DialogOptions = {},
 ): OverlayHandle<T> {
-  return overlays.open<T>('dialog', render as OverlayEntry['render'], options.dismissible ?? true, options.paperSx);
+  return overlays.open<T>('dialog', render as OverlayEntry['render'], options);
 }
 
 export function showDialog<T = unknown>(
@@ -154,7 +164,7 @@ export function openBottomSheet<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
   options: DialogOptions = {},
 ): OverlayHandle<T> {
-  return overlays.open<T>('sheet', render as OverlayEntry['render'], options.dismissible ?? true, options.paperSx);
+  return overlays.open<T>('sheet', render as OverlayEntry['render'], options);
 }
 
 export function showBottomSheet<T = unknown>(
@@ -168,6 +178,7 @@ export interface SnackbarOptions {
   duration?: number;
   background?: string;
   color?: string;
+  icon?: SnackbarIcon;
 }
 
 /** A snackbar with a bold title line and a message. */
@@ -180,6 +191,7 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
     duration: options.duration ?? 3000,
     background: options.background ?? '#323232',
     color: options.color ?? '#FFFFFF',
+    icon: options.icon,
   });
   setTimeout(() => overlays.removeSnackbar(id), options.duration ?? 3000);
 }

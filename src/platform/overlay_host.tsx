@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Box, Dialog, Drawer, Typography } from '@mui/material';
-import { overlays } from './overlay';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import { overlays, type OverlayEntry } from './overlay';
+
+/** Escape stands for the system back action; a backdrop tap for a tap outside. */
+function closeOn(o: OverlayEntry, reason: 'backdropClick' | 'escapeKeyDown'): void {
+  if (reason === 'escapeKeyDown' ? o.backDismissible : o.dismissible) o.close();
+}
 
 /** Draws the open dialogs, sheets, snackbars and toasts inside the app frame. */
 export const OverlayHost = observer(function OverlayHost({ container }: { container: HTMLElement | null }) {
@@ -13,7 +20,7 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
             key={o.id}
             open
             container={container}
-            onClose={() => o.dismissible && o.close()}
+            onClose={(_event, reason) => closeOn(o, reason)}
             slotProps={{ paper: { sx: { m: 2, borderRadius: 2, ...o.paperSx } } }}
           >
             {o.render(o.close)}
@@ -24,7 +31,7 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
             anchor="bottom"
             open
             container={container}
-            onClose={() => o.dismissible && o.close()}
+            onClose={(_event, reason) => closeOn(o, reason)}
             slotProps={{
               paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%', ...o.paperSx } },
             }}
@@ -57,10 +64,25 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
           <Box
             key={s.id}
             role="alert"
-            sx={{ bgcolor: s.background, color: s.color, borderRadius: 1, px: 2, py: 1.5, boxShadow: 3 }}
+            sx={{
+              bgcolor: s.background,
+              color: s.color,
+              borderRadius: 1,
+              px: 2,
+              py: 1.5,
+              boxShadow: 3,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              overflowWrap: 'anywhere',
+            }}
           >
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s.title}</Typography>
-            <Typography sx={{ fontSize: 14 }}>{s.message}</Typography>
+            {s.icon === 'error' && <ErrorOutlineIcon data-testid="snackbar-icon" sx={{ color: 'inherit', flexShrink: 0 }} />}
+            {s.icon === 'warning' && <WarningAmberRoundedIcon data-testid="snackbar-icon" sx={{ color: 'inherit', flexShrink: 0 }} />}
+            <Box sx={{ minWidth: 0 }}>
+              {s.title !== '' && <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s.title}</Typography>}
+              <Typography sx={{ fontSize: 14 }}>{s.message}</Typography>
+            </Box>
           </Box>
         ))}
         {overlays.toasts.map((t) => (

@@ -20,6 +20,8 @@ export interface PushMessage {
 export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
 
 export interface PushService {
+  /** False where no push service exists: nothing is asked, no token is registered. */
+  readonly available: boolean;
   /** Starts the default push app. */
   initializeDefaultApp(): Promise<void>;
   requestPermission(): Promise<PushAuthorization>;
@@ -28,6 +30,12 @@ export interface PushService {
   /** Messages that arrive while the app is in the foreground; answers the unsubscribe function. */
   onMessage(listener: (message: PushMessage) => void): () => void;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The message whose notification launched the app; null when none did. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages whose notification brought the app back from the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** Every new device token. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 export function pushConfigured(options: PushOptions): boolean {
@@ -56,16 +64,31 @@ function firebaseOptions(o: PushOptions) {
   };
 }
 
+type Messaging = import('firebase/messaging').Messaging;
+
 export class FirebasePush implements PushService {
-  private messaging: import('firebase/messaging').Messaging | null = null;
+  readonly available = true;
+  /** Settles once messaging exists (null where the browser has none); every use waits for it. */
+  private messaging: Promise<Messaging | null> | null = null;
   constructor(private readonly options: PushOptions) {}
 
   async initializeDefaultApp(): Promise<void> {
-    const { initializeApp, getApps } = await import('firebase/app');
-    const { getMessaging, isSupported } = await import('firebase/messaging');
-    if (!(await isSupported())) return;
-    const app = getApps().find((a) => a.name === '[DEFAULT]') ?? initializeApp(firebaseOptions(this.options));
-    this.messaging = getMessaging(app);
+    await this.messagingReady();
+  }
+
+  private messagingReady(): Promise<Messaging | null> {
+    this.messaging ??= (async () => {
+      const { initializeApp, getApps } = await import('firebase/app');
+      const { getMessaging, isSupported } = await import('firebase/messaging');
+      if (!(await isSupported())) return null;
+      const app = getApps().find((a) => a.name === '[DEFAULT]') ?? initializeApp(firebaseOptions(this.options));
+      return getMessaging(app);
+    })().catch((error: unknown) => {
+      // a later use tries again
+      this.messaging = null;
+      throw error;
+    });
+    return this.messaging;
   }
 
   async requestPermission(): Promise<PushAuthorization> {
@@ -75,10 +98,11 @@ export class FirebasePush implements PushService {
   }
 
   async getToken(): Promise<string | null> {
-    if (!this.messaging) return null;
+    const messaging = await this.messagingReady();
+    if (!messaging) return null;
     const { getToken } = await import('firebase/messaging');
     const registration = await navigator.serviceWorker.register('/firebase-messaging-sw.js');
-    const token = await getToken(this.messaging, {
+    const token = await getToken(messaging, {
       vapidKey: this.options.vapidKey || undefined,
       serviceWorkerRegistration: registration,
     });
@@ -88,12 +112,15 @@ export class FirebasePush implements PushService {
   onMessage(listener: (message: PushMessage) => void): () => void {
     let unsubscribe: (() => void) | null = null;
     let cancelled = false;
-    void import('firebase/messaging').then(({ onMessage }) => {
-      if (cancelled || !this.messaging) return;
-      unsubscribe = onMessage(this.messaging, (payload) =>
-        listener({ notification: payload.notification ?? null, data: payload.data ?? {} }),
-      );
-    });
+    // messaging comes into being after isSupported() answers: subscribe only then
+    void Promise.all([this.messagingReady(), import('firebase/messaging')])
+      .then(([messaging, { onMessage }]) => {
+        if (cancelled || !messaging) return;
+        unsubscribe = onMessage(messaging, (payload) =>
+          listener({ notification: payload.notification ?? null, data: payload.data ?? {} }),
+        );
+      })
+      .catch((error: unknown) => console.log('push subscription failed', error));
     return () => {
       cancelled = true;
       unsubscribe?.();
@@ -103,16 +130,67 @@ export class FirebasePush implements PushService {
   setBackgroundHandler(): void {
     // background messages are shown by the service worker
   }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    // a web page opened from a notification gets its data in the address, not as a message
+    return null;
+  }
+
+  onMessageOpenedApp(): () => void {
+    return () => undefined;
+  }
+
+  onTokenRefresh(): () => void {
+    // the web client renews its token inside getToken
+    return () => undefined;
+  }
 }
 
 export class SimulatedPush implements PushService {
+  readonly available = true;
   authorization: PushAuthorization = 'authorized';
   token: string | null = 'simulated-push-token';
   backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  initialMessage: PushMessage | null = null;
   private listeners = new Set<(message: PushMessage) => void>();
+  private openedListeners = new Set<(message: PushMessage) => void>();
+  private tokenListeners = new Set<(token: string) => void>();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<SimulatedPush, 'listeners' | 'openedListeners' | 'tokenListeners'>(this, {
+      listeners: false,
+      openedListeners: false,
+      tokenListeners: false,
+    });
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+
+  /** The platform hands out a new token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const l of [...this.tokenListeners]) l(token);
+  }
+
+  /** A notification tapped while the app was in the background. */
+  openApp(message: PushMessage): void {
+    for (const l of [...this.openedListeners]) l(message);
+  }
+
+  get tokenListenerCount(): number {
+    return this.tokenListeners.size;
   }
 
   async initializeDefaultApp(): Promise<void> {}
@@ -144,10 +222,44 @@ export class SimulatedPush implements PushService {
   }
 }
 
+/** Where no push service exists: a build without push settings and without simulated services. */
+export class NoPush implements PushService {
+  readonly available = false;
+  async initializeDefaultApp(): Promise<void> {}
+  async requestPermission(): Promise<PushAuthorization> {
+    return 'notDetermined';
+  }
+  async getToken(): Promise<string | null> {
+    return null;
+  }
+  onMessage(): () => void {
+    return () => {};
+  }
+  setBackgroundHandler(): void {}
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+  onMessageOpenedApp(): () => void {
+    return () => {};
+  }
+  onTokenRefresh(): () => void {
+    return () => {};
+  }
+}
+
+/**
+ * The push service for the settings: the real one when they are given; otherwise the
+ * simulated twin where simulated services run, and none at all elsewhere.
+ */
+export function makePushService(options: PushOptions | undefined, simulated: boolean): PushService {
+  if (options && pushConfigured(options)) return new FirebasePush(options);
+  return simulated ? new SimulatedPush() : new NoPush();
+}
+
 let current: PushService | null = null;
 
-export function pushService(options?: PushOptions): PushService {
-  if (!current) current = options && pushConfigured(options) ? new FirebasePush(options) : new SimulatedPush();
+export function pushService(options?: PushOptions, simulated = false): PushService {
+  current ??= makePushService(options, simulated);
   return current;
 }
 

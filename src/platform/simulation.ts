@@ -1,17 +1,26 @@
 // Simulated phone services of development and test builds, driven by the device panel and by
 // browser tests through `window.velmarDevice`.
 import { config } from '../config';
+import { beacon, setBeacon, SimulatedBeacon } from './beacon';
 import { biometric, setBiometric, SimulatedBiometric } from './biometric';
 import { lifecycle } from './lifecycle';
 import { location, setLocation, SimulatedLocation } from './location';
 import { navigator } from './navigator';
 import { pushService, SimulatedPush } from './push';
+import { setNfc, SimulatedNfc, WebNfc } from './nfc';
+import { setScanner, SimulatedScanner } from './scanner/scanner';
 
 export interface VelmarDevice {
   biometric: SimulatedBiometric;
   push: SimulatedPush | null;
+  beacon: SimulatedBeacon;
   lifecycle: typeof lifecycle;
+  /** A desk does not move: positions come from here in builds with the device panel. */
   location: SimulatedLocation;
+  /** Null where the browser reads real tags. */
+  nfc: SimulatedNfc | null;
+  /** Codes "scanned" by a test or the panel, in place of the camera. */
+  scanner: SimulatedScanner;
   /** The names of the routes on the stack, bottom first (page objects as "page"). */
   routes(): string[];
 }
@@ -25,14 +34,23 @@ declare global {
 export function installSimulatedServices(): VelmarDevice {
   const bio = new SimulatedBiometric();
   setBiometric(bio);
-  const push = pushService(config.push);
+  const push = pushService(config.push, true);
   const place = new SimulatedLocation();
   setLocation(place);
+  const tags = WebNfc.supported() ? null : new SimulatedNfc();
+  if (tags) setNfc(tags);
+  const camera = new SimulatedScanner();
+  setScanner(camera);
+  const phone = new SimulatedBeacon();
+  setBeacon(phone);
   const device: VelmarDevice = {
     biometric: bio,
     push: push instanceof SimulatedPush ? push : null,
+    beacon: phone,
     lifecycle,
     location: place,
+    nfc: tags,
+    scanner: camera,
     routes: () => navigator.stack.map((r) => r.name ?? 'page'),
   };
   window.velmarDevice = device;
@@ -47,4 +65,9 @@ export function simulatedBiometric(): SimulatedBiometric | null {
 export function simulatedLocation(): SimulatedLocation | null {
   const l = location();
   return l instanceof SimulatedLocation ? l : null;
+}
+
+export function simulatedBeacon(): SimulatedBeacon | null {
+  const b = beacon();
+  return b instanceof SimulatedBeacon ? b : null;
 }

@@ -1,15 +1,12 @@
 // The root view: the phone frame, the theme, the route stack and the overlays.
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { NavigatorView } from '../platform/navigator_view';
 import { OverlayHost } from '../platform/overlay_host';
 import { screenUtil, maxPhoneWidth } from '../platform/screen_util';
+import { theme } from './theme';
 
-const theme = createTheme({
-  palette: { mode: 'light' },
-  typography: { fontFamily: 'Roboto, "Inter", system-ui, sans-serif' },
-});
 
 /** Applies the fixed presentation settings of the app; they hold on every build. */
 function applySystemSettings(): void {

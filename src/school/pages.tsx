@@ -8,10 +8,6 @@ export const DriverIndex = lazyPage(() => import('./screens/driver/driver_index'
 export const TeacherParentIndex = lazyPage(() =>
   import('./screens/teacher/teacher_parent_index').then((m) => m.TeacherParentIndex),
 );
-// the teachers' and the drivers' profile
-export const TeacherProfileEdit = lazyPage(() =>
-  import('./screens/teacher/teacher_profile_edit').then((m) => m.TeacherProfileEdit),
-);
 export const SelectPermissionPage = lazyPage(() =>
   import('./screens/select_permission_page/select_permission_page').then((m) => m.SelectPermissionPage),
 );
@@ -23,4 +19,17 @@ export { InitScreen } from './screens/init/init_screen';
 export const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage));
 export const VelmarInitScreen = lazyPage(() =>
   import('../workplace/velmar_init_screen').then((m) => m.VelmarInitScreen),
+);
+export const TeacherProfileEdit = lazyPage(() =>
+  import('./screens/teacher/teacher_profile_edit').then((m) => m.TeacherProfileEdit),
+);
+export const TravelStudentList = lazyPage(() =>
+  import('./screens/driver/travel_student_list').then((m) => m.TravelStudentList),
+);
+export const BusStudentTravel = lazyPage(() =>
+  import('./screens/bus_location/bus_student_travel').then((m) => m.BusStudentTravel),
+);
+export const LibraryPage = lazyPage(() => import('./screens/library/library_page').then((m) => m.LibraryPage));
+export const OrderHistory = lazyPage(() =>
+  import('../workplace/ui/views/food_order/order_history').then((m) => m.OrderHistory),
 );

@@ -1,5 +1,112 @@
-import { PlainPage } from '../school/component/plain_page';
+// The workplace application's entry: points the app at the main API server, asks about the phone
+// information once, sends a registered attendance device to device mode, restores a stored
+// workplace sign-in to company selection, or opens the sign-in page.
+import { createElement, useEffect } from 'react';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { container } from '../platform/container';
+import { navigator } from '../platform/navigator';
+import { showDialog } from '../platform/overlay';
+import { getPreferences } from '../platform/preferences';
+import { NetworkUtil } from '../framework/modules/network_util';
+import { AgentController } from '../framework/modules/agent/agent_controller';
+import { VelmarAppController } from './core/controllers/velmar_app_controller';
+import { getQuorvantaData, isWorkplaceSession, mainApiBase } from './core/main_api';
+import { User } from './core/models/user';
+import { Loader } from './components/loader';
+import { errorAlert } from './components/error_alert';
+import { velmarPurple } from './ui/common/colors';
+import { PendingRegister, SelectRole, VelmarLoginPage } from './pages';
+
+export const phonePromptTitle = 'Зөвшөөрөл шаардлагатай';
+export const phonePromptText =
+  'Ирц бүртгэхийн тулд утасны IMEI код шаардлагатай ба үүний тулд утасны мэдээлэл авах зөвшөөрөл шаардлагатай.';
+
+/** The phone-information prompt; "Үргэлжлүүлэх" is remembered, nothing is read from the phone. */
+export async function getDeviceID(): Promise<boolean> {
+  const prefs = await getPreferences();
+  if (prefs.getBool('permissionsPhoneGranted') === true) return true;
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{phonePromptTitle}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 15, color: '#475467' }}>{phonePromptText}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)} sx={{ color: '#667085', textTransform: 'none' }}>
+          Болих
+        </Button>
+        <Button onClick={() => close(true)} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
+          Үргэлжлүүлэх
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  if (answer === true) prefs.setBool('permissionsPhoneGranted', true);
+  return answer === true;
+}
+
+/** The stored user text as a user record; null for a text that holds no user record ("null"). */
+export function readStoredUser(text: string): User | null {
+  if (text === '') return null;
+  const json = JSON.parse(text) as unknown;
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  return User.fromJson(json);
+}
+
+let running = false;
+
+/** The start sequence; a failure of its steps shows the connection-error dialog, whose retry runs it again. */
+export async function initApp(): Promise<void> {
+  if (running) return;
+  running = true;
+  let failed = false;
+  try {
+    new NetworkUtil().initNetwork(mainApiBase());
+    await getDeviceID();
+    const prefs = await getPreferences();
+    const beaconId = prefs.getString('beaconId');
+    if (beaconId !== null && beaconId !== '') {
+      void navigator.replaceAll(createElement(PendingRegister));
+      return;
+    }
+    const agent = container.put(AgentController);
+    const app = container.put(VelmarAppController);
+    // a school sign-in left on the phone is not the workplace's
+    const isAuth = (await agent.checkAuth()) && (await isWorkplaceSession());
+    let user: User | null = null;
+    if (isAuth) {
+      await agent.setAgent();
+      user = readStoredUser(agent.user);
+      if (user) {
+        app.setUser(user);
+        await getQuorvantaData(user.companyId);
+      }
+    }
+    if (user) {
+      app.setUser(user);
+      void navigator.replaceAll(createElement(SelectRole));
+    } else {
+      void navigator.push(createElement(VelmarLoginPage));
+    }
+  } catch (error) {
+    console.log('workplace start failed', error instanceof Error ? error.message : error);
+    failed = true;
+  } finally {
+    running = false;
+  }
+  if (failed) errorAlert(() => void initApp());
+}
 
 export function VelmarInitScreen() {
-  return <PlainPage name="VelmarInitScreen" />;
+  useEffect(() => {
+    void initApp();
+  }, []);
+  return (
+    <Box
+      data-testid="velmar-init"
+      sx={{ flex: 1, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Loader />
+    </Box>
+  );
 }

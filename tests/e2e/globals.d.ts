@@ -6,7 +6,15 @@ declare global {
     velmarDevice?: {
       routes(): string[];
       biometric: { answer(passed: boolean): void; autoAnswer: boolean | null; available: boolean };
-      push: { send(message: { notification?: { title?: string; body?: string } | null; data: Record<string, string> }): void } | null;
+      push: {
+        send(message: { notification?: { title?: string; body?: string } | null; data: Record<string, string> }): void;
+        refreshToken(token: string): void;
+      } | null;
+      beacon: {
+        setBluetoothState(state: string): void;
+        setAuthorizationStatus(status: string): void;
+        setLocationService(on: boolean): void;
+      };
       lifecycle: { emit(state: 'resumed' | 'paused'): void };
       location: {
         serviceEnabled: boolean;
@@ -14,7 +22,10 @@ declare global {
         requestAnswer: 'denied' | 'deniedForever' | 'whileInUse' | 'always' | null;
         position: { latitude: number; longitude: number } | null;
         requests: number;
+        step(): { latitude: number; longitude: number; heading: number | null };
       };
+      nfc: { tap(id: string): boolean; state: 'available' | 'disabled' | 'not_supported' } | null;
+      scanner: { scan(text: string): number; setPermission(granted: boolean): void };
     };
   }
 }

@@ -25,19 +25,19 @@ test.describe('parent and student main screen', () => {
     await signIn(page, 'student');
     await expect(page.getByText('8а анги')).toBeVisible();
     await expect(page.getByText('Хянах самбар')).toBeVisible();
-    for (const [tab, pageName] of [
-      ['Хуваарь', 'StudentSchedulePage'],
-      ['Дүн', 'ScorePage'],
-      ['Хичээл', 'LessonPage'],
-      ['Ирц', 'AttendancePage'],
-      ['Эхлэл', 'Хянах самбар'],
+    for (const [tab, pageId] of [
+      ['Хуваарь', 'schedule-page'],
+      ['Дүн', 'score-page'],
+      ['Хичээл', 'lesson-page'],
+      ['Ирц', 'attendance-page'],
+      ['Эхлэл', 'home-page'],
     ]) {
       await page.locator('nav').getByRole('button', { name: tab, exact: true }).click();
-      await expect(page.getByText(pageName)).toBeVisible();
+      await expect(page.getByTestId(pageId)).toBeVisible();
     }
 
     // the season chip shows the current season and the sheet changes it
-    const chip = page.getByRole('button', { name: 'season', exact: true });
+    const chip = page.getByRole('button', { name: 'Улирал', exact: true });
     await expect(chip).not.toHaveText('Улирал');
     await chip.click();
     const sheet = page.getByTestId('season-sheet');
@@ -51,7 +51,7 @@ test.describe('parent and student main screen', () => {
 
     // the workplace switch leaves no school token
     await page.getByRole('button', { name: 'ERP', exact: true }).click();
-    await expect(page.getByText('VelmarInitScreen')).toBeVisible();
+    await expect(page.getByText('Зөвшөөрөл шаардлагатай', { exact: true })).toBeVisible();
     const log = (await (await fetch(`${e2eServer.lms}/__dev/log`)).json()) as Array<{ path: string }>;
     expect(log.some((r) => r.path === '/api/general/streak/init')).toBe(true);
     await page.reload();

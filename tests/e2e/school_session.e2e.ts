@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { collectConsole, devReset, devSettings, snap, signIn, routes } from './helpers';
+import { collectConsole, devFault, devReset, devSettings, snap, signIn, routes } from './helpers';
+import { e2eServer } from './ports';
 
 test.beforeEach(async () => {
   await devReset('lms');
@@ -7,18 +8,22 @@ test.beforeEach(async () => {
 });
 
 test.describe('school sign-in', () => {
-  test('the login page opens when no session is stored', async ({ page }, testInfo) => {
+  test('the login page opens when no session is stored, in the start screen\'s place', async ({ page }, testInfo) => {
     await page.goto('/');
     await expect(page.getByText('Та нэвтрэх нэр болон нууц үгээ оруулна уу')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Velmar ERP', exact: true })).toBeVisible();
     await snap(page, 'login', testInfo);
+    expect(await routes(page)).toEqual(['/login']);
+    // back leaves the app, as on a phone, instead of showing the start screen's spinner
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
   const landings = [
     { login: 'teacher1', route: '/parent-teacher', text: 'Өдрийн ирц' },
     { login: 'student', route: '/parent', text: '8а анги' },
     { login: 'tms', route: 'page', text: 'TmsStudentIndex 0' },
-    { login: 'driver', route: 'page', text: 'DriverIndex 0' },
+    { login: 'driver', route: 'page', text: 'Баярсайхан' },
   ];
   for (const { login, route, text } of landings) {
     test(`${login} lands on its start page, and a reload routes there again`, async ({ page }) => {
@@ -70,7 +75,7 @@ test.describe('school sign-in', () => {
     expect(stored).toEqual([]);
   });
 
-  test('with the servers unreachable the sign-in reports the failure', async ({ page }) => {
+  test('with the servers unreachable the sign-in reports the failure', async ({ page }, testInfo) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto('/');
@@ -79,9 +84,21 @@ test.describe('school sign-in', () => {
     await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill('parent');
     await page.getByPlaceholder('Нууц үгээ оруулна уу').fill('demo1234');
     await page.getByRole('button', { name: 'Нэвтрэх', exact: true }).click();
-    await expect(page.getByText('Нэвтрэх нэр эсвэл нууц үг буруу байна!')).toBeVisible();
+    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(page.getByText('Нэвтрэх нэр эсвэл нууц үг буруу байна!')).toHaveCount(0);
+    await snap(page, 'login_unreachable', testInfo);
+    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeHidden({ timeout: 5000 });
     await expect(page.getByRole('button', { name: 'Нэвтрэх', exact: true })).toBeVisible();
     expect(errors).toEqual([]);
+  });
+
+  test('a server error at sign-in is reported as such and stores nothing', async ({ page }) => {
+    await devFault('mainApi', { method: 'POST', path: '/main/auth/login', mode: 'fail', status: 502, times: 1 });
+    await signIn(page, 'parent');
+    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeHidden({ timeout: 5000 });
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('velmar.')));
+    expect(stored).toEqual([]);
   });
 
   test('the remembered login name fills the field next time', async ({ page }) => {
@@ -91,6 +108,38 @@ test.describe('school sign-in', () => {
     await page.reload();
     await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toHaveValue('student');
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test.describe('the end of a school session', () => {
+  const sockets = async () =>
+    (await (await fetch(`${e2eServer.chat}/__dev/chat/sockets`)).json()) as Record<string, number>;
+
+  test('the workplace switch leaves nothing of the school user: no screen, no socket, no way back', async ({
+    page,
+  }, testInfo) => {
+    await page.clock.install();
+    await signIn(page, 'student');
+    await expect(page.getByText('8а анги')).toBeVisible();
+    await expect(page.getByTestId('home-page').getByText('Хянах самбар')).toBeVisible();
+    await expect(page.getByTestId('task-card').first()).toBeVisible();
+    await expect.poll(sockets).toEqual({ '3001': 1 });
+
+    await page.getByRole('button', { name: 'ERP', exact: true }).click();
+    await expect(page.getByText('VelmarInitScreen')).toBeVisible();
+    expect(await routes(page)).toEqual(['page']);
+    for (const gone of [page.getByText('8а анги'), page.getByText('Тэмүүлэн'), page.getByTestId('home-page')]) {
+      await expect(gone).toHaveCount(0);
+    }
+    await expect.poll(sockets).toEqual({});
+    // the chat's reconnection delay passes and nothing opens again
+    await page.clock.runFor(12_000);
+    await expect.poll(sockets).toEqual({});
+    await snap(page, 'workplace_switch', testInfo);
+
+    // back cannot return to the old main screen: it leaves the app
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });
 
@@ -128,5 +177,21 @@ test('offline start shows the retry view, and retry goes on once back online', a
   await expect(page.getByText('Интернэт холболтоо шалгана уу!')).toBeVisible();
   await page.evaluate(() => ((window as unknown as { __online?: boolean }).__online = true));
   await page.getByText('Дахин ачааллах').click();
+  await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+});
+
+test('a storage failure in the restore shows the start-up failure view, and its retry goes on', async ({ page }, testInfo) => {
+  await page.addInitScript(() => {
+    const getItem = Storage.prototype.getItem;
+    let failures = 1;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key === 'velmar.is_auth' && failures-- > 0) throw new Error('storage unavailable');
+      return getItem.call(this, key);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByText('Аппликейшныг эхлүүлж чадсангүй.')).toBeVisible();
+  await snap(page, 'startup_failure', testInfo);
+  await page.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
   await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
 });

@@ -73,8 +73,8 @@ test.describe('teacher workspace', () => {
     const paths = (await logged()).map((r) => r.path).filter((p) => p === streak || p === checkIn);
     expect(paths).toEqual([streak, checkIn]);
     const body = (await logged(checkIn))[0].body!;
-    expect(body).toMatchObject({ user_id: '1001', lat: 47.9186, lng: 106.9177, org_id: 11 });
-    expect(lines.filter((l) => l.includes('47.9186') || l.includes('106.9177'))).toEqual([]);
+    expect(body).toMatchObject({ user_id: '1001', lat: 47.9187, lng: 106.917782, org_id: 11 });
+    expect(lines.filter((l) => l.includes('47.9187') || l.includes('106.917782'))).toEqual([]);
     expect((await logged(dayCalendar)).length).toBe(1);
   });
 

@@ -24,10 +24,12 @@ test.describe('student wallet', () => {
     await sheet.getByRole('button', { name: 'Цэнэглэх', exact: true }).click();
     await expect(page.getByText('10₮ дээш дүнгээр цэнэглэх боломжтой!')).toBeVisible();
 
-    // only whole tögrög: a decimal point never multiplies the amount
+    // only whole tögrög: the point is refused, so the field shows the amount that is sent
     await field.fill('');
-    await field.pressSequentially('12.50');
-    await expect(field).toHaveValue('12.50');
+    await field.pressSequentially('12.');
+    await expect(field).toHaveValue('12');
+    await field.fill('12.50');
+    await expect(field).toHaveValue('12');
     await field.fill('');
     await field.pressSequentially('1000');
     await expect(field).toHaveValue('1,000');
@@ -49,6 +51,26 @@ test.describe('student wallet', () => {
     await expect(page.getByTestId('wallet-balance')).toHaveCount(1);
     await snap(page, 'wallet_paid', testInfo);
     await expect(page.getByTestId('bank-list')).toHaveCount(0);
+  });
+
+  test('a bank link that opens no app says that the bank app was not found', async ({ page }, testInfo) => {
+    await page.clock.install();
+    await parentWithChild(page);
+    await page.getByTestId('home-page').getByRole('button', { name: 'Цэнэглэх', exact: true }).click();
+    const sheet = page.getByTestId('amount-sheet');
+    await sheet.getByLabel('Мөнгөн дүнгээ оруулна уу').pressSequentially('1000');
+    await sheet.getByRole('button', { name: 'Цэнэглэх', exact: true }).click();
+    const banks = page.getByTestId('bank-row');
+    await expect(banks.first()).toBeVisible();
+
+    // no app here takes the demo bank's scheme, so the page never goes to the background
+    await banks.first().click();
+    await expect(page.getByText('Банкны аппликэйшн олдсонгүй')).toHaveCount(0);
+    await page.clock.fastForward(1600);
+    await expect(page.getByText('Банкны аппликэйшн олдсонгүй')).toBeVisible();
+    await expect(page.getByText('Та аппликэйшнээ суулгана уу')).toBeVisible();
+    await snap(page, 'qpay_no_bank_app', testInfo);
+    await expect(banks).toHaveCount(4);
   });
 
   test('the statement groups days, pages to the end and filters by dates', async ({ page }, testInfo) => {
@@ -74,7 +96,7 @@ test.describe('student wallet', () => {
     start.setDate(start.getDate() - 5);
     await page.getByRole('button', { name: 'Эхлэх огноо', exact: true }).click();
     const sheet = page.getByTestId('date-sheet');
-    if (start.getMonth() !== new Date().getMonth()) await sheet.getByRole('button', { name: 'previous month', exact: true }).click();
+    if (start.getMonth() !== new Date().getMonth()) await sheet.getByRole('button', { name: 'Өмнөх сар', exact: true }).click();
     await sheet.getByRole('button', { name: ymd(start), exact: true }).click();
     await expect(sheet).toBeHidden();
     // a new start moves the end with it; the end goes back to today

@@ -290,10 +290,13 @@ describe('connection', () => {
     expect(controller.isConnected).toBe(true);
   });
 
-  it('closes the socket on onClose and never reconnects', async () => {
+  it('closes the socket on onClose, forgets the chat and never reconnects', async () => {
     await loaded();
+    await controller.fetchContacts();
+    expect(controller.contacts.length).toBeGreaterThan(0);
     controller.onClose();
     expect(controller.isConnected).toBe(false);
+    expect([controller.currentUser, controller.conversations, controller.contacts]).toEqual([null, [], []]);
     await waitFor(async () => expect(await sockets()).toEqual({}));
     await sleep(ChatController.reconnectMs * 3);
     expect(await sockets()).toEqual({});
@@ -310,12 +313,14 @@ describe('connection', () => {
     expect(printed('WebSocket connected.')).toBe(1);
   });
 
-  it('opens no socket for a load that was still running at onClose', async () => {
+  it('opens no socket and fills nothing for a load that was still running at onClose', async () => {
     fault({ method: 'GET', path: '/user/fetch-data', mode: 'slow', delayMs: 100 });
+    fault({ method: 'GET', path: '/contact/list', mode: 'slow', delayMs: 100 });
     const load = controller.fetchData();
+    const contacts = controller.fetchContacts();
     controller.onClose();
-    await load;
-    expect(controller.currentUser?.login).toBe('parent');
+    await Promise.all([load, contacts]);
+    expect([controller.currentUser, controller.conversations, controller.contacts]).toEqual([null, [], []]);
     await sleep(ChatController.reconnectMs * 2);
     expect(await sockets()).toEqual({});
   });
@@ -324,10 +329,13 @@ describe('connection', () => {
     await loaded();
     await push({ data_type: 'typing_in_conversation', conversation_id: 'conv-1', sender_id: 'teacher' });
     await waitFor(() => expect(conversation('conv-1').typingContacts).toHaveLength(1));
-    const seen = listen();
+    const typing = conversation('conv-1');
     controller.onClose();
+    const seen = listen();
     await sleep(ChatController.typingMs + 100);
     seen.stop();
     expect(seen.count).toBe(0);
+    // the timer that would have ended the indicator never ran
+    expect(typing.typingContacts).toHaveLength(1);
   });
 });

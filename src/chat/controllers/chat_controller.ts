@@ -61,7 +61,7 @@ export class ChatController {
 
   #reconnect: ReturnType<typeof setTimeout> | null = null;
   readonly #typingTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Raised by `onClose`, so that a load still running then opens no socket. */
+  /** Raised by `onClose`, so that a load still running then opens no socket and fills nothing. */
   #generation = 0;
 
   constructor(options: ChatControllerOptions = {}) {
@@ -87,15 +87,18 @@ export class ChatController {
       if (body != null) {
         if (!isMap(body)) throw new TypeError('the reply is not a map');
         const reply = body as FetchDataReply;
+        const current = () => generation === this.#generation;
         if (reply.conversations != null) {
           if (!Array.isArray(reply.conversations)) throw new TypeError('"conversations" is not a list');
           const conversations = reply.conversations.map((c) => Conversation.fromJson(c));
-          runInAction(() => (this.conversations = conversations));
+          if (current()) runInAction(() => (this.conversations = conversations));
         }
         if (reply.user != null) {
           const user = Contact.fromJson(reply.user);
-          runInAction(() => (this.currentUser = user));
-          if (generation === this.#generation) this.connectWebSocket(user.userId);
+          if (current()) {
+            runInAction(() => (this.currentUser = user));
+            this.connectWebSocket(user.userId);
+          }
         }
       }
     } catch (error) {
@@ -107,12 +110,13 @@ export class ChatController {
 
   /** Loads the contact list; a reply it cannot read is printed and then fails the call. */
   async fetchContacts(): Promise<void> {
+    const generation = this.#generation;
     try {
       const body = await this.networkUtil.get(this.contactListPath, { base: this.contactBaseUrl });
       if (body != null) {
         if (!Array.isArray(body)) throw new TypeError('the contact list is not a list');
         const contacts = body.map((c) => Contact.fromJson(c));
-        runInAction(() => (this.contacts = contacts));
+        if (generation === this.#generation) runInAction(() => (this.contacts = contacts));
       }
     } catch (error) {
       console.log(`Error fetching contacts: ${errorText(error)}`);
@@ -122,9 +126,10 @@ export class ChatController {
 
   /** Loads one conversation and puts it on top, in place of an earlier copy of it. */
   async fetchConversationById(id: string): Promise<void> {
+    const generation = this.#generation;
     try {
       const body = await this.networkUtil.get(`/api/conversation/${encodeURIComponent(id)}`, { base: this.apiBaseUrl });
-      if (body == null) return;
+      if (body == null || generation !== this.#generation) return;
       const conversation = Conversation.fromJson(body);
       runInAction(() => {
         // two events for a new conversation fetch it twice: the later reply replaces the first
@@ -167,12 +172,19 @@ export class ChatController {
     this.isConnected = false;
   }
 
-  /** Ends the socket and every timer; nothing reconnects afterwards. */
+  /**
+   * Ends the socket and every timer and forgets the user's chat; nothing reconnects afterwards.
+   * The session's end calls it too, so a later sign-in starts from nothing.
+   */
   onClose(): void {
     this.#generation += 1;
     this.disconnectWebSocket();
     for (const timer of this.#typingTimers) clearTimeout(timer);
     this.#typingTimers.clear();
+    this.currentUser = null;
+    this.conversations = [];
+    this.contacts = [];
+    this.isLoading = false;
   }
 
   // a channel that is no longer current was closed here: its frames, errors and end change nothing

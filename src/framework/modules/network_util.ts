@@ -23,6 +23,11 @@ export const options: SharedOptions = {
   receiveTimeout: 100_000,
 };
 
+/** The time-out of every request of the app, uploads included. */
+export function requestTimeoutMs(): number {
+  return Math.max(options.connectTimeout, options.receiveTimeout);
+}
+
 let trusted: string[] | null = null;
 
 /** Origins that receive the bearer token: the company servers of the settings. */
@@ -122,13 +127,23 @@ export class NetworkUtil {
     options.baseUrl = baseUrl;
   }
 
-  /** GET; the decoded body, or null on any failure. */
-  async get(path: string, opts: { params?: Record<string, unknown>; base?: string } = {}): Promise<unknown> {
+  /**
+   * GET; the decoded body, or null on any failure. `quiet` prints a failure without its address,
+   * for paths that carry a secret.
+   */
+  async get(
+    path: string,
+    opts: { params?: Record<string, unknown>; base?: string; quiet?: boolean } = {},
+  ): Promise<unknown> {
     try {
       const reply = await this.send({ method: 'GET', path, base: opts.base ?? '', params: opts.params });
       return reply.data;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
+      if (opts.quiet) {
+        console.log(`request failed with status ${error.statusCode ?? 'null'}`);
+        return null;
+      }
       this.printFailure(error);
       this.handleError(error);
       return null;
@@ -145,6 +160,23 @@ export class NetworkUtil {
       this.printFailure(error);
       this.handleError(error);
       return error.hasReply ? error.data : null;
+    }
+  }
+
+  /**
+   * POST that also tells the reply's status: the status and decoded body of any reply (an error
+   * status included); null when no reply came or its body could not be read.
+   */
+  async postRaw(path: string, data?: unknown, opts: { base?: string } = {}): Promise<RawReply | null> {
+    const raw = (status: number, body: unknown): RawReply => ({ status, data: body, toString: () => stringify(body) });
+    try {
+      const reply = await this.send({ method: 'POST', path, base: opts.base ?? '', data });
+      return raw(reply.status, reply.data);
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      this.printFailure(error);
+      this.handleError(error);
+      return error.statusCode === null ? null : raw(error.statusCode, error.data);
     }
   }
 
@@ -239,7 +271,7 @@ export class NetworkUtil {
               ? null
               : undefined,
         headers: new AxiosHeaders(headers),
-        timeout: Math.max(options.connectTimeout, options.receiveTimeout),
+        timeout: requestTimeoutMs(),
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
         validateStatus: () => true,

@@ -1,111 +1,154 @@
-// A horizontal strip of the days of one month, in the Mongolian locale, with a month drop-down.
-// Shared by the day timetables of students and teachers.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import dayjs from 'dayjs';
-import 'dayjs/locale/mn';
+// A horizontal strip of day tiles with a month drop-down, in Mongolian. Only the tiles near the
+// view are drawn, so a year of days scrolls as lightly as a week. Each caller sets its own range.
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
-import { isoDay, today } from '../../framework/utils/today';
-import { mainBlack, mainBlue, mainDeActiveBlue2, mainOrange, mainWhite } from '../constants/colors';
+import { today as todayOf, dayFromToday, isoDay } from '../../framework/utils/today';
+import { sp } from '../../platform/screen_util';
+import { mnDay } from '../utils/dayjs_mn';
+import { homeCardColor5, mainBlack, mainBlue, mainWhite } from '../constants/colors';
 
-interface DayStripProps {
-  /** The chosen day (local midnight). */
+export interface DayStripProps {
+  /** The first tile's day. */
+  first: Date;
+  /** How many days the strip holds. */
+  days: number;
   selected: Date;
-  /** Called with the tapped day; the caller moves `selected`. */
   onSelect: (day: Date) => void;
-  /** Months offered in the drop-down before and after today's. */
-  monthsBack?: number;
-  monthsAhead?: number;
+  /** The day marked as today; the shared today when not given. */
+  today?: Date;
 }
 
-const mn = (d: Date) => dayjs(d).locale('mn');
+const tileWidth = 56;
+const gap = 8;
+const step = tileWidth + gap;
+/** Tiles drawn beyond each edge of the view. */
+const overscan = 4;
 
-function daysOf(month: Date): Date[] {
-  const count = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  return Array.from({ length: count }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1));
-}
+const sameDay = (a: Date, b: Date) => isoDay(a) === isoDay(b);
 
-const monthKey = (d: Date) => `${d.getFullYear()}-${d.getMonth()}`;
+export function DayStrip({ first, days, selected, onSelect, today = todayOf() }: DayStripProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ left: 0, width: 390 });
+  const start = useMemo(() => new Date(first.getFullYear(), first.getMonth(), first.getDate()), [first]);
+  const dayAt = (index: number) => dayFromToday(index, start);
+  const indexOf = (day: Date) => Math.round((Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - Date.UTC(start.getFullYear(), start.getMonth(), start.getDate())) / 86_400_000);
 
-export function DayStrip({ selected, onSelect, monthsBack = 6, monthsAhead = 5 }: DayStripProps) {
-  const now = today();
-  const [month, setMonth] = useState(() => new Date(selected.getFullYear(), selected.getMonth(), 1));
   const months = useMemo(() => {
-    const out: Date[] = [];
-    for (let i = -monthsBack; i <= monthsAhead; i++) out.push(new Date(now.getFullYear(), now.getMonth() + i, 1));
-    if (!out.some((m) => monthKey(m) === monthKey(month))) out.push(month);
+    const out: Array<{ key: string; label: string; index: number }> = [];
+    for (let i = 0; i < days; i++) {
+      const d = dayFromToday(i, start);
+      const key = `${d.getFullYear()}-${d.getMonth()}`;
+      if (out.at(-1)?.key !== key) out.push({ key, label: `${d.getFullYear()} ${mnDay(d).format('MMMM')}`, index: i });
+    }
     return out;
-    // the list is made for the day the strip opened
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [monthsBack, monthsAhead, month]);
-  const strip = useRef<HTMLDivElement>(null);
+  }, [start, days]);
 
-  // open on the chosen day, or at the start of another month
+  const scrollToIndex = (index: number) => {
+    const el = scroller.current;
+    if (!el) return;
+    el.scrollLeft = Math.max(0, index * step - gap);
+    setView({ left: el.scrollLeft, width: el.clientWidth });
+  };
+
   useLayoutEffect(() => {
-    const box = strip.current;
-    if (!box) return;
-    const cell = box.querySelector<HTMLElement>(`[data-day="${isoDay(selected)}"]`);
-    const left = cell ? cell.offsetLeft - (box.clientWidth - cell.offsetWidth) / 2 : 0;
-    if (typeof box.scrollTo === 'function') box.scrollTo({ left: Math.max(0, left) });
-    // only a month change moves the strip, not a tap
+    const el = scroller.current;
+    if (!el) return;
+    setView({ left: el.scrollLeft, width: el.clientWidth || 390 });
+    // the selected day is in view when the strip opens
+    const index = indexOf(selected);
+    if (index * step > el.clientWidth - step) scrollToIndex(index);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [month]);
+  }, []);
+
+  const from = Math.max(0, Math.floor(view.left / step) - overscan);
+  const to = Math.min(days, Math.ceil((view.left + view.width) / step) + overscan);
+  const selectedIndex = indexOf(selected);
+  // the drop-down names the month of the first tile in view
+  const leftIndex = Math.min(days - 1, Math.max(0, Math.round(view.left / step)));
+  const shownMonth = months.findLast((m) => m.index <= leftIndex)?.key ?? '';
+  const tiles = [];
+  for (let i = from; i < to; i++) {
+    const day = dayAt(i);
+    tiles.push(
+      <DayTile key={i} day={day} left={i * step} selected={i === selectedIndex} isToday={sameDay(day, today)} onSelect={onSelect} />,
+    );
+  }
 
   return (
     <Box data-testid="day-strip" sx={{ bgcolor: mainWhite }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 1 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, color: mainBlack, textTransform: 'capitalize' }}>
-          {mn(selected).format('dddd')}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', pt: '8px' }}>
+        <Typography data-testid="day-strip-selected" sx={{ fontSize: sp(16), fontWeight: 600, color: mainBlack }}>
+          {mnDay(selected).format('YYYY-MM-DD, dddd')}
         </Typography>
         <Select
+          size="small"
           variant="standard"
           disableUnderline
-          value={monthKey(month)}
-          onChange={(e) => {
-            const m = months.find((x) => monthKey(x) === e.target.value);
-            if (m) setMonth(m);
-          }}
+          value={shownMonth}
           inputProps={{ 'aria-label': 'Сар сонгох' }}
-          sx={{ color: mainOrange, fontWeight: 700, fontSize: 14, '& .MuiSelect-icon': { color: mainOrange } }}
+          onChange={(e) => {
+            const month = months.find((m) => m.key === e.target.value);
+            if (month) scrollToIndex(month.index);
+          }}
+          sx={{ fontSize: sp(13), color: mainBlue, fontWeight: 500 }}
         >
           {months.map((m) => (
-            <MenuItem key={monthKey(m)} value={monthKey(m)}>
-              {`${m.getFullYear()} ${mn(m).format('MMMM')}`}
+            <MenuItem key={m.key} value={m.key}>
+              {m.label}
             </MenuItem>
           ))}
         </Select>
       </Box>
-      <Box ref={strip} sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: 2, py: 1, scrollbarWidth: 'none' }}>
-        {daysOf(month).map((day) => {
-          const chosen = isoDay(day) === isoDay(selected);
-          const isToday = isoDay(day) === isoDay(now);
-          const color = chosen ? mainWhite : mainBlack;
-          return (
-            <ButtonBase
-              key={isoDay(day)}
-              data-day={isoDay(day)}
-              aria-label={isoDay(day)}
-              aria-pressed={chosen}
-              onClick={() => onSelect(day)}
-              sx={{
-                flex: '0 0 auto',
-                width: 68,
-                height: 112,
-                borderRadius: '12px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '6px',
-                bgcolor: chosen ? mainBlue : mainWhite,
-                border: `1px solid ${isToday ? mainDeActiveBlue2 : '#EAECF0'}`,
-                ...(isToday && !chosen ? { borderWidth: 2 } : {}),
-              }}
-            >
-              <Typography sx={{ fontSize: 12, color }}>{mn(day).format('MMM')}</Typography>
-              <Typography sx={{ fontSize: 22, fontWeight: 700, color }}>{day.getDate()}</Typography>
-              <Typography sx={{ fontSize: 12, color }}>{mn(day).format('dd')}</Typography>
-            </ButtonBase>
-          );
-        })}
+      <Box
+        ref={scroller}
+        onScroll={(e) => setView({ left: e.currentTarget.scrollLeft, width: e.currentTarget.clientWidth })}
+        sx={{ overflowX: 'auto', overflowY: 'hidden', px: `${gap}px`, py: '8px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      >
+        <Box sx={{ position: 'relative', width: days * step, height: 76 }}>{tiles}</Box>
       </Box>
     </Box>
   );
 }
+
+interface DayTileProps {
+  day: Date;
+  left: number;
+  selected: boolean;
+  isToday: boolean;
+  onSelect: (day: Date) => void;
+}
+
+const DayTile = memo(function DayTile({ day, left, selected, isToday, onSelect }: DayTileProps) {
+  const d = mnDay(day);
+  const color = selected ? mainWhite : mainBlack;
+  return (
+    <ButtonBase
+      data-testid="day-tile"
+      data-day={isoDay(day)}
+      aria-pressed={selected}
+      aria-label={isoDay(day)}
+      onClick={() => onSelect(day)}
+      sx={{
+        position: 'absolute',
+        left,
+        top: 0,
+        width: tileWidth,
+        height: 76,
+        borderRadius: '12px',
+        flexDirection: 'column',
+        bgcolor: selected ? mainBlue : isToday ? homeCardColor5 : 'transparent',
+        border: isToday && !selected ? `1px solid ${mainBlue}` : '1px solid rgba(0,0,0,0.08)',
+      }}
+    >
+      <Box component="span" sx={{ fontSize: 10, color, opacity: 0.8 }}>
+        {d.format('MMM')}
+      </Box>
+      <Box component="span" sx={{ fontSize: 20, fontWeight: 600, color, lineHeight: 1.3 }}>
+        {d.format('D')}
+      </Box>
+      <Box component="span" sx={{ fontSize: 11, color, opacity: 0.8 }}>
+        {d.format('dd')}
+      </Box>
+    </ButtonBase>
+  );
+});

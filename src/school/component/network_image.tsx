@@ -6,9 +6,9 @@ import { config } from '../../config';
 
 export const defaultAvatar = 'assets/Avatar.png';
 
-/** A server file's address: the learning-management base URL followed directly by its path. */
-export function lmsFileUrl(path: string): string {
-  return config.lmsBaseUrl + path;
+/** A server file's address: the learning-management base URL and its path joined by one "/". */
+export function lmsFileUrl(path: string, base: string = config.lmsBaseUrl): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** The placeholder of a missing or failing announcement picture. */
@@ -21,9 +21,11 @@ export interface NetworkImageProps {
   sx?: SxProps<Theme>;
   /** Styles of the fallback shown after the picture failed, over `sx`. */
   failedSx?: SxProps<Theme>;
+  /** Fetched only when it comes near the view (long lists). */
+  lazy?: boolean;
 }
 
-export function NetworkImage({ path, fallback, sx, failedSx }: NetworkImageProps) {
+export function NetworkImage({ path, fallback, sx, failedSx, lazy = false }: NetworkImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const broken = path !== null && failed === path;
   const src = path !== null && !broken ? lmsFileUrl(path) : fallback;
@@ -33,6 +35,7 @@ export function NetworkImage({ path, fallback, sx, failedSx }: NetworkImageProps
       component="img"
       src={src}
       alt=""
+      loading={lazy ? 'lazy' : undefined}
       data-fallback={String(src === fallback)}
       onError={() => path !== null && setFailed(path)}
       sx={[{ display: 'block', objectFit: 'cover', flexShrink: 0 }, ...(Array.isArray(sx) ? sx : sx ? [sx] : []), ...extra]}

@@ -147,7 +147,7 @@ describe('RefreshList pull-down', () => {
     const { list, header } = setup({ controller });
     drag(list, 160);
     expect(header.dataset.refresh).toBe('refreshing');
-    expect(screen.getByRole('progressbar', { name: 'refreshing' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Шинэчилж байна' })).toBeInTheDocument();
     // no second refresh while one runs
     drag(list, 160);
     act(() => controller.refreshCompleted());

@@ -293,7 +293,7 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
         {refreshing ? (
           <Box
             role="progressbar"
-            aria-label="refreshing"
+            aria-label="Шинэчилж байна"
             sx={{
               mt: '15px',
               width: 30,

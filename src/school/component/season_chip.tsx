@@ -26,7 +26,7 @@ export const SeasonChip = observer(function SeasonChip({ app, emptyLabel, select
   return (
     <ButtonBase
       onClick={() => showSeasonSelect(app, { selectedColor })}
-      aria-label="Улирал сонгох"
+      aria-label="Улирал"
       data-testid="season-chip"
       sx={{
         width: screenUtil.width / 4,

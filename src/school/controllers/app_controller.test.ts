@@ -16,6 +16,9 @@ import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentInde
 import { User } from '../models/user';
 import { Season } from '../models/season';
 import { ChildInfo } from '../models/child_info';
+import { ChatController } from '../../chat/controllers/chat_controller';
+import { NetworkUtil } from '../../framework/modules/network_util';
+import { AgentController } from '../../framework/modules/agent/agent_controller';
 import { AppController } from './app_controller';
 
 // the controller names the server per call, so the settings must point at servers started here
@@ -133,7 +136,7 @@ describe('goMainPageByRole', () => {
       count: 2,
     },
     { name: 'vocational student', user: () => userOf('tms'), page: TmsStudentIndex, props: { initialIndex: 0 } },
-    { name: 'bus driver', user: () => userOf('driver'), page: DriverIndex, props: { initialIndex: 0 } },
+    { name: 'bus driver', user: () => userOf('driver'), page: DriverIndex, props: {} },
     { name: 'general-school student', user: () => userOf('student'), route: '/parent' },
     { name: 'missing role', user: () => userOf('student', { role: null }), route: '/parent' },
   ];
@@ -164,6 +167,41 @@ describe('goMainPageByRole', () => {
     await app.goMainPageByRole();
     expect(app.permissions).toEqual([]);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/parent-teacher']);
+  });
+});
+
+describe('failed permission and child loads', () => {
+  const failures: Array<[string, () => void]> = [
+    ['an error status', () => answer('POST', '*', { status: false, msg: 'fault' }, 500)],
+    ['a body that is no JSON', () => session.lms.ctx.faults.set({ method: 'POST', path: '*', mode: 'garbage' })],
+    ['a reply that is no list', () => answer('POST', '*', { status: true, data: [] })],
+  ];
+
+  it.each(failures)('mark the permissions failed on %s, and a retry clears the mark', async (_name, fail) => {
+    app.setUser(userOf('parent'));
+    fail();
+    await app.getPermissions();
+    expect(app).toMatchObject({ permissionsFailed: true, permissions: [] });
+    session.lms.ctx.faults.clear();
+    await app.getPermissions();
+    expect(app.permissionsFailed).toBe(false);
+    expect(app.permissions).toHaveLength(1);
+  });
+
+  it.each(failures)('reject the child list on %s, so it is not taken for "no children"', async (_name, fail) => {
+    app.setUser(userOf('parent'));
+    fail();
+    await expect(app.getChildList()).rejects.toThrow();
+    session.lms.ctx.faults.clear();
+    await expect(app.getChildList()).resolves.toHaveLength(2);
+  });
+
+  it('keep an empty reply as an empty list', async () => {
+    app.setUser(userOf('parent'));
+    answer('POST', '*', []);
+    await app.getPermissions();
+    expect(app).toMatchObject({ permissionsFailed: false, permissions: [] });
+    await expect(app.getChildList()).resolves.toEqual([]);
   });
 });
 
@@ -277,7 +315,7 @@ describe('setPermission', () => {
 
     expect(navigator.stack).toHaveLength(1);
     expect(top().element.type).toBe(TeacherParentIndex);
-    expect(top().element.props).toEqual({ initialIndex: 0 });
+    expect(top().element.props).toEqual({ startTab: 0 });
     expect([app.user.orgId, app.user.orgName, app.user.role]).toEqual([12, 'Шинэ эрин сургууль', 13]);
     const text = prefs.getString('user')!;
     expect(text).not.toContain('access_token');
@@ -299,10 +337,18 @@ describe('setPermission', () => {
     expect(storedUser()).toMatchObject({ id: '2001', role: 41, orgId: null, orgName: null });
   });
 
-  it('another role stores the role, shows the snackbar and stays; the next start routes by it', async () => {
-    app.setUser(userOf('teacher'));
+  it.each([
+    { name: 'a vocational-student role', role: 9 as number | null },
+    { name: 'a driver role', role: 44 },
+    { name: 'no role', role: null },
+  ])('$name is refused: the snackbar, no page, nothing stored; the next start routes as before', async ({ role }) => {
+    const signedIn = userOf('teacher');
+    app.setUser(signedIn);
+    prefs.setString('user', JSON.stringify(signedIn.toJson()));
+    await settle();
+    const seasonLoads = vi.mocked(app.getSeasons).mock.calls.length;
     const before = [...navigator.stack];
-    await app.setPermission('Политехник коллеж', 21, 9);
+    await app.setPermission('Политехник коллеж', 21, role);
 
     expect(navigator.stack).toEqual(before);
     expect(overlays.snackbars).toEqual([
@@ -312,11 +358,14 @@ describe('setPermission', () => {
         background: 'rgba(255,255,255,0.77)',
       }),
     ]);
-    expect(storedUser()).toMatchObject({ role: 9, orgId: 21 });
+    expect(storedUser().toJson()).toEqual(signedIn.toJson());
+    expect([app.user.role, app.user.orgId]).toEqual([13, signedIn.orgId]);
+    expect(vi.mocked(app.getSeasons).mock.calls.length).toBe(seasonLoads);
 
     app.setUser(storedUser());
     await app.goMainPageByRole();
-    expect(top().element.type).toBe(TmsStudentIndex);
+    expect(top().element.type).not.toBe(TmsStudentIndex);
+    expect(top().element.type).not.toBe(DriverIndex);
   });
 
   it('does nothing without a signed-in user', async () => {
@@ -403,6 +452,34 @@ describe('initStreak', () => {
     const posted = await requests('/api/general/streak/init');
     expect(posted.map((r) => r.body)).toEqual(sent.map((id) => ({ user_id: id })));
     expect(posted.every((r) => r.status === 200)).toBe(true);
+  });
+});
+
+describe('the end of a session', () => {
+  class ScreenController {
+    onClose = vi.fn();
+  }
+
+  it.each([
+    { name: 'logout', end: () => app.logout() },
+    { name: 'clearSession', end: () => app.clearSession() },
+  ])('$name ends the controllers of the screens and the chat, and keeps the application-wide ones', ({ end }) => {
+    const route = navigator.top!.key;
+    const screen = container.put(ScreenController, undefined, route);
+    const chat = container.put(ChatController, () => new ChatController({ restBaseUrl: urls.lms }));
+    vi.spyOn(chat, 'onClose');
+
+    end();
+
+    expect(screen.onClose).toHaveBeenCalledTimes(1);
+    expect(container.isRegistered(ScreenController)).toBe(false);
+    expect(chat.onClose).toHaveBeenCalledTimes(1);
+    expect([AppController, AgentController, NetworkUtil, ChatController].map((t) => container.isRegistered(t))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 });
 

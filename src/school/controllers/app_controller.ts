@@ -9,6 +9,7 @@ import { getPreferences, preferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
+import { ChatController } from '../../chat/controllers/chat_controller';
 import { User } from '../models/user';
 import { Season } from '../models/season';
 import { ChildInfo } from '../models/child_info';
@@ -36,6 +37,8 @@ export class AppController {
   selectedSeason: Season | null = null;
   readonly network: NetworkUtil;
   permissions: PermissionEntry[] = [];
+  /** The last permission load failed (no reply, an error status, a reply that is no list). */
+  permissionsFailed = false;
   /** Bumped on every update signal, for screens that rebuild on the controller as a whole. */
   updates = 0;
   private seasonLoad = 0;
@@ -84,7 +87,7 @@ export class AppController {
         navigator.replaceAll(createElement(TmsStudentIndex, { initialIndex: 0 }));
         return;
       case Role.driver:
-        navigator.replaceAll(createElement(DriverIndex, { initialIndex: 0 }));
+        navigator.replaceAll(createElement(DriverIndex));
         return;
       default:
         navigator.replaceAll('/parent');
@@ -100,18 +103,28 @@ export class AppController {
       { base: config.lmsBaseUrl },
     );
     runInAction(() => {
-      if (reply === null) {
+      if (!Array.isArray(reply)) {
         // a failed load never shows the entries of the user signed in before
         if (this.permissionsOf !== userId) this.permissions = [];
+        this.permissionsFailed = true;
         return;
       }
-      this.permissions = Array.isArray(reply) ? reply.filter(isObject) : [];
+      this.permissions = reply.filter(isObject);
       this.permissionsOf = userId;
+      this.permissionsFailed = false;
     });
   }
 
   async setPermission(orgName: string | null, orgId: number | null, roleId: number | null): Promise<void> {
     if (this.user.id === null) return;
+    if (roleId !== Role.teacher && roleId !== Role.parent) {
+      // a role the app cannot open is not taken on, so the next start does not open it either
+      showSnackbar('Хандах эрх', 'Одоогоор хандах боломжгүй байна', {
+        background: 'rgba(255,255,255,0.77)',
+        color: '#000000',
+      });
+      return;
+    }
     const prefs = await getPreferences();
     runInAction(() => {
       this.user.orgId = orgId;
@@ -122,13 +135,8 @@ export class AppController {
     this.update();
     if (roleId === Role.teacher) {
       navigator.replaceAll(createElement(TeacherParentIndex, { startTab: 0 }));
-    } else if (roleId === Role.parent) {
-      navigator.replaceAll(createElement(SelectStudentPage));
     } else {
-      showSnackbar('Хандах эрх', 'Одоогоор хандах боломжгүй байна', {
-        background: 'rgba(255,255,255,0.77)',
-        color: '#000000',
-      });
+      navigator.replaceAll(createElement(SelectStudentPage));
     }
     void this.getSeasons();
   }
@@ -168,6 +176,7 @@ export class AppController {
     }
   }
 
+  /** The parent's children; throws when the load failed, so that it is not taken for "no children". */
   async getChildList(): Promise<ChildInfo[]> {
     if (this.user.id === null) return [];
     const reply = await this.network.post(
@@ -175,8 +184,7 @@ export class AppController {
       { user_id: this.user.id },
       { base: config.lmsBaseUrl },
     );
-    if (reply === null) return [];
-    if (!Array.isArray(reply)) throw new Error('the children reply is not a list');
+    if (!Array.isArray(reply)) throw new Error('the children could not be loaded');
     return reply.map((item) => ChildInfo.fromJson(item));
   }
 
@@ -217,10 +225,16 @@ export class AppController {
     preferences().remove('current_travel');
   }
 
-  /** Back to the signed-out state; the other fields wait for the next session to replace them. */
+  /**
+   * Back to the signed-out state; the other fields wait for the next session to replace them.
+   * The school controllers of the screens and the chat end with the session, so nothing of
+   * the user stays on screen, on the socket or in memory.
+   */
   clearSession(): void {
     this.user = observed(User.fromJson({}));
     this.studentId = null;
+    container.releaseRouteControllers();
+    if (container.isRegistered(ChatController)) container.find(ChatController).onClose();
   }
 }
 

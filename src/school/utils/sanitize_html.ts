@@ -10,3 +10,15 @@ export function sanitizeHtml(html: string): string {
   const clean = DOMPurify.sanitize(html, { FORBID_TAGS: forbidTags, FORBID_ATTR: forbidAttrs });
   return typeof clean === 'string' ? clean : String(clean);
 }
+
+/**
+ * The box style of rendered server HTML: long words, preformatted blocks, pictures and tables
+ * stay inside the phone's width.
+ */
+export const serverHtmlSx = {
+  overflowWrap: 'anywhere',
+  wordBreak: 'break-word',
+  '& pre': { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', maxWidth: '100%' },
+  '& img, & video': { maxWidth: '100%', height: 'auto' },
+  '& table': { display: 'block', maxWidth: '100%', overflowX: 'auto' },
+} as const;

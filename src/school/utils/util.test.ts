@@ -1,9 +1,10 @@
+import type { MockInstance } from 'vitest';
 import { fixedPackageInfo, setPackageInfo, buildPackageInfo } from '../../platform/package_info';
 import { designHeight, designWidth, screenUtil } from '../../platform/screen_util';
 import { FormatError } from '../../framework/utils/format';
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { startAll } from '../../../dev-servers/servers';
-import { setTrustedOrigins } from '../../framework/modules/network_util';
+import { requestTimeoutMs, setTrustedOrigins } from '../../framework/modules/network_util';
 import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
 import { overlays } from '../../platform/overlay';
 import { secureStore } from '../../platform/secure_store';
@@ -30,7 +31,8 @@ describe('Util.getScoreRate', () => {
     [undefined, '-'],
     [0, 'I'],
     [29, 'I'],
-    [29.5, '-'],
+    [29.5, 'I'],
+    [29.99, 'I'],
     [30, 'II'],
     [39, 'II'],
     [40, 'III'],
@@ -43,13 +45,15 @@ describe('Util.getScoreRate', () => {
     [79, 'VI'],
     [80, 'VII'],
     [89, 'VII'],
-    [89.9, '-'],
+    [89.9, 'VII'],
+    [89.99, 'VII'],
     [90, 'VIII'],
     [90.5, 'VIII'],
     [100, 'VIII'],
     [150, 'VIII'],
     [-1, '-'],
     [-0.5, '-'],
+    [-0.01, '-'],
     [12.5, 'I'],
     [Number.NaN, '-'],
   ])('%j gives %s', (score, band) => {
@@ -108,12 +112,17 @@ describe('Util.uploadAttachFile', () => {
     token = session.tokenOf.student;
   });
 
+  /** What the upload reported; read by the cases that expect a report. */
+  let logged: MockInstance<typeof console.log>;
+
   beforeEach(async () => {
     setTrustedOrigins([new URL(lms).origin]);
     await secureStore().write('jwt', token);
+    logged = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
     overlays.reset();
     session.lms.ctx.faults.clear();
@@ -202,6 +211,25 @@ describe('Util.uploadAttachFile', () => {
     await expect(Util.uploadAttachFile(file(), '7', {}, 'homework', lms)).resolves.toBeNull();
     expect(box.calls.slice(-2)).toEqual([`update ${uploadFailedMessage} error`, 'hide']);
     expect(box.isOpen()).toBe(false);
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^upload refused: \d+$/));
+  });
+
+  it('ends an upload that gets no reply at the time-out of every request, with the failure text', async () => {
+    session.lms.ctx.faults.set({ method: 'POST', path: '*', mode: 'hang' });
+    const box = watchBox();
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const upload = Util.uploadAttachFile(file(), '7', {}, 'homework', lms);
+    await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs() - 1_000);
+    expect(box.calls).toEqual([`setMessage ${uploadingMessage}`, 'show']);
+    expect(box.isOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.runAllTimersAsync();
+    await expect(upload).resolves.toBeNull();
+    expect(box.calls.slice(-2)).toEqual([`update ${uploadFailedMessage} error`, 'hide']);
+    expect(box.isOpen()).toBe(false);
+    expect(logged).toHaveBeenCalledWith('upload failed', 'timed out');
   });
 
   it('answers null and closes the box when there is no connection', async () => {
@@ -213,5 +241,6 @@ describe('Util.uploadAttachFile', () => {
     await expect(Util.uploadAttachFile(file(), '7', {}, 'homework', url)).resolves.toBeNull();
     expect(box.calls.slice(-2)).toEqual([`update ${uploadFailedMessage} error`, 'hide']);
     expect(box.isOpen()).toBe(false);
+    expect(logged).toHaveBeenCalledWith('upload failed', 'Network Error');
   });
 });

@@ -1,7 +1,7 @@
 // Static helpers of the school application.
 import axios from 'axios';
 import { config } from '../../config';
-import { trustedOrigins } from '../../framework/modules/network_util';
+import { requestTimeoutMs, trustedOrigins } from '../../framework/modules/network_util';
 import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../framework/utils/sleep';
 import { secureStore } from '../../platform/secure_store';
@@ -9,18 +9,8 @@ import { packageInfo } from '../../platform/package_info';
 import { screenUtil } from '../../platform/screen_util';
 import { FormatError } from '../../framework/utils/format';
 import { fromHex } from './color';
+import { GradeBand } from '../models/grade_band';
 
-// bounds are inclusive, so a fraction between two bands (29.5) falls in none
-const gradeBands: ReadonlyArray<readonly [min: number, max: number, band: string]> = [
-  [90, Infinity, 'VIII'],
-  [80, 89, 'VII'],
-  [70, 79, 'VI'],
-  [60, 69, 'V'],
-  [50, 59, 'IV'],
-  [40, 49, 'III'],
-  [30, 39, 'II'],
-  [0, 29, 'I'],
-];
 
 export type AnswerKind = 'homework' | 'independence';
 
@@ -68,7 +58,8 @@ export class Util {
   /**
    * Uploads one answer file under a progress box. Answers the reply when the server stored the
    * file; answers null when the upload failed (no connection, an error status, or a body that
-   * names no stored file), after showing the error look. The box closes on every path.
+   * names no stored file, no reply within the request time-out), after showing the error look.
+   * The box closes on every path.
    */
   static async uploadAttachFile(
     file: File,
@@ -81,7 +72,7 @@ export class Util {
     const dialog = new ProgressDialog(context);
     (document.activeElement as HTMLElement | null)?.blur?.();
     await sleep(300);
-    dialog.setMessage(uploadingMessage);
+    dialog.setMessage(uploadingMessage, { asWritten: true });
     dialog.show();
 
     let reply: UploadReply | null = null;
@@ -95,7 +86,17 @@ export class Util {
       if (token !== '' && origin !== null && trustedOrigins().includes(origin)) {
         headers.Authorization = `Bearer ${token}`;
       }
-      const response = await client.post<unknown>(url, body, { headers, validateStatus: () => true });
+      // a server that never answers ends the upload at the time-out of every other request
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), requestTimeoutMs());
+      let response;
+      try {
+        response = await client.post<unknown>(url, body, { headers, validateStatus: () => true, signal: abort.signal });
+      } catch (error) {
+        throw abort.signal.aborted ? new Error('timed out') : error;
+      } finally {
+        clearTimeout(timer);
+      }
       if (response.status >= 200 && response.status < 300 && isStoredFile(response.data)) {
         reply = { status: response.status, data: response.data };
       } else {
@@ -130,13 +131,9 @@ export class Util {
     return value;
   }
 
-  /** The grade band of a score; "-" for none, a negative score or a fraction between two bands. */
+  /** The grade band of a score: [0, 30) "I" … [80, 90) "VII", 90 and above "VIII"; else "-". */
   static getScoreRate(score: number | null | undefined): string {
-    if (score == null) return '-';
-    for (const [min, max, band] of gradeBands) {
-      if (score >= min && score <= max) return band;
-    }
-    return '-';
+    return GradeBand(score);
   }
 }
 

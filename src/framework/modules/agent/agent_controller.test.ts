@@ -10,10 +10,12 @@ import { SimulatedBiometric, setBiometric } from '../../../platform/biometric';
 import { overlays } from '../../../platform/overlay';
 import { navigator } from '../../../platform/navigator';
 import { ProgressDialogType, progressDialogState } from '../../plugins/progress_dialog/progress_dialog';
+import { options } from '../network_util';
 import { serverSession } from '../../../test_support/dev_session';
 import { AgentController } from './agent_controller';
 
 const wrongText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
+const serverText = 'Сервертэй холбогдож чадсангүй';
 const fingerText = 'Хурууны хээ таарсангүй!';
 const firstLoginText = 'Та заавал нэг удаа нэвтэрч орсны дараа хурууны хээгээр нэвтрэх боломжтой!';
 const notEnabledText = 'Та хурууны хээгээр нэвтрэх тохиргоог идэвхижүүлээгүй байна';
@@ -188,36 +190,67 @@ describe('doLogin: what a sign-in leaves behind', () => {
   });
 });
 
-describe('doLogin: a failed sign-in stores nothing', () => {
+describe('doLogin: a failed sign-in stores nothing and says what happened', () => {
   const cases: Array<{
     name: string;
     url: () => string;
     login: string;
     password?: string;
     fault?: Parameters<typeof setFault>[0];
+    text: string;
   }> = [
-    { name: 'wrong password', url: () => loginUrl, login: 'teacher', password: 'wrong' },
-    { name: 'unknown login', url: () => loginUrl, login: 'nobody' },
-    { name: 'server down', url: () => downUrl, login: 'teacher' },
-    { name: 'server error', url: () => loginUrl, login: 'teacher', fault: { mode: 'fail', status: 500 } },
-    { name: 'malformed body', url: () => loginUrl, login: 'teacher', fault: { mode: 'garbage' } },
+    { name: 'wrong password', url: () => loginUrl, login: 'teacher', password: 'wrong', text: wrongText },
+    { name: 'unknown login', url: () => loginUrl, login: 'nobody', text: wrongText },
+    {
+      name: 'refused with another client status',
+      url: () => loginUrl,
+      login: 'teacher',
+      fault: { mode: 'fail', status: 403 },
+      text: wrongText,
+    },
+    { name: 'server down', url: () => downUrl, login: 'teacher', text: serverText },
+    { name: 'server error', url: () => loginUrl, login: 'teacher', fault: { mode: 'fail', status: 500 }, text: serverText },
+    {
+      name: 'gateway error',
+      url: () => loginUrl,
+      login: 'teacher',
+      fault: { mode: 'fail', status: 503, body: '<html>Service Unavailable</html>' },
+      text: serverText,
+    },
+    { name: 'time-out', url: () => loginUrl, login: 'teacher', fault: { mode: 'hang' }, text: serverText },
+    { name: 'malformed body', url: () => loginUrl, login: 'teacher', fault: { mode: 'garbage' }, text: serverText },
     {
       name: 'reply without a token',
       url: () => loginUrl,
       login: 'teacher',
       fault: { mode: 'fail', status: 200, body: { status: true, data: teacher.user } },
+      text: wrongText,
     },
     {
       name: 'token null',
       url: () => loginUrl,
       login: 'teacher',
       fault: { mode: 'fail', status: 200, body: { status: true, token: null, data: teacher.user } },
+      text: wrongText,
     },
-    { name: 'reply is a list', url: () => loginUrl, login: 'teacher', fault: { mode: 'fail', status: 200, body: [] } },
+    {
+      name: 'reply is a list',
+      url: () => loginUrl,
+      login: 'teacher',
+      fault: { mode: 'fail', status: 200, body: [] },
+      text: wrongText,
+    },
   ];
 
-  it.each(cases)('$name', async ({ url, login, password = 'demo1234', fault }) => {
+  const savedTimeouts = [options.connectTimeout, options.receiveTimeout];
+  afterEach(() => {
+    [options.connectTimeout, options.receiveTimeout] = savedTimeouts;
+  });
+
+  it.each(cases)('$name', async ({ url, login, password = 'demo1234', fault, text }) => {
     if (fault) setFault(fault);
+    // a hanging server ends in the client's time-out, made short here
+    if (fault?.mode === 'hang') [options.connectTimeout, options.receiveTimeout] = [200, 200];
     // remembered and biometric flags on, so every write of a success path would show
     seed({ is_remember: true, is_bio_remember: true });
     const agent = new AgentController();
@@ -231,12 +264,51 @@ describe('doLogin: a failed sign-in stores nothing', () => {
     expect(agent.isAuth).toBe(false);
     expect(agent.user).toBe('');
     expect(bio.prompts).toHaveLength(0);
-    expect(looks).toContainEqual([ProgressDialogType.Error, wrongText]);
+    const errors = looks.filter(([look]) => look === ProgressDialogType.Error).map(([, message]) => message);
+    expect(errors).toEqual([text]);
     expect(overlays.overlays).toHaveLength(0);
   });
 });
 
-function setFault(f: { mode: 'fail' | 'garbage'; status?: number; body?: unknown }): void {
+describe('doLogin: a user record the caller cannot read', () => {
+  const readUser = (data: unknown) => {
+    if (typeof data !== 'object' || data === null) return false;
+    const id = (data as { id?: unknown }).id;
+    if (typeof id !== 'string') throw new Error('"id" is not text');
+    return true;
+  };
+
+  const replies: Array<{ name: string; data: unknown }> = [
+    { name: 'an id of the wrong type', data: { ...teacher.user, id: 1001 } },
+    { name: 'no user record', data: null },
+    { name: 'a user record that is text', data: 'teacher' },
+  ];
+
+  it.each(replies)('$name: no session is left behind', async ({ data }) => {
+    // a session of an earlier sign-in is still stored
+    seed({ is_auth: true, user: JSON.stringify(teacher.user) });
+    await store.write('jwt', 'earlier.token');
+    setFault({ mode: 'fail', status: 200, body: { status: true, token: 'a.token', data } });
+    const agent = new AgentController();
+    await agent.checkAuth();
+
+    expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234', readUser)).toBe(false);
+
+    expect(secureNow()).toEqual({});
+    expect(prefsNow()).toEqual({});
+    expect([agent.isAuth, agent.user]).toEqual([false, '']);
+    expect(looks).toContainEqual([ProgressDialogType.Error, serverText]);
+    expect(overlays.overlays).toHaveLength(0);
+  });
+
+  it('a readable record signs in as before', async () => {
+    const agent = new AgentController();
+    expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234', readUser)).toBe(true);
+    expect(prefs.getBool('is_auth')).toBe(true);
+  });
+});
+
+function setFault(f: { mode: 'fail' | 'garbage' | 'hang'; status?: number; body?: unknown }): void {
   session.main.ctx.faults.set({ method: 'POST', path: '/main/auth/login', ...f });
 }
 
@@ -315,7 +387,7 @@ describe('bioLogin', () => {
 });
 
 describe('handleBioRemember', () => {
-  it('switching off clears the password in memory only', async () => {
+  it('switching off clears the password, in memory and in the encrypted store', async () => {
     seed({ is_auth: true, is_remember: true, is_bio_remember: true });
     await store.write('login', 'teacher');
     await store.write('password', 'demo1234');
@@ -330,7 +402,8 @@ describe('handleBioRemember', () => {
     expect(agent.login).toBe('teacher');
     await vi.waitFor(() => expect(prefs.getBool('is_bio_remember')).toBe(false));
     expect(prefs.getBool('is_remember')).toBe(true);
-    expect(secureNow()).toEqual({ login: 'teacher', password: 'demo1234' });
+    // kept only for the fingerprint sign-in: switched off, it goes
+    await vi.waitFor(() => expect(secureNow()).toEqual({ login: 'teacher' }));
   });
 
   it('switching on also turns remembering on, at once and in the store', async () => {

@@ -11,6 +11,8 @@ import { sleep } from '../../utils/sleep';
 
 export const wrongCredentialsText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
 export const fingerMismatchText = 'Хурууны хээ таарсангүй!';
+/** A sign-in that never reached the server, or that the server could not answer. */
+export const serverFailureText = 'Сервертэй холбогдож чадсангүй';
 
 const prompt: BiometricPrompt = {
   localizedReason: 'Хурууны хээгээ уншуулж нэвтэрнэ үү',
@@ -108,18 +110,35 @@ export class AgentController {
     }
   }
 
-  /** Signs in at `url`; answers whether the session now stands. */
-  async doLogin(context: unknown, url: string, login: string, password: string): Promise<boolean> {
+  /**
+   * Signs in at `url`; answers whether the session now stands. `readUser` tells whether the
+   * reply's user record is one the caller can use; a record it refuses stores nothing.
+   */
+  async doLogin(
+    context: unknown,
+    url: string,
+    login: string,
+    password: string,
+    readUser?: (data: unknown) => boolean,
+  ): Promise<boolean> {
     const progress = new ProgressDialog(context);
     progress.setMessage('Түр хүлээнэ үү...');
     progress.show();
-    const reply = await this.network.post(url, { login, password });
+    const raw = await this.network.postRaw(url, { login, password });
+    const reply = { status: raw?.status ?? null, data: raw?.data ?? null };
     await sleep(1000);
 
-    const body = isObject(reply) ? reply : null;
+    // only the server's own answer is a refusal; no reply, a server error or an unreadable
+    // reply say nothing about the credentials
+    if (reply.status === null || reply.status >= 500) return this.fail(progress, serverFailureText);
+    const body = isObject(reply.data) ? reply.data : null;
     const token = body?.token;
     if (!body || token === undefined || token === null) {
       return this.fail(progress, wrongCredentialsText);
+    }
+    if (readUser && !readsAsUser(readUser, body.data)) {
+      await this.discardSession();
+      return this.fail(progress, serverFailureText);
     }
 
     if (this.isRemember) await this.storage.write('login', login);
@@ -192,6 +211,8 @@ export class AgentController {
     this.isBioRemember = value;
     if (value) this.isRemember = true;
     else this.password = '';
+    // the password is kept only for the fingerprint sign-in
+    if (!value) void this.storage.delete('password').catch((error: unknown) => console.log(error));
     void this.preferences().then((prefs) => {
       prefs.setBool('is_bio_remember', value);
       if (value) prefs.setBool('is_remember', true);
@@ -202,6 +223,18 @@ export class AgentController {
     const prefs = await this.preferences(true);
     prefs.setBool('is_auth', false);
     await this.storage.delete('jwt');
+  }
+
+  /** Removes every trace of a session, for a sign-in whose reply cannot be used. */
+  private async discardSession(): Promise<void> {
+    const prefs = await this.preferences();
+    await this.storage.delete('jwt');
+    prefs.remove('is_auth');
+    prefs.remove('user');
+    runInAction(() => {
+      this.isAuth = false;
+      this.user = '';
+    });
   }
 
   private async preferences(refresh = false): Promise<Preferences> {
@@ -217,6 +250,15 @@ export class AgentController {
     progress.update(message, 'error');
     await sleep(2000);
     progress.hide();
+    return false;
+  }
+}
+
+function readsAsUser(readUser: (data: unknown) => boolean, data: unknown): boolean {
+  try {
+    return readUser(data);
+  } catch (error) {
+    console.log('sign-in user unreadable', error instanceof Error ? error.message : error);
     return false;
   }
 }

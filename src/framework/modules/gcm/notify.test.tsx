@@ -7,11 +7,48 @@ import { OverlayHost } from '../../../platform/overlay_host';
 import { overlays } from '../../../platform/overlay';
 import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
-import { SimulatedPush, setPushService, type PushMessage } from '../../../platform/push';
+import {
+  FirebasePush,
+  SimulatedPush,
+  makePushService,
+  setPushService,
+  type PushMessage,
+  type PushOptions,
+} from '../../../platform/push';
 import { NetworkUtil, options } from '../network_util';
 import { resetServer, serverSession } from '../../../test_support/dev_session';
 import { Notify, openDeepLink, resetNotify, showForegroundBanner } from './notify';
 
+// the messaging client as the browser has it: messaging exists only once isSupported() answers
+const fcm = vi.hoisted(() => ({
+  answerSupported: null as ((supported: boolean) => void) | null,
+  messaging: { name: 'messaging' },
+  subscriptions: [] as Array<{ messaging: unknown; next: (payload: unknown) => void }>,
+  unsubscribed: 0,
+}));
+vi.mock('firebase/app', () => ({
+  getApps: () => [],
+  initializeApp: () => ({ name: '[DEFAULT]' }),
+}));
+vi.mock('firebase/messaging', () => ({
+  isSupported: () => new Promise<boolean>((resolve) => (fcm.answerSupported = resolve)),
+  getMessaging: () => fcm.messaging,
+  onMessage: (messaging: unknown, next: (payload: unknown) => void) => {
+    fcm.subscriptions.push({ messaging, next });
+    return () => (fcm.unsubscribed += 1);
+  },
+  getToken: async () => 'fcm-device-token',
+}));
+
+const pushOptions: PushOptions = {
+  apiKey: 'key',
+  appId: 'app',
+  messagingSenderId: '1',
+  projectId: 'velmar-test',
+  storageBucket: '',
+  vapidKey: '',
+};
+const noPushOptions: PushOptions = { ...pushOptions, apiKey: '', appId: '', projectId: '' };
 
 const session = serverSession({ logins: ['teacher'], trustMain: true });
 let lms: string;
@@ -114,6 +151,76 @@ describe('registration', () => {
     session.lms.ctx.faults.set({ method: 'GET', path: '*', mode: 'fail', status: 500 });
     await expect(new Notify(network).configFirebase('1001')).resolves.toBeUndefined();
     expect(prefs.getString('pushToken')).toBe('simulated-push-token');
+  });
+});
+
+describe('push settings', () => {
+  it('without push settings and without simulated services nothing is asked or registered', async () => {
+    setPushService(makePushService(noPushOptions, false));
+    new Notify(network).initNotify('1001');
+
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('Push messages are not configured'));
+    expect(prefs.containsKey('pushToken')).toBe(false);
+    expect(await registrations()).toEqual([]);
+  });
+
+  describe('with the real messaging client', () => {
+    beforeEach(() => {
+      fcm.answerSupported = null;
+      fcm.subscriptions = [];
+      fcm.unsubscribed = 0;
+      vi.stubGlobal('Notification', { requestPermission: async () => 'granted' });
+      Object.defineProperty(globalThis.navigator, 'serviceWorker', {
+        value: { register: async () => ({}) },
+        configurable: true,
+      });
+    });
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(globalThis.navigator, 'serviceWorker');
+    });
+
+    it('subscribes once messaging is ready: a foreground message reaches the banner', async () => {
+      const frame = document.createElement('div');
+      document.body.appendChild(frame);
+      render(<OverlayHost container={frame} />);
+      setPushService(new FirebasePush(pushOptions));
+
+      new Notify(network).initNotify('1001');
+      // the subscription waits for isSupported(), which answers only now
+      await vi.waitFor(() => expect(fcm.answerSupported).not.toBeNull());
+      expect(fcm.subscriptions).toHaveLength(0);
+      fcm.answerSupported!(true);
+
+      await vi.waitFor(() => expect(fcm.subscriptions).toHaveLength(1));
+      expect(fcm.subscriptions[0].messaging).toBe(fcm.messaging);
+      act(() =>
+        fcm.subscriptions[0].next({
+          notification: { title: 'Гэрийн даалгавар', body: 'Шинэ даалгавар нэмэгдлээ' },
+          data: { deep_link: '/parent' },
+        }),
+      );
+      expect(screen.getByTestId('push-banner')).toHaveTextContent('Гэрийн даалгавар');
+
+      // and the device token is the messaging client's, registered for the user
+      await vi.waitFor(async () => expect(await registrations()).toHaveLength(1));
+      expect((await registrations())[0].path).toBe('/api/notification/device-register/1001/fcm-device-token');
+    });
+
+    it('a browser without messaging subscribes to nothing and registers no token', async () => {
+      const push = new FirebasePush(pushOptions);
+      setPushService(push);
+      new Notify(network).initNotify('1001');
+      await vi.waitFor(() => expect(fcm.answerSupported).not.toBeNull());
+      fcm.answerSupported!(false);
+
+      // every use waits for the same answer
+      await expect(push.getToken()).resolves.toBeNull();
+      expect(fcm.subscriptions).toHaveLength(0);
+      expect(prefs.containsKey('pushToken')).toBe(false);
+      expect(await registrations()).toEqual([]);
+    });
   });
 });
 

@@ -25,7 +25,7 @@ export class Notify {
 
   /** Returns at once; the permission, token and registration follow. */
   initNotify(userId: string): void {
-    const push = pushService(config.push);
+    const push = pushService(config.push, config.devicePanel);
     void push
       .initializeDefaultApp()
       .catch((error: unknown) => console.log('push app', error))
@@ -35,7 +35,11 @@ export class Notify {
   }
 
   async configFirebase(userId: string): Promise<void> {
-    const push = pushService(config.push);
+    const push = pushService(config.push, config.devicePanel);
+    if (!push.available) {
+      console.log('Push messages are not configured');
+      return;
+    }
     const answer = await push.requestPermission();
     if (answer === 'authorized') {
       push.setBackgroundHandler(firebaseMessagingBackgroundHandler);

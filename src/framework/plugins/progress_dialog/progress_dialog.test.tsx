@@ -46,6 +46,18 @@ describe('ProgressDialog', () => {
     expect(screen.getByText('ТҮР ХҮЛЭЭНЭ ҮҮ...')).toBeInTheDocument();
   });
 
+  it('keeps a message given as written in its own case, until the next message', () => {
+    host();
+    const dialog = new ProgressDialog({});
+    dialog.setMessage('Файл байршуулж байна...', { asWritten: true });
+    act(() => dialog.show());
+    expect(screen.getByText('Файл байршуулж байна...')).toBeInTheDocument();
+    act(() => dialog.setMessage('Түр хүлээнэ үү...'));
+    expect(screen.getByText('ТҮР ХҮЛЭЭНЭ ҮҮ...')).toBeInTheDocument();
+    act(() => dialog.update('success', 'success'));
+    expect(screen.getByText('SUCCESS')).toBeInTheDocument();
+  });
+
   it('draws a transparent 145 x 145 box instead of the dialog paper', () => {
     host();
     open();

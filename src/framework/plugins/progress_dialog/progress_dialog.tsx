@@ -22,6 +22,8 @@ export const progressDialogState = observable({
   dialogMessage: '',
   /** The figure of the Download look. */
   downloadProgress: 0,
+  /** The message keeps its own case in the Normal look (the upload's "Файл байршуулж байна..."). */
+  asWritten: false,
 });
 
 export const boxSize = 145;
@@ -40,20 +42,20 @@ export class ProgressDialog {
     setType(ProgressDialogType.Normal);
   }
 
-  setMessage(text: string): void {
-    setState({ dialogMessage: text });
+  setMessage(text: string, how: { asWritten?: boolean } = {}): void {
+    setState({ dialogMessage: text, asWritten: how.asWritten ?? false });
   }
 
   show(): void {
     const view = <MyDialog />;
     this.dialog = view;
     // the handle is kept at once, so a hide right after show still closes the box
-    this.dialogContext = openDialog<void>(() => view, { dismissible: false, paperSx: bareBoxPaper });
+    this.dialogContext = openDialog<void>(() => view, { dismissible: false, backDismissible: false, paperSx: bareBoxPaper });
   }
 
   update(message: string | null, status: string): void {
     const state = progressDialogState;
-    const next: Partial<typeof state> = { dialogMessage: message ?? '' };
+    const next: Partial<typeof state> = { dialogMessage: message ?? '', asWritten: false };
     if (state._progressDialogType === ProgressDialogType.Download) next.downloadProgress = 0;
     if (status === 'success') next._progressDialogType = ProgressDialogType.Success;
     else if (status === 'error') next._progressDialogType = ProgressDialogType.Error;
@@ -69,7 +71,7 @@ export class ProgressDialog {
 }
 
 const setState = action((next: Partial<typeof progressDialogState>) => Object.assign(progressDialogState, next));
-const setType = (type: ProgressDialogType) => setState({ _progressDialogType: type });
+const setType = (type: ProgressDialogType) => setState({ _progressDialogType: type, asWritten: false });
 
 /** Sets the Download look's figure. */
 export const setDownloadProgress = (value: number) => setState({ downloadProgress: value });
@@ -116,7 +118,7 @@ function SpinningRing() {
 const messageSx = { fontSize: 12, textAlign: 'center', whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
 function MessageContent() {
-  const { _progressDialogType: type, dialogMessage, downloadProgress } = progressDialogState;
+  const { _progressDialogType: type, dialogMessage, downloadProgress, asWritten } = progressDialogState;
   if (type === ProgressDialogType.Download) {
     return (
       <Box data-look={type} sx={{ position: 'relative', width: 1, height: 1, bgcolor: '#FFFFFF', borderRadius: '10px' }}>
@@ -141,7 +143,9 @@ function MessageContent() {
   } else {
     top = <SpinningRing />;
     gap = 15;
-    message = <Typography sx={{ ...messageSx, fontWeight: 500, color: mainBlack }}>{upper(dialogMessage)}</Typography>;
+    message = (
+      <Typography sx={{ ...messageSx, fontWeight: 500, color: mainBlack }}>{asWritten ? dialogMessage : upper(dialogMessage)}</Typography>
+    );
   }
   return (
     <Box

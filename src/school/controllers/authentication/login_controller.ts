@@ -8,10 +8,16 @@ import { AgentController } from '../../../framework/modules/agent/agent_controll
 import { Notify } from '../../../framework/modules/gcm/notify';
 import { AppController } from '../app_controller';
 import { User } from '../../models/user';
+import { markWorkplaceSession } from '../../../workplace/core/session_mark';
 
 /** A text field's contents, owned by the page. */
 export interface TextEditingController {
   text: string;
+}
+
+/** A sign-in's user record is usable when it reads as a school user with an id. */
+export function readsAsSchoolUser(data: unknown): boolean {
+  return User.fromJson(data).id !== null;
 }
 
 export class LoginController {
@@ -81,12 +87,17 @@ export class LoginController {
         `${config.mainApiBaseUrl}/main/auth/login`,
         this.loginController.text,
         this.passwordController.text,
+        readsAsSchoolUser,
       );
       if (!ok) return;
+      await markWorkplaceSession(false);
       const user = User.fromJson(JSON.parse(this.agent.user));
       this.app.setUser(user);
       this.notify.initNotify(String(user.id));
       await this.app.goMainPageByRole();
+    } catch (error) {
+      // the page is called without waiting: a failure here must not go unhandled
+      console.log('sign-in failed', error instanceof Error ? error.message : error);
     } finally {
       this.busy = false;
     }

@@ -117,6 +117,16 @@ describe('list loads', () => {
     expect(ctrl.homeworkList).toHaveLength(7);
   });
 
+  it('mark a failed program homework load apart from an empty one', async () => {
+    await ctrl.getProgramHomeworkList('36');
+    expect([ctrl.programHomeworkList, ctrl.isProgramHomeworkFailed]).toEqual([[], false]);
+    lms.ctx.faults.set({ method: 'GET', path: `${paths.programHomeworkList}31`, mode: 'fail', times: 1 });
+    await ctrl.getProgramHomeworkList('31');
+    expect([ctrl.programHomeworkList, ctrl.isProgramHomeworkFailed]).toEqual([[], true]);
+    await ctrl.getProgramHomeworkList('31');
+    expect([ctrl.programHomeworkList.length, ctrl.isProgramHomeworkFailed]).toEqual([3, false]);
+  });
+
   it.each([
     ['an error status', { mode: 'fail' as const, status: 500 }],
     ['a body that is no JSON', { mode: 'garbage' as const }],
@@ -132,6 +142,29 @@ describe('list loads', () => {
       false,
       false,
     ]);
+  });
+
+  it.each([
+    ['an error status', { mode: 'fail' as const, status: 500 }],
+    ['a body that is no JSON', { mode: 'garbage' as const }],
+    ['a body that is no list reply', { mode: 'fail' as const, status: 200, body: { count: 1, data: 'x' } }],
+    ['a body that is no object', { mode: 'fail' as const, status: 200, body: [1, 2] }],
+  ])('mark every list failed on %s, apart from an empty one, and clear the mark on a retry', async (_case, fault) => {
+    const failed = () => [ctrl.isHomeworkFailed, ctrl.isIndependenceFailed, ctrl.isAnnouncementFailed, ctrl.isProgramHomeworkFailed];
+    const loadAll = () =>
+      Promise.all([ctrl.getHomeworkList(), ctrl.getIndependenceList(), ctrl.getAnnouncementList(), ctrl.getProgramHomeworkList('31')]);
+    lms.ctx.faults.set({ method: '*', path: '*', ...fault, times: 4 });
+    await loadAll();
+    expect(failed()).toEqual([true, true, true, true]);
+
+    lms.ctx.faults.set({ method: '*', path: '*', mode: 'fail', status: 200, body: { count: 0, data: [] }, times: 4 });
+    await loadAll();
+    expect(failed()).toEqual([false, false, false, false]);
+    expect(ctrl.homeworkList).toEqual([]);
+
+    await loadAll();
+    expect(failed()).toEqual([false, false, false, false]);
+    expect(ctrl.homeworkList).toHaveLength(7);
   });
 
   it('end empty for a viewed student the signed-in user may not see', async () => {

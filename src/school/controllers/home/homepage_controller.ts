@@ -117,6 +117,12 @@ export class HomepageController {
   isProgramHomeworkLoading = false;
   isIndependenceLoading = false;
   isAnnouncementLoading = false;
+  // the last load of a list failed (no reply, an error status, an unreadable reply): the screens
+  // show the failure view with its retry instead of the text that means "nothing there"
+  isHomeworkFailed = false;
+  isProgramHomeworkFailed = false;
+  isIndependenceFailed = false;
+  isAnnouncementFailed = false;
   isAnnouncementDetailLoading = false;
   isHomeworkDetailLoading = false;
   isIndependenceDetailLoading = false;
@@ -178,12 +184,14 @@ export class HomepageController {
   async getAnnouncementList(): Promise<void> {
     const load = this.start('announcement');
     this.isAnnouncementLoading = true;
+    this.isAnnouncementFailed = false;
     this.announcementList = [];
     const reply = await this.get(paths.announcementList, { student_id: this.studentId });
     if (!this.isCurrent('announcement', load)) return;
     const read = readList(reply, Announcement.fromJson);
     runInAction(() => {
-      this.announcementList = read.items;
+      this.announcementList = read?.items ?? [];
+      this.isAnnouncementFailed = read === null;
       this.isAnnouncementLoading = false;
     });
   }
@@ -191,6 +199,7 @@ export class HomepageController {
   async getHomeworkList(): Promise<void> {
     const load = this.start('homework');
     this.isHomeworkLoading = true;
+    this.isHomeworkFailed = false;
     this.homeworkList = [];
     this.homeworkCount = 0;
     const query: ListQuery = { student_id: this.studentId, season_id: this.seasonId };
@@ -198,8 +207,9 @@ export class HomepageController {
     if (!this.isCurrent('homework', load)) return;
     const read = readList(reply, Homework.fromJson);
     runInAction(() => {
-      this.homeworkList = read.items;
-      this.homeworkCount = read.count;
+      this.homeworkList = read?.items ?? [];
+      this.homeworkCount = read?.count ?? 0;
+      this.isHomeworkFailed = read === null;
       this.isHomeworkLoading = false;
     });
   }
@@ -207,6 +217,7 @@ export class HomepageController {
   async getIndependenceList(): Promise<void> {
     const load = this.start('independence');
     this.isIndependenceLoading = true;
+    this.isIndependenceFailed = false;
     this.independenceList = [];
     this.independenceCount = 0;
     const query: ListQuery = { student_id: this.studentId, season_id: this.seasonId };
@@ -214,8 +225,9 @@ export class HomepageController {
     if (!this.isCurrent('independence', load)) return;
     const read = readList(reply, Independence.fromJson);
     runInAction(() => {
-      this.independenceList = read.items;
-      this.independenceCount = read.count;
+      this.independenceList = read?.items ?? [];
+      this.independenceCount = read?.count ?? 0;
+      this.isIndependenceFailed = read === null;
       this.isIndependenceLoading = false;
     });
   }
@@ -224,6 +236,7 @@ export class HomepageController {
   async getProgramHomeworkList(programId: string): Promise<void> {
     const load = this.start('programHomework');
     this.isProgramHomeworkLoading = true;
+    this.isProgramHomeworkFailed = false;
     this.programHomeworkList = [];
     this.programHomeworkCount = 0;
     const path = paths.programHomeworkList + encodeURIComponent(programId);
@@ -231,8 +244,9 @@ export class HomepageController {
     if (!this.isCurrent('programHomework', load)) return;
     const read = readList(reply, Homework.fromJson);
     runInAction(() => {
-      this.programHomeworkList = read.items;
-      this.programHomeworkCount = read.count;
+      this.programHomeworkList = read?.items ?? [];
+      this.programHomeworkCount = read?.count ?? 0;
+      this.isProgramHomeworkFailed = read === null;
       this.isProgramHomeworkLoading = false;
     });
   }
@@ -354,7 +368,7 @@ export class HomepageController {
       // the page was left or another task opened meanwhile
       if (!this.isCurrent('answer', load) || !this.isButtonEnabled) return;
       if (!budget.take(file.size)) {
-        showSnackbar('', tooLargeText, { background: mainRed });
+        showSnackbar('', tooLargeText, { background: mainRed, icon: 'error' });
         continue;
       }
       const reply = await Util.uploadAttachFile(file, orgId, context, kind);
@@ -410,17 +424,20 @@ export class HomepageController {
       const text = this.descriptionController.text;
       const sent = this.uploadUrlList;
       let reply: unknown = null;
+      let sentStatus: 0 | 1 = 0;
       if (answer) {
         const taskId = answer instanceof StudentHomework ? answer.homeworkId : answer.independenceId;
         const body = answerBody(kind, { answerId: answer.id?.oid ?? null, taskId }, this.appController.studentId, text, sent);
+        sentStatus = body.status;
         reply = await this.networkUtil.post(texts.path, body);
       }
       if (answer && isSaved(reply)) {
         runInAction(() => {
-          answer.status = 1;
+          // the page shows what was sent: a text-only answer stays "not done" and editable
+          answer.status = sentStatus;
           // a page opened since then keeps its own answer state
           if (!this.isCurrent('answer', load)) return;
-          this.isButtonEnabled = false;
+          this.isButtonEnabled = sentStatus === 0;
           this.loadedText = text;
           this.loadedFiles = sent;
           this.updateChanged();
@@ -459,18 +476,21 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The items of a list reply that can be read, in order; an unreadable item is left out. */
-function readList<T>(reply: unknown, fromJson: (json: unknown) => T): ReadList<T> {
-  if (!isMap(reply)) return { items: [], count: 0 };
+/**
+ * The items of a list reply that can be read, in order; an unreadable item is left out. Null when
+ * the load failed: no reply, or one that is no list reply at all.
+ */
+function readList<T>(reply: unknown, fromJson: (json: unknown) => T): ReadList<T> | null {
+  if (!isMap(reply)) return null;
   const { count, data } = reply as ListReply;
+  // an empty list may come as no "data" at all; anything else there is no list
+  if (data != null && !Array.isArray(data)) return null;
   const items: T[] = [];
-  if (Array.isArray(data)) {
-    for (const item of data) {
-      try {
-        items.push(fromJson(item));
-      } catch (error) {
-        console.log(String(error));
-      }
+  for (const item of data ?? []) {
+    try {
+      items.push(fromJson(item));
+    } catch (error) {
+      console.log(String(error));
     }
   }
   return { items, count: typeof count === 'number' && Number.isInteger(count) ? count : 0 };

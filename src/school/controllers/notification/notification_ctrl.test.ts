@@ -119,7 +119,6 @@ describe('NotificationCtrl failures', () => {
     ['a server error', { mode: 'fail', status: 500 }],
     ['"status" false', { mode: 'fail', status: 200, body: { status: false } }],
     ['a body that is no JSON', { mode: 'garbage' }],
-    ['an item of the wrong shape', { mode: 'fail', status: 200, body: { status: true, data: { current_page: 1, data: [{ id: 'x' }] } } }],
     ['a page without its page object', { mode: 'fail', status: 200, body: { status: true, data: [] } }],
   ])('ends a failed first page (%s) in the empty view, and a retry loads it', async (_name, f) => {
     fault({ ...f, times: 1 });
@@ -129,6 +128,17 @@ describe('NotificationCtrl failures', () => {
     await ctrl.getNotification();
     expect(ctrl).toMatchObject({ isLoading: false, isFailed: false });
     expect(ids()).toEqual(range(1001, 1010));
+  });
+
+  it.each<[string, unknown[], number[]]>([
+    ['one of three of the wrong shape', [{ id: 1 }, { id: 'x' }, { id: 3 }], [1, 3]],
+    ['one that is no object', [null, { id: 2 }, 'text'], [2]],
+    ['every one unreadable', [{ id: 'x' }, { isSeen: 'yes' }], []],
+  ])('skips the unreadable items of a page (%s) and shows the rest', async (_name, items, shown) => {
+    fault({ mode: 'fail', status: 200, body: { status: true, data: { current_page: 1, last_page: 1, data: items } }, times: 1 });
+    await ctrl.getNotification();
+    expect(ctrl).toMatchObject({ isLoading: false, isFailed: false });
+    expect(ids()).toEqual(shown);
   });
 
   it('skips no page after a failed further page', async () => {

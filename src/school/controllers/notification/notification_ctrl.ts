@@ -145,19 +145,34 @@ function statusOf(reply: unknown): boolean {
   return typeof reply === 'object' && reply !== null && (reply as StatusReply).status === true;
 }
 
-/** The page of a reply; null when no page came or it is malformed. */
+/** The page of a reply; null when no page came or its page object is malformed. */
 function readPage(reply: unknown): Page | null {
   if (!statusOf(reply)) return null;
   const data = (reply as NotificationPageReply).data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const items = data.data ?? [];
+  if (!Array.isArray(items)) return null;
+  let paginate: PaginateModel;
   try {
-    const items = data.data ?? [];
-    if (!Array.isArray(items)) return null;
-    return { paginate: PaginateModel.fromJson(data), items: items.map((item) => NotificationModel.fromJson(item)) };
+    paginate = PaginateModel.fromJson(data);
   } catch (error) {
     console.log(String(error));
     return null;
   }
+  return { paginate, items: readItems(items) };
+}
+
+/** The items that can be read, in order; one unreadable item does not cost the others. */
+function readItems(items: unknown[]): NotificationModel[] {
+  const read: NotificationModel[] = [];
+  for (const item of items) {
+    try {
+      read.push(NotificationModel.fromJson(item));
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+  return read;
 }
 
 function seen(item: NotificationModel): NotificationModel {

@@ -8,6 +8,7 @@ import { secureStore } from '../../../platform/secure_store';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../app_controller';
 import { WalletController } from './wallet_controller';
+import { dayFromToday, isoDay } from '../../../framework/utils/today';
 
 const listPath = '/api/app/ebs/wallet/transaction-list';
 const walletPath = '/api/app/ebs/wallet/check/3001/11';
@@ -71,12 +72,27 @@ describe('getWallet', () => {
     ['no "data"', { status: true }],
     ['a wrongly typed wallet', { status: true, data: { id: 1, balance: 1 } }],
     ['"data" that is no object', { status: true, data: 'wallet' }],
-  ])('keeps the wallet it held on a reply with %s', async (_name, body) => {
+  ])('keeps the wallet it held on a reply with %s, and marks the load failed', async (_name, body) => {
     await ctrl.getWallet();
+    expect(ctrl.walletFailed).toBe(false);
     fault({ path: walletPath, mode: 'fail', status: 200, body, times: 1 });
     await ctrl.getWallet();
     expect(ctrl.wallet?.id).toBe(701);
     expect(ctrl.walletLoading).toBe(false);
+    expect(ctrl.walletFailed).toBe(true);
+  });
+
+  it.each<[string, Omit<Fault, 'method' | 'path'>]>([
+    ['an error status', { mode: 'fail', status: 500 }],
+    ['a body that is no JSON', { mode: 'garbage' }],
+    ['"status" false', { mode: 'fail', status: 200, body: { status: false } }],
+  ])('marks a first load failed on %s, not as a wallet of ₮ 0.00, until a retry loads it', async (_name, f) => {
+    fault({ path: walletPath, ...f, times: 1 });
+    await ctrl.getWallet();
+    expect(ctrl).toMatchObject({ wallet: null, walletFailed: true, walletLoading: false });
+    await ctrl.getWallet();
+    expect(ctrl.walletFailed).toBe(false);
+    expect(ctrl.wallet?.id).toBe(701);
   });
 
   it('keeps the wallet when the server fails, and asks nothing without a student or a school', async () => {
@@ -91,6 +107,8 @@ describe('getWallet', () => {
     await ctrl.getWallet();
     expect(requests).toEqual([]);
     expect(ctrl.walletLoading).toBe(false);
+    // nothing was asked, so nothing failed
+    expect(ctrl.walletFailed).toBe(false);
   });
 
   it('lets the newest of two overlapping loads decide', async () => {
@@ -200,12 +218,13 @@ describe('overlapping statement loads', () => {
     const older = ctrl.getStatementList(701);
     runInAction(() => {
       ctrl.filter = true;
-      ctrl.startDate = new Date(2026, 11, 10);
-      ctrl.endDate = new Date(2026, 11, 11);
+      // two demo days, written relative to today
+      ctrl.startDate = dayFromToday(-18);
+      ctrl.endDate = dayFromToday(-17);
     });
     await ctrl.getStatementList(701);
     await older;
-    expect(dates()).toEqual(['2026-12-11', '2026-12-10']);
+    expect(dates()).toEqual([isoDay(dayFromToday(-17)), isoDay(dayFromToday(-18))]);
     expect(ctrl.statementLoading).toBe(false);
   });
 

@@ -60,6 +60,8 @@ export class WalletController {
   startDate: Date = new Date();
   endDate: Date = new Date();
   statementLoading = true;
+  /** The last first statement page failed (no reply, an error status, an unreadable reply). */
+  statementFailed = false;
   pageLoading = true;
   statementList: WalletStatementListModel[] = [];
   /** Number of the statement page requested last. */
@@ -68,6 +70,8 @@ export class WalletController {
   paginate: PaginateModel | null = null;
   wallet: WalletModel | null = null;
   walletLoading = true;
+  /** The last wallet load failed (no reply, an error status, an unreadable reply). */
+  walletFailed = false;
   readonly appController: AppController;
   readonly refreshController = new RefreshController();
   /** Whether the server limits the statement to the date range. */
@@ -105,19 +109,20 @@ export class WalletController {
   async getWallet(): Promise<void> {
     const load = ++this.walletLoad;
     this.walletLoading = true;
+    this.walletFailed = false;
     const studentId = this.appController.studentId;
     const orgId = this.appController.user.orgId;
     // without both ids the path would carry "null"; nothing is asked then
-    const reply =
-      studentId === null || orgId === null
-        ? null
-        : await this.network.get(
-            `/api/app/ebs/wallet/check/${encodeURIComponent(studentId)}/${encodeURIComponent(String(orgId))}`,
-          );
+    const asked = studentId !== null && orgId !== null;
+    const reply = asked
+      ? await this.network.get(`/api/app/ebs/wallet/check/${encodeURIComponent(studentId)}/${encodeURIComponent(String(orgId))}`)
+      : null;
     if (load !== this.walletLoad) return;
     const wallet = readWallet(reply);
     runInAction(() => {
       if (wallet) this.wallet = wallet;
+      // the balance held before is no longer known to be right either
+      this.walletFailed = asked && wallet === null;
       this.walletLoading = false;
       this.update();
     });
@@ -127,6 +132,7 @@ export class WalletController {
   async getStatementList(walletId: number): Promise<void> {
     const load = ++this.listLoad;
     this.statementLoading = true;
+    this.statementFailed = false;
     this.statementList = [];
     this.page = 1;
     // the old page information no longer describes the rows: no further page until a new one is in
@@ -141,6 +147,7 @@ export class WalletController {
         this.paginate = page.paginate;
         this.statementList = page.days;
       }
+      this.statementFailed = page === null;
       this.statementLoading = false;
       this.update();
     });

@@ -55,7 +55,7 @@ export function AnnouncementBlock({ announcement: a, titleStyle }: AnnouncementB
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
         <RoundAvatar avatar={a.avatar} size={24} />
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 500, color: mainBlack }}>
+        <Typography data-testid="publisher-name" noWrap sx={{ minWidth: 0, fontSize: 13, fontWeight: 500, color: mainBlack }}>
           {`${a.lastName ?? '-'} ${a.firstName ?? '-'}`}
         </Typography>
       </Box>

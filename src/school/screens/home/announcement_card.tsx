@@ -9,6 +9,7 @@ import { h, r, w } from '../../../platform/screen_util';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import { mainBlack, mainBorderColor } from '../../constants/colors';
 import { AnnouncementBlock } from './announcement_block';
+import { LoadFailure } from '../../component/load_failure';
 import { noAnnouncementsText, openAnnouncement } from './announcement_pages';
 
 const AnnouncementListPage = lazyPage(() => import('./announcement_list_page').then((m) => m.AnnouncementListPage));
@@ -25,6 +26,12 @@ export const AnnouncementCard = observer(function AnnouncementCard() {
   let body;
   if (ctrl.isAnnouncementLoading) {
     body = <CircularProgress size={28} thickness={1.6} sx={{ m: 'auto' }} />;
+  } else if (ctrl.isAnnouncementFailed) {
+    body = (
+      <Box sx={{ m: 'auto' }}>
+        <LoadFailure compact onRetry={() => void ctrl.getAnnouncementList()} />
+      </Box>
+    );
   } else if (list.length > 0) {
     body = (
       <Box

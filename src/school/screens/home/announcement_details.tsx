@@ -11,7 +11,7 @@ import { mainBlack, mainLoginTxt } from '../../constants/colors';
 import { calendarIcon, usersIcon } from './announcement_block';
 import { framePicture, NetworkImage, RoundAvatar } from '../../component/network_image';
 import { shortName } from './task_status';
-import { sanitizeHtml } from '../../utils/sanitize_html';
+import { sanitizeHtml, serverHtmlSx } from '../../utils/sanitize_html';
 
 export const noDetailText = 'Зарын мэдээлэл байхгүй байна';
 
@@ -62,9 +62,9 @@ function DetailBody({ detail }: { detail: AnnouncementDetail }) {
     <Box data-testid="announcement-detail" sx={{ px: `${w(20)}px`, py: `${h(12)}px`, display: 'flex', flexDirection: 'column', gap: `${h(10)}px` }}>
       <Box>
         <Typography sx={{ fontSize: 12, color: mainLoginTxt }}>Нийтлэгч</Typography>
-        <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
           <RoundAvatar avatar={publisher?.avatar ?? null} size={26} />
-          <Typography data-testid="publisher-name" sx={{ fontSize: 14, fontWeight: 500, color: mainBlack }}>
+          <Typography data-testid="publisher-name" noWrap sx={{ minWidth: 0, fontSize: 14, fontWeight: 500, color: mainBlack }}>
             {shortName(publisher?.lastName, publisher?.firstName)}
           </Typography>
         </Box>
@@ -95,8 +95,7 @@ function DetailBody({ detail }: { detail: AnnouncementDetail }) {
         sx={{
           fontSize: 14,
           color: '#000000',
-          overflowWrap: 'anywhere',
-          '& img': { maxWidth: '100%' },
+          ...serverHtmlSx,
           '& a': { color: '#1565C0', textDecoration: 'underline', cursor: 'default' },
         }}
         dangerouslySetInnerHTML={{ __html: html }}

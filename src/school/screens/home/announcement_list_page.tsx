@@ -8,6 +8,7 @@ import { HomepageController } from '../../controllers/home/homepage_controller';
 import { PageHeader } from '../../component/page_header';
 import { mainBorderColor } from '../../constants/colors';
 import { AnnouncementBlock } from './announcement_block';
+import { LoadFailure } from '../../component/load_failure';
 import { noAnnouncementsText, openAnnouncement } from './announcement_pages';
 
 export const AnnouncementListPage = observer(function AnnouncementListPage() {
@@ -20,6 +21,8 @@ export const AnnouncementListPage = observer(function AnnouncementListPage() {
   let body;
   if (ctrl.isAnnouncementLoading) {
     body = <CircularProgress size={32} thickness={1.6} sx={{ m: 'auto' }} />;
+  } else if (ctrl.isAnnouncementFailed) {
+    body = <LoadFailure onRetry={() => void ctrl.getAnnouncementList()} />;
   } else if (ctrl.announcementList.length > 0) {
     body = (
       <Box data-testid="announcement-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${w(1)}px`, py: `${h(8)}px` }}>

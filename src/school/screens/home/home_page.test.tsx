@@ -10,6 +10,7 @@ import { overlays } from '../../../platform/overlay';
 import { secureStore } from '../../../platform/secure_store';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
+import { settleRequests } from '../../../test_support/requests';
 import { renderWithOverlays } from '../../../test_support/render';
 import { ChatController } from '../../../chat/controllers/chat_controller';
 import { AppController } from '../../controllers/app_controller';
@@ -23,6 +24,9 @@ import { independenceEmptyText } from './independence_card';
 import { noAnnouncementsText } from './announcement_pages';
 
 const urls = vi.hoisted(() => ({ lms: '' }));
+// the bus map opens a live connection and a map: here only its opening counts
+vi.mock('../bus_location/track_screen', () => ({ TrackScreen: () => 'TrackScreen' }));
+
 vi.mock('../../../config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../config')>();
   return {
@@ -62,12 +66,14 @@ beforeEach(async () => {
   container.put(ChatController, () => new ChatController({ restBaseUrl: lms.url, wsBaseUrl: 'ws://127.0.0.1:9' }));
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => {
     overlays.reset();
     navigator.reset();
   });
   container.reset();
+  // the loads of the test end while their server and the console spy are still there
+  await settleRequests();
   lms.ctx.faults.clear();
   setTextMeasure(null);
   vi.restoreAllMocks();
@@ -123,25 +129,51 @@ describe('HomePage', () => {
     expect(await screen.findByTestId('payment-card')).toBeInTheDocument();
   });
 
-  it('shows its empty states and lets nothing escape when every request answers garbage', async () => {
+  it.each<[string, { mode: 'garbage' | 'fail'; status?: number; body?: unknown }]>([
+    ['a body that is no JSON', { mode: 'garbage' }],
+    ['an error status', { mode: 'fail', status: 500 }],
+    ['a reply of the wrong shape', { mode: 'fail', status: 200, body: { data: 'x' } }],
+  ])('shows the failure view, never "nothing there", when every load gets %s, and a retry loads it', async (_name, fault) => {
     await view('parent', '3001');
-    lms.ctx.faults.set({ method: '*', path: '*', mode: 'garbage' });
+    lms.ctx.faults.set({ method: '*', path: '*', ...fault });
     const contacts = vi.spyOn(ChatController.prototype, 'fetchContacts').mockRejectedValue(new Error('contacts'));
+    show();
+    const wallet = screen.getByTestId('wallet-entry');
+    const announcements = screen.getByTestId('announcement-card');
+    const blocks = () => [wallet, cards()[0], cards()[1], announcements];
+    for (const block of blocks()) expect(await within(block).findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    for (const text of [homeworkEmptyText, independenceEmptyText, noAnnouncementsText, '₮ 0.00']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(within(cards()[0]).getByTestId('task-count')).not.toBeVisible();
+    expect(contacts).toHaveBeenCalled();
+
+    // without a wallet the two wallet buttons do nothing
+    fireEvent.click(within(wallet).getByRole('button', { name: 'Цэнэглэх' }));
+    fireEvent.click(within(wallet).getByRole('button', { name: 'Хуулга' }));
+    expect(navigator.stack).toHaveLength(1);
+    expect(overlays.overlays).toHaveLength(0);
+
+    lms.ctx.faults.clear();
+    for (const block of blocks()) fireEvent.click(within(block).getByRole('button', { name: 'Дахин оролдох' }));
+    expect(await screen.findByText('₮ 25,500.00')).toBeInTheDocument();
+    await waitFor(() => expect(within(cards()[0]).getAllByTestId('task-row')).toHaveLength(4));
+    await waitFor(() => expect(within(cards()[1]).getAllByTestId('task-row')).toHaveLength(4));
+    expect(await screen.findAllByTestId('announcement-page')).toHaveLength(3);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the empty texts for lists that came back empty', async () => {
+    await view('parent', '3001');
+    for (const path of [paths.homeworkList, paths.independenceList, paths.announcementList]) {
+      lms.ctx.faults.set({ method: 'GET', path, mode: 'fail', status: 200, body: { count: 0, data: [] } });
+    }
     show();
     expect(await within(cards()[0]).findByText(homeworkEmptyText)).toBeInTheDocument();
     expect(await within(cards()[1]).findByText(independenceEmptyText)).toBeInTheDocument();
     expect(await screen.findByText(noAnnouncementsText)).toBeInTheDocument();
-    expect(await screen.findByText('₮ 0.00')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByTestId('payment-loading')).toBeNull());
-    expect(screen.queryByTestId('payment-card')).toBeNull();
     expect(within(cards()[0]).getByTestId('task-count')).toHaveTextContent('0');
-    expect(contacts).toHaveBeenCalled();
-
-    // without a wallet the two wallet buttons do nothing
-    fireEvent.click(screen.getByRole('button', { name: 'Цэнэглэх' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Хуулга' }));
-    expect(navigator.stack).toHaveLength(1);
-    expect(overlays.overlays).toHaveLength(0);
+    expect(screen.queryByText('Сервертэй холбогдож чадсангүй')).toBeNull();
   });
 
   it('asks for no tuition record while no student is viewed, and still for the announcements', async () => {

@@ -26,6 +26,8 @@ export const HomeworkCard = observer(function HomeworkCard() {
       tasks={ctrl.homeworkList}
       count={ctrl.homeworkCount}
       loading={ctrl.isHomeworkLoading}
+      failed={ctrl.isHomeworkFailed}
+      onRetry={() => void ctrl.getHomeworkList()}
       onAll={() => void navigator.push(createElement(HomeworkListPage))}
       onTask={(task) => openTask('homework', task)}
     />

@@ -20,6 +20,8 @@ export const HomeworkListPage = observer(function HomeworkListPage() {
       emptyText={homeworkEmptyText}
       tasks={ctrl.homeworkList}
       loading={ctrl.isHomeworkLoading}
+      failed={ctrl.isHomeworkFailed}
+      onRetry={() => void ctrl.getHomeworkList()}
       dateSeparator="-"
       fixedHeight
       onTask={(task) => openTask('homework', task)}

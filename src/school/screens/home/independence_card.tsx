@@ -26,6 +26,8 @@ export const IndependenceCard = observer(function IndependenceCard() {
       tasks={ctrl.independenceList}
       count={ctrl.independenceCount}
       loading={ctrl.isIndependenceLoading}
+      failed={ctrl.isIndependenceFailed}
+      onRetry={() => void ctrl.getIndependenceList()}
       onAll={() => void navigator.push(createElement(IndependenceListPage))}
       onTask={(task) => openTask('independence', task)}
     />

@@ -20,6 +20,8 @@ export const IndependenceListPage = observer(function IndependenceListPage() {
       emptyText={independenceEmptyText}
       tasks={ctrl.independenceList}
       loading={ctrl.isIndependenceLoading}
+      failed={ctrl.isIndependenceFailed}
+      onRetry={() => void ctrl.getIndependenceList()}
       dateSeparator=" - "
       fixedHeight={false}
       onTask={(task) => openTask('independence', task)}

@@ -25,9 +25,10 @@ const task = (id: number, json: Record<string, unknown> = {}) =>
 beforeEach(() => setTextMeasure((text) => text.length * 7));
 afterEach(() => setTextMeasure(null));
 
-function show(tasks: Homework[], props: { count?: number; loading?: boolean } = {}) {
+function show(tasks: Homework[], props: { count?: number; loading?: boolean; failed?: boolean } = {}) {
   const onAll = vi.fn();
   const onTask = vi.fn();
+  const onRetry = vi.fn();
   render(
     <TaskCard
       title="Даалгаврууд"
@@ -35,11 +36,13 @@ function show(tasks: Homework[], props: { count?: number; loading?: boolean } = 
       tasks={tasks}
       count={props.count ?? tasks.length}
       loading={props.loading ?? false}
+      failed={props.failed ?? false}
+      onRetry={onRetry}
       onAll={onAll}
       onTask={onTask}
     />,
   );
-  return { onAll, onTask };
+  return { onAll, onTask, onRetry };
 }
 
 const rows = () => screen.queryAllByTestId('task-row');
@@ -69,6 +72,15 @@ describe('TaskCard', () => {
     show([], { count: 3 });
     expect(screen.getByText('Одоогоор даалгавар байхгүй байна')).toBeInTheDocument();
     expect(screen.getByTestId('task-count')).toHaveTextContent('3');
+  });
+
+  it('shows the failure view with its retry after a failed load, never the empty text or a count', () => {
+    const { onRetry } = show([], { count: 0, failed: true });
+    expect(screen.getByRole('alert')).toHaveTextContent('Сервертэй холбогдож чадсангүй');
+    expect(screen.queryByText('Одоогоор даалгавар байхгүй байна')).toBeNull();
+    expect(screen.getByTestId('task-count')).not.toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect(onRetry).toHaveBeenCalledOnce();
   });
 
   it('opens the list while loading', () => {

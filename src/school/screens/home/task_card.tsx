@@ -5,6 +5,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { w } from '../../../platform/screen_util';
 import type { TaskItem } from '../../models/home/task_item';
 import { MarqueeText, willTextOverflow } from '../../component/marquee_text';
+import { LoadFailure } from '../../component/load_failure';
 import {
   disabledBackColor,
   homeCardColor5,
@@ -26,11 +27,15 @@ export interface TaskCardProps {
   tasks: readonly TaskItem[];
   count: number;
   loading: boolean;
+  /** The last load failed: the failure view with its retry, not the empty text. */
+  failed: boolean;
+  onRetry: () => void;
   onAll: () => void;
   onTask: (task: TaskItem) => void;
 }
 
-export const TaskCard = observer(function TaskCard({ title, emptyText, tasks, count, loading, onAll, onTask }: TaskCardProps) {
+export const TaskCard = observer(function TaskCard(props: TaskCardProps) {
+  const { title, emptyText, tasks, count, loading, failed, onRetry, onAll, onTask } = props;
   let body;
   if (loading) {
     body = (
@@ -38,6 +43,8 @@ export const TaskCard = observer(function TaskCard({ title, emptyText, tasks, co
         <CircularProgress size={24} thickness={1.6} />
       </Box>
     );
+  } else if (failed) {
+    body = <LoadFailure compact onRetry={onRetry} />;
   } else if (tasks.length > 0) {
     const now = new Date();
     const fourthId = tasks.length >= cardRows ? tasks[cardRows - 1].id : undefined;
@@ -69,8 +76,10 @@ export const TaskCard = observer(function TaskCard({ title, emptyText, tasks, co
           <Typography noWrap sx={{ fontSize: 16, fontWeight: 500, color: mainBlack }}>
             {title}
           </Typography>
+          {/* a failed load has no count to tell */}
           <Box
             data-testid="task-count"
+            hidden={failed && !loading}
             sx={{
               ml: '10px',
               px: '8px',

@@ -105,13 +105,23 @@ describe('task list pages', () => {
     expect(navigator.stack).toHaveLength(0);
   });
 
-  it.each([
-    ['an empty reply', { count: 0, data: [] }],
-    ['a failed request', null],
-  ])('show the empty text for %s', async (_case, body) => {
-    reply = body;
+  it('show the empty text for an empty reply', async () => {
+    reply = { count: 0, data: [] };
     render(<IndependenceListPage />);
     expect(await screen.findByText('Одоогоор бие даалт байхгүй байна')).toBeInTheDocument();
     expect(container.find(HomepageController).independenceCount).toBe(0);
+  });
+
+  it.each([
+    ['a failed request', null],
+    ['a reply that is no list', { count: 2, data: 'x' }],
+  ])('show the failure view for %s, and load again on its retry', async (_case, body) => {
+    reply = body;
+    render(<IndependenceListPage />);
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    expect(screen.queryByText('Одоогоор бие даалт байхгүй байна')).toBeNull();
+    reply = { count: 0, data: [] };
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect(await screen.findByText('Одоогоор бие даалт байхгүй байна')).toBeInTheDocument();
   });
 });

@@ -15,6 +15,7 @@ import {
   mainLoginTxt,
 } from '../../constants/colors';
 import { RoundAvatar } from '../../component/network_image';
+import { LoadFailure } from '../../component/load_failure';
 import { AnswerStatusChip, closedColor, createdText, dateWindowText, isValidDate, shortName } from './task_status';
 
 export interface TaskListPageProps {
@@ -22,6 +23,9 @@ export interface TaskListPageProps {
   emptyText: string;
   tasks: readonly TaskItem[];
   loading: boolean;
+  /** The last load failed: the failure view with its retry, not the empty text. */
+  failed: boolean;
+  onRetry: () => void;
   /** Between the two dates of a row. */
   dateSeparator: string;
   /** Rows of a fixed design height (homework), or as high as their content (self-study). */
@@ -30,7 +34,7 @@ export interface TaskListPageProps {
 }
 
 export const TaskListPage = observer(function TaskListPage(props: TaskListPageProps) {
-  const { title, emptyText, tasks, loading, onTask } = props;
+  const { title, emptyText, tasks, loading, failed, onRetry, onTask } = props;
   let body;
   if (loading) {
     body = (
@@ -38,6 +42,8 @@ export const TaskListPage = observer(function TaskListPage(props: TaskListPagePr
         <CircularProgress size={32} thickness={1.6} />
       </Box>
     );
+  } else if (failed) {
+    body = <LoadFailure onRetry={onRetry} />;
   } else if (tasks.length > 0) {
     const now = new Date();
     body = (

@@ -1,5 +1,36 @@
-import { describe, expect, it, vi } from 'vitest';
-import { isStoreLink, readStoredUser, readVersionReply } from './init_screen';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { container } from '../../../platform/container';
+import { navigator } from '../../../platform/navigator';
+import { NavigatorView } from '../../../platform/navigator_view';
+import { overlays } from '../../../platform/overlay';
+import { SettableConnectivity, setConnectivity } from '../../../platform/connectivity';
+import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
+import { SimulatedBiometric, setBiometric } from '../../../platform/biometric';
+import { SimulatedPush, setPushService } from '../../../platform/push';
+import { resetNotify } from '../../../framework/modules/gcm/notify';
+import { renderWithOverlays } from '../../../test_support/render';
+import { registerSessionControllers, serverSession } from '../../../test_support/dev_session';
+import { AppController } from '../../controllers/app_controller';
+import { InitScreen, isStoreLink, readStoredUser, readVersionReply } from './init_screen';
+
+const urls = vi.hoisted(() => ({ lms: '' }));
+vi.mock('../../../config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../config')>();
+  return {
+    ...actual,
+    config: {
+      ...actual.config,
+      get lmsBaseUrl() {
+        return urls.lms;
+      },
+    },
+  };
+});
+
+const session = serverSession({ instantTimers: true });
 
 const store = 'https://play.google.com/store/apps/details?id=mn.velmar.app';
 
@@ -65,5 +96,85 @@ describe('readStoredUser', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(readStoredUser(text)).toBeNull();
     vi.restoreAllMocks();
+  });
+});
+
+describe('InitScreen', () => {
+  let prefs: MemoryPreferences;
+  let store: MemorySecureStore;
+
+  beforeAll(() => {
+    urls.lms = session.lms.url;
+  });
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    prefs = new MemoryPreferences();
+    store = new MemorySecureStore();
+    setPreferences(prefs);
+    setSecureStore(store);
+    setBiometric(new SimulatedBiometric());
+    setConnectivity(new SettableConnectivity('wifi'));
+    setPushService(new SimulatedPush());
+    resetNotify();
+    container.reset();
+    registerSessionControllers(urls.lms);
+    navigator.reset();
+    navigator.setRoutes({
+      '/': () => createElement(InitScreen),
+      '/login': () => createElement('div', null, 'login page'),
+    });
+    void navigator.replaceAll('/');
+  });
+
+  afterEach(() => {
+    act(() => {
+      overlays.reset();
+      navigator.reset();
+    });
+    container.reset();
+    resetNotify();
+    vi.restoreAllMocks();
+  });
+
+  const names = () => navigator.stack.map((e) => e.name);
+
+  it('without a stored session the login page takes the start screen\'s place', async () => {
+    renderWithOverlays(createElement(NavigatorView));
+    await screen.findByText('login page');
+    expect(names()).toEqual(['/login']);
+  });
+
+  const failures: Array<{ name: string; break: () => void }> = [
+    {
+      name: 'the stored flags cannot be read',
+      break: () => {
+        vi.spyOn(prefs, 'getBool').mockImplementation(() => {
+          throw new Error('storage gone');
+        });
+      },
+    },
+    {
+      name: 'a step of the restore throws',
+      break: () => {
+        prefs.setBool('is_auth', true);
+        prefs.setString('user', '{"id":"3001","role":14}');
+        vi.spyOn(container.find(AppController), 'goMainPageByRole').mockRejectedValue(new Error('routing failed'));
+      },
+    },
+  ];
+
+  it.each(failures)('$name: the start-up failure view, and its retry goes on', async ({ break: breakIt }) => {
+    breakIt();
+    renderWithOverlays(createElement(NavigatorView));
+    const retry = await screen.findByRole('button', { name: 'Дахин оролдох' });
+    expect(screen.getByText('Аппликейшныг эхлүүлж чадсангүй.')).toBeInTheDocument();
+
+    vi.restoreAllMocks();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    prefs.remove('is_auth');
+    fireEvent.click(retry);
+    await screen.findByText('login page');
+    await waitFor(() => expect(names()).toEqual(['/login']));
   });
 });

@@ -1,5 +1,5 @@
 // The first screen: connectivity, the version check, the stored session and the role routing.
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import { config } from '../../../config';
@@ -19,6 +19,9 @@ import { AppController } from '../../controllers/app_controller';
 import { User } from '../../models/user';
 import { Util } from '../../utils/util';
 import { ThreeBounce } from '../../component/three_bounce';
+import { StartupError } from '../../startup_error';
+import { VelmarInitScreen } from '../../pages';
+import { isWorkplaceSession } from '../../../workplace/core/session_mark';
 
 export const defaultUpdateMessage = 'Аппликейшны шинэ хувилбар гарсан байна.Та аппаа шинэчлэнэ үү';
 
@@ -64,20 +67,32 @@ class InitFlow {
   readonly notify = new Notify(this.network);
   private running = false;
 
-  constructor(private readonly setConnected: (connected: boolean) => void) {}
+  constructor(
+    private readonly setConnected: (connected: boolean) => void,
+    /** Shows the start-up failure view; a spinner must never stay for ever. */
+    private readonly setFailed: (failed: boolean) => void,
+  ) {}
 
   async initApp(): Promise<void> {
     if (this.running) return;
     this.running = true;
     try {
+      this.setFailed(false);
       this.setConnected(true);
       if (!(await this.checkConnection())) return;
       await getPreferences();
       if (await this.checkVersion()) return;
       await this.restore();
+    } catch (error) {
+      this.fail(error);
     } finally {
       this.running = false;
     }
+  }
+
+  private fail(error: unknown): void {
+    console.log('start-up failed', error instanceof Error ? error.message : error);
+    this.setFailed(true);
   }
 
   private async checkConnection(): Promise<boolean> {
@@ -120,7 +135,7 @@ class InitFlow {
               <Button
                 onClick={() => {
                   close();
-                  void this.restore();
+                  void this.restore().catch((error: unknown) => this.fail(error));
                 }}
                 sx={{ color: '#565656', textTransform: 'none' }}
               >
@@ -144,7 +159,8 @@ class InitFlow {
           </DialogActions>
         </>
       ),
-      { dismissible: false },
+      // the start waits on this choice, so back does not end it either
+      { dismissible: false, backDismissible: false },
     );
     void handle.result;
   }
@@ -154,6 +170,10 @@ class InitFlow {
     this.network.initNetwork(config.lmsBaseUrl);
     await this.agent.setAgent();
     const stored = await this.agent.checkAuth();
+    if (stored && (await isWorkplaceSession())) {
+      void navigator.replaceAll(createElement(VelmarInitScreen));
+      return;
+    }
     const user = stored && this.agent.user !== '' ? readStoredUser(this.agent.user) : null;
     if (user) {
       this.app.setUser(user);
@@ -164,7 +184,8 @@ class InitFlow {
       await sleep(500);
       await this.app.goMainPageByRole();
     } else {
-      void navigator.push('/login');
+      // the login takes the start screen's place: back from it leaves the app, as on a phone
+      void navigator.replace('/login');
     }
   }
 }
@@ -172,11 +193,14 @@ class InitFlow {
 export function InitScreen() {
   // starts connected so that the retry view never flashes before the first check
   const [connected, setConnected] = useState(true);
+  const [failed, setFailed] = useState(false);
   const flow = useRef<InitFlow | null>(null);
   useEffect(() => {
-    flow.current ??= new InitFlow(setConnected);
+    flow.current ??= new InitFlow(setConnected, setFailed);
     void flow.current.initApp();
   }, []);
+
+  if (failed) return <StartupError onRetry={() => void flow.current?.initApp()} />;
 
   return (
     <Box

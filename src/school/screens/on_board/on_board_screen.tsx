@@ -5,13 +5,10 @@ import { AppBar, Box, ButtonBase, ThemeProvider, Toolbar, createTheme } from '@m
 import { navigator } from '../../../platform/navigator';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { InitScreen, VelmarInitScreen } from '../../pages';
+import { themeOptions } from '../../theme';
 
 // The screen is a frame of its own, with its own light theme.
-const onBoardTheme = createTheme({
-  palette: { mode: 'light' },
-  typography: { fontFamily: 'Roboto, "Inter", system-ui, sans-serif' },
-  transitions: { duration: { standard: 200 } },
-});
+const onBoardTheme = createTheme(themeOptions, { transitions: { duration: { standard: 200 } } });
 
 const black = '#000000';
 const descriptionGrey = '#808080';

@@ -77,9 +77,10 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
 
   const switchToWorkplace = async () => {
     await agent.logout();
-    // the workplace application starts without any school session behind it
+    // the workplace application starts without any school session behind it, and back
+    // cannot return to this screen
     app.clearSession();
-    void navigator.push(createElement(VelmarInitScreen));
+    void navigator.replaceAll(createElement(VelmarInitScreen));
   };
 
   const user = app.user;
@@ -87,7 +88,7 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: mainBgColor }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: '4px', gap: '6px' }}>
-          <ButtonBase aria-label="profile" onClick={openProfile} sx={{ borderRadius: 1 }}>
+          <ButtonBase aria-label="Профайл" onClick={openProfile} sx={{ borderRadius: 1 }}>
             <AccountBoxOutlinedIcon sx={{ fontSize: 40, color: mainUserNameColor }} />
           </ButtonBase>
           <ButtonBase

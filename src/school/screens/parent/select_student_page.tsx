@@ -10,24 +10,32 @@ import type { ChildInfo } from '../../models/child_info';
 import { mainUserNameColor } from '../../constants/colors';
 import { UserAvatar, lmsFileUrl } from '../../component/user_avatar';
 import { SelectTile } from '../../component/select_tile';
+import { LoadFailure } from '../../component/load_failure';
 
 export const SelectStudentPage = observer(function SelectStudentPage() {
   const [app] = useState(() => container.find(AppController));
   const [children, setChildren] = useState<ChildInfo[]>([]);
   const [isLoading, setIsLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // bumped by the retry of the failure view
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     setIsLoading(true);
+    setFailed(false);
     app
       .getChildList()
       .then((list) => alive && setChildren(list))
-      .catch((error: unknown) => console.log('children', error instanceof Error ? error.message : error))
+      .catch((error: unknown) => {
+        console.log('children', error instanceof Error ? error.message : error);
+        if (alive) setFailed(true);
+      })
       .finally(() => alive && setIsLoading(false));
     return () => {
       alive = false;
     };
-  }, [app]);
+  }, [app, attempt]);
 
   const choose = (child: ChildInfo) => {
     app.setStudent(child);
@@ -53,9 +61,11 @@ export const SelectStudentPage = observer(function SelectStudentPage() {
           <Typography sx={{ fontSize: 20, fontWeight: 500, px: `${w(8)}px`, mb: `${h(16)}px` }}>
             Сурагч сонгоно уу
           </Typography>
-          {children.map((child, i) => (
-            <ChildCard key={child.id ?? `i${i}`} child={child} onTap={() => choose(child)} />
-          ))}
+          {failed ? (
+            <LoadFailure onRetry={() => setAttempt((n) => n + 1)} />
+          ) : (
+            children.map((child, i) => <ChildCard key={child.id ?? `i${i}`} child={child} onTap={() => choose(child)} />)
+          )}
         </Box>
       )}
     </Box>

@@ -167,3 +167,5 @@ export function PointInfo() {
     </Box>
   );
 }
+
+export { figures as pointFigures };

@@ -7,6 +7,7 @@ import { AppController, type PermissionEntry } from '../../controllers/app_contr
 import { mainUserNameColor } from '../../constants/colors';
 import { UserAvatar } from '../../component/user_avatar';
 import { SelectTile } from '../../component/select_tile';
+import { LoadFailure } from '../../component/load_failure';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -43,9 +44,12 @@ export const SelectPermissionPage = observer(function SelectPermissionPage() {
       <Box sx={{ flex: 1, overflowY: 'auto', px: `${w(8)}px`, pt: `${h(16)}px` }}>
         <Typography sx={{ fontSize: sp(20), fontWeight: 500, px: `${w(8)}px` }}>Хандах эрхээ сонгоно уу</Typography>
         <Box sx={{ height: h(16) }} />
-        {app.permissions.map((entry, i) => (
-          <PermissionTile key={i} entry={entry} onTap={() => choose(app, entry)} />
-        ))}
+        {app.permissionsFailed ? (
+          // the page has no way back, so a failed load must offer a way on
+          <LoadFailure onRetry={() => void app.getPermissions()} />
+        ) : (
+          app.permissions.map((entry, i) => <PermissionTile key={i} entry={entry} onTap={() => choose(app, entry)} />)
+        )}
       </Box>
     </Box>
   );

@@ -4,7 +4,7 @@ import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material'
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { AppController } from '../../controllers/app_controller';
-import { signOut } from '../../controllers/sign_out';
+import { logoutToLogin } from '../profile-screen/logout';
 import { RoundAvatar } from '../../component/network_image';
 import { PointInfo } from '../profile-screen/point_info';
 
@@ -17,7 +17,7 @@ export function TeacherProfileEdit() {
   const logout = () => {
     if (leaving) return;
     setLeaving(true);
-    void signOut();
+    void logoutToLogin();
   };
   return (
     <Box data-testid="teacher-profile" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>

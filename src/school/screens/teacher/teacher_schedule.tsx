@@ -20,6 +20,13 @@ export function timeFormat(text: string | null): string {
   return m ? `${m[1]}:${m[2]}` : text;
 }
 
+// six months back to the end of the fifth month ahead, as the teacher's drop-down offers
+const now = today();
+const stripFirst = new Date(now.getFullYear(), now.getMonth() - 6, 1);
+const stripDays = Math.round(
+  (Date.UTC(now.getFullYear(), now.getMonth() + 6, 1) - Date.UTC(stripFirst.getFullYear(), stripFirst.getMonth(), 1)) / 86_400_000,
+);
+
 export const TeacherSchedule = observer(function TeacherSchedule() {
   const journal = useController(TeacherJournalController);
   const [day, setDay] = useState(today);
@@ -61,6 +68,8 @@ export const TeacherSchedule = observer(function TeacherSchedule() {
   return (
     <Box data-testid="teacher-schedule" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <DayStrip
+        first={stripFirst}
+        days={stripDays}
         selected={day}
         onSelect={(d) => {
           setDay(d);

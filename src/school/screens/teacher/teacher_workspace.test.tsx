@@ -89,7 +89,7 @@ describe('initTeacher', () => {
     expect(snackbars()).toEqual(shown);
     expect(place.requests).toBe(requests);
     expect(settings.topics).toEqual(settingsOpened ? ['location'] : []);
-    expect(vi.mocked(app.teacherAttendance).mock.calls).toEqual(checkedIn ? [[47.9186, 106.9177]] : []);
+    expect(vi.mocked(app.teacherAttendance).mock.calls).toEqual(checkedIn ? [[47.9187, 106.917782]] : []);
   });
 
   it('a failing fix shows nothing and prints no position', async () => {

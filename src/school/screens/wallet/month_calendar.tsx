@@ -57,13 +57,13 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
   return (
     <Box data-testid="month-calendar" sx={{ px: '12px' }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', height: 52 }}>
-        <IconButton aria-label={mn ? 'Өмнөх сар' : 'previous month'} disabled={monthIndex(month) <= monthIndex(first)} onClick={() => step(-1)}>
+        <IconButton aria-label="Өмнөх сар" disabled={monthIndex(month) <= monthIndex(first)} onClick={() => step(-1)}>
           <ChevronLeftIcon />
         </IconButton>
         <Typography role="heading" sx={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500, color: mainBlack }}>
           {mn ? mnMonthTitle(month) : monthTitle.format(month)}
         </Typography>
-        <IconButton aria-label={mn ? 'Дараах сар' : 'next month'} disabled={monthIndex(month) >= monthIndex(last)} onClick={() => step(1)}>
+        <IconButton aria-label="Дараах сар" disabled={monthIndex(month) >= monthIndex(last)} onClick={() => step(1)}>
           <ChevronRightIcon />
         </IconButton>
       </Box>

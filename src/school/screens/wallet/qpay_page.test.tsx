@@ -78,17 +78,28 @@ describe('QPayPage', () => {
     expect(screen.getByText(noBankAppMessage)).toBeInTheDocument();
   });
 
-  it('shows the same notice for a row without a link or with a malformed one', async () => {
+  it('shows the same notice for a row without a link, with a malformed one or with a script link, and opens none', async () => {
     const launcher = new RecordingLauncher(true);
     setLauncher(launcher);
     t.server.ctx.faults.set({
       method: 'GET', path: invoicePath, mode: 'fail', status: 200, times: 1,
-      body: { status: true, data: { invoice_id: 'X', urls: [{ description: 'A' }, { description: 'B', link: 'no link' }] } },
+      body: {
+        status: true,
+        data: {
+          invoice_id: 'X',
+          urls: [
+            { description: 'A' },
+            { description: 'B', link: 'no link' },
+            { description: 'C', link: 'javascript:alert(document.cookie)' },
+            { description: 'D', link: 'data:text/html,<script>alert(1)</script>' },
+          ],
+        },
+      },
     });
     await openPage();
     const list = await rows();
     for (const row of list) fireEvent.click(row);
-    await waitFor(() => expect(screen.getAllByText(noBankAppTitle)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText(noBankAppTitle)).toHaveLength(4));
     expect(launcher.opened).toEqual([]);
   });
 });

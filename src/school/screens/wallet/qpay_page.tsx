@@ -8,7 +8,7 @@ import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { useController, useRoute } from '../../../platform/route_context';
 import { lifecycle } from '../../../platform/lifecycle';
-import { launcher } from '../../../platform/launcher';
+import { launchableUrl, launcher } from '../../../platform/launcher';
 import { showBanner } from '../../../platform/overlay';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { QPayCtrl } from '../../controllers/wallet/qpay_ctrl';
@@ -123,14 +123,16 @@ function BankLogo({ src }: { src: string | null }) {
   );
 }
 
-/** Opens the bank app registered for the link's scheme, or says that there is none. */
+/**
+ * Opens the bank app registered for the link's scheme, or says that there is none. The link comes
+ * from the invoice reply, so only a web address or an app's own scheme is handed on.
+ */
 async function launchUrl(link: string | null): Promise<void> {
   let opened = false;
+  const url = launchableUrl(link);
   try {
-    if (link) {
-      new URL(link);
-      opened = await launcher().open(link);
-    }
+    if (url !== null) opened = await launcher().open(url);
+    else console.log('bank link refused', link);
   } catch (error) {
     console.log('bank link not opened', error instanceof Error ? error.message : String(error));
   }

@@ -6,6 +6,7 @@ import { overlays } from '../../../platform/overlay';
 import { container } from '../../../platform/container';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
 import { formatDate } from '../../utils/format';
+import { today as todayDay } from '../../../framework/utils/today';
 import { minimumAmountMessage, readWholeAmount, wholeAmountText } from './wallet_amount_bottom_sheet';
 import { WalletEntry } from './wallet_entry';
 import { showApp, signInAs, setUpWalletTestServer } from './wallet_test_setup';
@@ -16,10 +17,10 @@ describe('the amount rule', () => {
   it.each([
     ['1000', '1,000'],
     ['1,0000', '10,000'],
-    ['12.50', '12.50'],
-    ['12.', '12.'],
-    ['.5', '0.5'],
-    ['1,234.5.6', '1,234.56'],
+    ['12.50', '12'],
+    ['12.', '12'],
+    ['.5', ''],
+    ['1,234.5.6', '1,234'],
     ['abc', ''],
     ['007', '7'],
     ['0', '0'],
@@ -33,17 +34,18 @@ describe('the amount rule', () => {
     ['9', 9],
     ['', null],
     ['99999999999999999999', null],
-    ['12.50', 12],
-    ['0.5', 0],
+    ['12', 12],
+    ['0', 0],
   ])('reads %j as %j', (text, amount) => {
     expect(readWholeAmount(text)).toBe(amount);
   });
 
-  it('typing key by key never joins the decimals to the whole part', () => {
+  it('refuses a point typed key by key, so what shows is what is sent', () => {
     let text = '';
-    for (const key of '12.50') text = wholeAmountText(text + key);
-    expect(text).toBe('12.50');
-    expect(readWholeAmount(text)).toBe(12);
+    const shown: string[] = [];
+    for (const key of '12.50') shown.push((text = wholeAmountText(text + key)));
+    expect(shown).toEqual(['1', '12', '12', '125', '1,250']);
+    expect(readWholeAmount(text)).toBe(1250);
   });
 });
 
@@ -80,16 +82,16 @@ describe('WalletEntry and the amount sheet', () => {
     expect(t.requests.some((r) => r.path === '/api/app/ebs/qpay/invoice')).toBe(false);
   });
 
-  it('opens the QPay page for a typed 12.50 as 12, and comes back to the sheet with the amount', async () => {
+  it('takes a pasted 12.50 as 12, opens the QPay page for 12, and comes back to the sheet with it', async () => {
     const field = await openSheet();
     fireEvent.change(field, { target: { value: '12.50' } });
-    expect(field.value).toBe('12.50');
+    expect(field.value).toBe('12');
     press();
     expect(await screen.findByText('Qpay')).toBeInTheDocument();
     await waitFor(() => expect(t.requests.find((r) => r.path === '/api/app/ebs/qpay/invoice')?.query.amount).toBe('12'));
     act(() => void navigator.back());
     const again = (await screen.findByLabelText('Мөнгөн дүнгээ оруулна уу')) as HTMLInputElement;
-    expect(again.value).toBe('12.50');
+    expect(again.value).toBe('12');
   });
 
   it('groups the amount as it is typed and sends it whole', async () => {
@@ -109,7 +111,7 @@ describe('WalletEntry and the amount sheet', () => {
     expect(screen.queryByRole('button', { name: 'Цэнэглэх' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Хуулга' }));
     expect(await screen.findByText('Дансны хуулга')).toBeInTheDocument();
-    const today = formatDate(new Date());
+    const today = formatDate(todayDay());
     await waitFor(() =>
       expect(t.requests.find((r) => r.path === '/api/app/ebs/wallet/transaction-list')?.query).toMatchObject({
         wallet_id: '701',
@@ -120,11 +122,12 @@ describe('WalletEntry and the amount sheet', () => {
     );
   });
 
-  it('shows ₮ 0.00 and does nothing on a tap while no wallet is held', async () => {
+  it('shows the failure view, not ₮ 0.00, and does nothing on a tap while no wallet is held', async () => {
     t.server.ctx.faults.set({ method: 'GET', path: '*', mode: 'fail', status: 500 });
     showApp(createElement(WalletEntry));
     await waitFor(() => expect(container.find(WalletController).walletLoading).toBe(false));
-    expect(await screen.findByText('₮ 0.00')).toBeInTheDocument();
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    expect(screen.queryByText('₮ 0.00')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Цэнэглэх' }));
     fireEvent.click(screen.getByRole('button', { name: 'Хуулга' }));
     expect(overlays.overlays).toHaveLength(0);

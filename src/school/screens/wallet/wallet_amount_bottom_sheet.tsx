@@ -20,26 +20,23 @@ export const minimumAmountMessage = '10₮ дээш дүнгээр цэнэгл�
 const grouping = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
 
 /**
- * The field's text for what was typed: the whole tögrög grouped with ",". A decimal part stays
- * visible behind the point but never joins the whole part: typing "12.50" key by key shows
- * "12.50" and tops up 12, never 1250.
+ * The field's text for what was typed: whole tögrög only, grouped with ",". A point and what
+ * follows it are refused, so the field never shows an amount other than the one sent: pasting
+ * "12.50" leaves "12", and a point typed key by key is simply not taken.
  */
 export function wholeAmountText(typed: string): string {
   const point = typed.indexOf('.');
   const whole = point < 0 ? typed : typed.slice(0, point);
-  const fraction = point < 0 ? null : typed.slice(point + 1).replace(/[^0-9]/g, '');
-  let digits = whole.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
-  if (digits === '' && fraction === null) return '';
-  if (digits === '') digits = '0';
+  const digits = whole.replace(/[^0-9]/g, '').replace(/^0+(?=\d)/, '');
+  if (digits === '') return '';
   // past the exact range of a number the digits are kept ungrouped rather than rounded
   const value = Number(digits);
-  const grouped = Number.isSafeInteger(value) ? grouping.format(value) : digits;
-  return fraction === null ? grouped : `${grouped}.${fraction}`;
+  return Number.isSafeInteger(value) ? grouping.format(value) : digits;
 }
 
 /** The whole tögrög of the field's text; null when it holds none that can be sent exactly. */
 export function readWholeAmount(text: string): number | null {
-  const digits = text.split('.')[0].replace(/[^0-9]/g, '');
+  const digits = text.replace(/[^0-9]/g, '');
   if (digits === '') return null;
   const value = Number(digits);
   return Number.isSafeInteger(value) ? value : null;

@@ -14,6 +14,7 @@ import { WalletController } from '../../controllers/wallet/wallet_controller';
 import { Bone, Skeleton } from '../../utils/skeleton_loader/skeleton';
 import { mainBlue, mainWhite } from '../../constants/colors';
 import { AmountButtonSheet } from './wallet_amount_bottom_sheet';
+import { LoadFailure } from '../../component/load_failure';
 
 const WalletStatement = lazyPage(() => import('./wallet_statement').then((m) => m.WalletStatement));
 
@@ -73,9 +74,16 @@ export const WalletEntry = observer(function WalletEntry() {
           isLoading={ctrl.walletLoading}
           skeleton={<Bone width={w(160)} height={h(30)} radius={r(8)} />}
           child={
-            <Typography data-testid="wallet-balance" sx={{ fontSize: sp(26), fontWeight: 700 }}>
-              {balanceText(ctrl.wallet?.balance)}
-            </Typography>
+            ctrl.walletFailed ? (
+              // a balance that could not be loaded is not shown as ₮ 0.00
+              <Box sx={{ bgcolor: mainWhite, borderRadius: `${r(10)}px` }}>
+                <LoadFailure compact onRetry={() => void ctrl.getWallet()} />
+              </Box>
+            ) : (
+              <Typography data-testid="wallet-balance" sx={{ fontSize: sp(26), fontWeight: 700 }}>
+                {balanceText(ctrl.wallet?.balance)}
+              </Typography>
+            )
           }
         />
       </Box>

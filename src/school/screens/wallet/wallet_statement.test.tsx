@@ -5,6 +5,7 @@ import { container } from '../../../platform/container';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
 import { Transfers } from '../../models/wallet/wallet_statement_list_model';
 import { formatDate } from '../../utils/format';
+import { dayFromToday, isoDay, today as todayDay } from '../../../framework/utils/today';
 import { mainGreen, mainRed } from '../../constants/colors';
 import { emptyStatementText, transferAmountText, transferTimeText, WalletStatement } from './wallet_statement';
 import { showApp, setUpWalletTestServer } from './wallet_test_setup';
@@ -54,8 +55,9 @@ describe('WalletStatement', () => {
     expect(screen.getByText('Дансны хуулга')).toBeInTheDocument();
     expect(screen.getByTestId('statement-list-skeleton')).toBeInTheDocument();
     const list = await days();
-    expect(list.map(dateOf)).toEqual(['2026-12-27', '2026-12-24', '2026-12-23', '2026-12-21', '2026-12-18']);
-    const today = formatDate(new Date());
+    // the demo days are written relative to today (dev-servers/data/lms/wallet.json)
+    expect(list.map(dateOf)).toEqual([-1, -4, -5, -7, -10].map((d) => isoDay(dayFromToday(d))));
+    const today = formatDate(todayDay());
     expect(screen.getAllByTestId('date-value').map((e) => e.textContent)).toEqual([today, today]);
     expect(listRequests()[0].query).toMatchObject({ filter: 'false', start_date: today, end_date: today });
 
@@ -93,11 +95,15 @@ describe('WalletStatement', () => {
   it.each<[string, () => void]>([
     ['a failed first page', () => t.server.ctx.faults.set({ method: 'GET', path: listPath, mode: 'fail', status: 500, times: 1 })],
     ['a malformed first page', () => serveOnce(page([{ transfer_date: 5 }]))],
-  ])('shows the empty text after %s', async (_name, arrange) => {
+  ])('shows the failure view, not the empty text, after %s, and its retry loads the statement', async (_name, arrange) => {
     arrange();
     open();
-    expect(await screen.findByText(emptyStatementText)).toBeInTheDocument();
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    expect(screen.queryByText(emptyStatementText)).toBeNull();
     expect(screen.queryByTestId('statement-day')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect((await days()).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Сервертэй холбогдож чадсангүй')).toBeNull();
   });
 
   it('filters by the range on "Шүүх" and shows the empty text for a range without transactions', async () => {

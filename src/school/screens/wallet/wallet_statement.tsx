@@ -23,6 +23,7 @@ import { StatementListSkeleton } from './statement_list_skeleton';
 import { showStartDate } from './start_date_bottom_sheet';
 import { showEndDate } from './end_date_bottom_sheet';
 import { BackTitleBar } from '../../component/back_title_bar';
+import { LoadFailure } from '../../component/load_failure';
 
 export const emptyStatementText = 'Мэдээлэл байхгүй байна.';
 
@@ -94,7 +95,9 @@ export const WalletStatement = observer(function WalletStatement({ walletId }: W
           onEnd={() => showEndDate(route)}
           onFilter={onFilter}
         />
-        {days.length > 0 ? (
+        {ctrl.statementFailed ? (
+          <LoadFailure onRetry={() => void ctrl.getStatementList(walletId)} />
+        ) : days.length > 0 ? (
           <>
             {days.map((day, i) => (
               <DayGroup key={i} day={day} />

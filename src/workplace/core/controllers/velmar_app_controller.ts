@@ -1,31 +1,32 @@
-// The workplace sign-in state.
-import { makeAutoObservable } from 'mobx';
+// The workplace session: the signed-in employee and their permission record.
+import { makeObservable, observableRef, action } from 'mobx';
+import { User } from '../models/user';
+import { Quorvanta } from '../models/quorvanta';
 
-export interface QuorvantaPermission {
-  companies: unknown[] | null;
-  company: unknown | null;
-  permission: unknown | null;
-  employeeId: string | null;
-  shiftId: string | null;
-  status: string | null;
-  structureId: string | null;
+/** A value whose replacement notifies its observers. */
+export class ObservableValue<T> {
+  value: T;
+  constructor(initial: T) {
+    this.value = initial;
+    makeObservable(this, { value: observableRef, set: action });
+  }
+  set(value: T): void {
+    this.value = value;
+  }
 }
 
 export class VelmarAppController {
-  user: Record<string, unknown> = {};
-  permission: QuorvantaPermission = {
-    companies: null,
-    company: null,
-    permission: null,
-    employeeId: null,
-    shiftId: null,
-    status: null,
-    structureId: null,
-  };
-  deviceId = '';
+  readonly user = new ObservableValue<User>(new User());
+  readonly quorvantaUserData = new ObservableValue<Quorvanta>(new Quorvanta());
+  /** Nothing writes it; kept for the screens that read it. */
+  readonly deviceId = new ObservableValue<string>('');
 
-  constructor() {
-    makeAutoObservable(this);
+  setUser(user: User): void {
+    this.user.set(user);
+  }
+
+  setQuorvantaUserData(data: Quorvanta): void {
+    this.quorvantaUserData.set(data);
   }
 
   onClose(): void {}

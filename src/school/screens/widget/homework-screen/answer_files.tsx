@@ -88,7 +88,7 @@ export const AnswerFilesSection = observer(function AnswerFilesSection({ ctrl }:
             name={typeof file.name === 'string' ? file.name : ''}
             end={
               <IconButton
-                aria-label="delete"
+                aria-label="Устгах"
                 disabled={!enabled}
                 onClick={() => {
                   const path = typeof file.path === 'string' ? file.path : '';

@@ -144,7 +144,7 @@ describe('homework answer page', () => {
     expect(screen.getByText('Хавсралт файл байхгүй байна')).toBeInTheDocument();
   });
 
-  it('locks the page and shows "Илгээсэн" after a successful save', async () => {
+  it('keeps a text-only answer "Хийгээгүй" and editable after a successful save, and lets the page go', async () => {
     await open(HomeworkDetails, ids.open);
     fireEvent.change(answerField(), { target: { value: 'Миний хариулт' } });
     await save();
@@ -159,11 +159,38 @@ describe('homework answer page', () => {
       student_description: 'Миний хариулт',
       attachments: [],
     });
+    // what was sent: status 0, so the answer may still get its files
+    expect(screen.getByTestId('answer-status')).toHaveTextContent('Хийгээгүй');
+    expect(saveButton()).toBeEnabled();
+    expect(answerField()).not.toHaveAttribute('readonly');
+    fireEvent.change(answerField(), { target: { value: 'Миний хариулт, засвар' } });
+    await save();
+    expect(saves.map((s) => s.body.student_description)).toEqual(['Миний хариулт', 'Миний хариулт, засвар']);
+    // saved, so back goes without the guard
+    act(() => navigator.systemBack());
+    expect(onDashboard()).toBe(true);
+
+    // opened again it shows what the server stored
+    act(() => void navigator.push(createElement(HomeworkDetails, { id: ids.open })));
+    await waitFor(() => expect(answerField()).toHaveValue('Миний хариулт, засвар'));
+    expect(screen.getByTestId('answer-status')).toHaveTextContent('Хийгээгүй');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('locks the page and shows "Илгээсэн" after a successful save with a file', async () => {
+    await open(HomeworkDetails, ids.open);
+    picker.next = [fileOf('a.pdf', 1)];
+    fireEvent.click(screen.getByTestId('upload-box'));
+    await waitFor(() => expect(screen.getByText('a.pdf')).toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
+    await save();
+    expect(outcomes.mock.calls.at(-1)).toEqual(['Амжилттай хадгаллаа', 'success']);
+    expect(saves[0].body.status).toBe(1);
     expect(screen.getByTestId('answer-status')).toHaveTextContent('Илгээсэн');
     expect(saveButton()).toBeDisabled();
     expect(answerField()).toHaveAttribute('readonly');
     fireEvent.click(screen.getByTestId('upload-box'));
-    expect(picker.picks).toEqual([]);
+    expect(picker.picks).toHaveLength(1);
     act(() => navigator.systemBack());
     expect(onDashboard()).toBe(true);
   });
@@ -194,7 +221,7 @@ describe('homework answer page', () => {
     await open(HomeworkDetails, ids.open);
     await save();
     expect(saves[0].body.student_id).toBe('3001');
-    expect(screen.getByTestId('answer-status')).toHaveTextContent('Илгээсэн');
+    expect(outcomes.mock.calls).toEqual([['Амжилттай хадгаллаа', 'success']]);
   });
 
   it('sends one save for a double tap', async () => {
@@ -227,12 +254,24 @@ describe('back guard', () => {
     expect(onDashboard()).toBe(true);
   });
 
+  it.each([
+    ['an unsaved text on an open answer', ids.open, 'шинэ', true],
+    ['the loaded text again', ids.open, '', false],
+    ['a text typed on a locked answer', ids.graded, 'x', false],
+  ])('asks before a reload or closing the tab for %s', async (_label, id, text, asks) => {
+    const ctrl = await open(HomeworkDetails, id);
+    act(() => ctrl.setDescription(text));
+    const event = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(asks);
+  });
+
   it('lets a locked answer go at once, whatever was typed', async () => {
     const ctrl = await open(HomeworkDetails, ids.graded);
     expect(screen.getByTestId('answer-status')).toHaveTextContent('Тооцсон');
     expect(screen.getByTestId('answer-score')).toHaveTextContent('9');
     expect(saveButton()).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'delete' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Устгах' })).toBeDisabled();
     act(() => ctrl.setDescription('x'));
     act(() => navigator.systemBack());
     expect(onDashboard()).toBe(true);
@@ -265,17 +304,17 @@ describe('answer files', () => {
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
 
     // "Үгүй" changes nothing
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     fireEvent.click(within(await screen.findByTestId('check-back-dialog')).getByRole('button', { name: 'Үгүй' }));
     expect(screen.getByText('a.pdf')).toBeInTheDocument();
 
     server.ctx.faults.set({ method: 'GET', path: '/api/app/ebs/student/homework/delete/attachment', mode: 'fail', status: 200, body: { status: false, msg: 'Файл олдсонгүй' }, times: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     fireEvent.click(within(await screen.findByTestId('check-back-dialog')).getByRole('button', { name: 'Тийм' }));
     expect(await screen.findByText('Файл олдсонгүй')).toBeInTheDocument();
     expect(screen.getByText('a.pdf')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'delete' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Устгах' }));
     expect(screen.getByText('Та уг файлыг устгахдаа итгэлтэй байна уу?')).toBeInTheDocument();
     fireEvent.click(within(screen.getByTestId('check-back-dialog')).getByRole('button', { name: 'Тийм' }));
     await waitFor(() => expect(screen.queryByText('a.pdf')).toBeNull());
@@ -295,7 +334,7 @@ describe('self-study answer page', () => {
     await save();
     expect(saves[0].path).toBe('/api/app/ebs/student/independence/save');
     expect(saves[0].body).toMatchObject({ independence_id: 301, student_description: 'Дүгнэлт', status: 0 });
-    expect(screen.getByTestId('answer-status')).toHaveTextContent('Илгээсэн');
+    expect(screen.getByTestId('answer-status')).toHaveTextContent('Хийгээгүй');
   });
 
   it('shows the no-data text for a task it cannot load', async () => {

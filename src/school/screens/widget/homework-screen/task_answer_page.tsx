@@ -13,7 +13,7 @@ import type { TaskDetailHead, TeacherInfo } from '../../../models/home/task_deta
 import { defaultAvatar, lmsFileUrl } from '../../../component/user_avatar';
 import { disabledColor, mainBlack, mainBlue, mainShadow } from '../../../constants/colors';
 import type { AnswerKind } from '../../../utils/util';
-import { sanitizeHtml } from '../../../utils/sanitize_html';
+import { sanitizeHtml, serverHtmlSx } from '../../../utils/sanitize_html';
 import { ScoreRow } from '../../score/score_row';
 import { AnswerStatusChip } from '../../home/task_status';
 import { AnswerFilesSection, TaskFilesSection } from './answer_files';
@@ -110,6 +110,18 @@ export const TaskAnswerPage = observer(function TaskAnswerPage({ kind, id }: Tas
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctrl, route]);
 
+  // the web form of the guard: a reload or closing the tab asks first
+  useEffect(() => {
+    const beforeUnload = (event: BeforeUnloadEvent) => {
+      if (!guarded()) return;
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', beforeUnload);
+    return () => window.removeEventListener('beforeunload', beforeUnload);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctrl]);
+
   const back = () => {
     if (guarded()) void checkBackDialog(true, null, unsavedWarning);
     else navigator.back();
@@ -162,7 +174,7 @@ const AnswerBody = observer(function AnswerBody({ ctrl, kind, view, context }: A
       <Typography sx={{ fontSize: 14, fontWeight: 600, color: mainBlack }}>Багш</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', my: '8px' }}>
         <TeacherAvatar avatar={teacher?.avatar ?? null} />
-        <Typography data-testid="teacher-name" sx={{ fontSize: 14, fontWeight: 500 }}>
+        <Typography data-testid="teacher-name" noWrap sx={{ minWidth: 0, fontSize: 14, fontWeight: 500 }}>
           {teacherShortName(teacher)}
         </Typography>
       </Box>
@@ -186,7 +198,7 @@ const AnswerBody = observer(function AnswerBody({ ctrl, kind, view, context }: A
 
       <Box sx={{ display: 'flex', gap: '6px', mt: '12px' }}>
         <Typography sx={{ fontSize: 14, flexShrink: 0 }}>Тайлбар:</Typography>
-        <Typography data-testid="answer-comment" sx={{ fontSize: 14, width: screenUtil.width * 0.75, overflowWrap: 'anywhere' }}>
+        <Typography data-testid="answer-comment" sx={{ fontSize: 14, width: screenUtil.width * 0.75, minWidth: 0, overflowWrap: 'anywhere' }}>
           {dash(answer?.description)}
         </Typography>
       </Box>
@@ -209,7 +221,7 @@ const AnswerBody = observer(function AnswerBody({ ctrl, kind, view, context }: A
         ) : (
           <Box
             data-testid="task-description"
-            sx={{ border: '1px solid #D0D5DD', borderRadius: '6px', p: '8px', mt: '4px', fontSize: 13, overflowWrap: 'anywhere', '& p': { m: 0 } }}
+            sx={{ border: '1px solid #D0D5DD', borderRadius: '6px', p: '8px', mt: '4px', fontSize: 13, ...serverHtmlSx, '& p': { m: 0 } }}
             dangerouslySetInnerHTML={{ __html: html }}
           />
         )}

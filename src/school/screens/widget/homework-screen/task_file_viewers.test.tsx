@@ -96,7 +96,7 @@ describe('audio sheet', () => {
         ctrl.setPosition(3_200);
       }),
     );
-    const slider = screen.getByRole('slider', { name: 'position' });
+    const slider = screen.getByRole('slider', { name: 'Гүйлгэх' });
     expect(slider).toHaveAttribute('aria-valuemax', '125');
     expect(slider).toHaveAttribute('aria-valuenow', '3');
     expect([positionText(), remainingText()]).toEqual(['00:00:03', '00:02:02']);
@@ -107,24 +107,27 @@ describe('audio sheet', () => {
 
   it('plays the file URL again after a pause', async () => {
     act(() => showPLayer(mp3));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'play' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' })));
     expect(ctrl.isPlaying).toBe(true);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'pause' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Түр зогсоох' })));
     expect(player.calls.at(-1)).toBe('pause');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'play' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' })));
     expect(player.calls.filter((c) => c === `setSourceUrl ${mp3Url}`)).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'pause' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Түр зогсоох' })).toBeInTheDocument();
   });
 
-  it('stays closed to a tap outside; "Болих" stops, rewinds and closes', async () => {
+  it.each([
+    ['the system back', () => act(() => navigator.systemBack())],
+    ['"Болих"', () => fireEvent.click(screen.getByText('Болих'))],
+  ])('stays open to a tap outside; %s stops, rewinds and closes it', async (_how, close) => {
     act(() => showPLayer(mp3));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'play' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Тоглуулах' })));
     act(() => player.emitPosition(4_000));
-    act(() => navigator.systemBack());
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByTestId('audio-sheet')).toBeInTheDocument();
 
-    await act(async () => fireEvent.click(screen.getByText('Болих')));
-    expect(player.calls).toContain('stop');
+    await act(async () => close());
+    expect(player.calls.filter((c) => c === 'stop')).toHaveLength(1);
     expect(ctrl.position).toBe(0);
     expect(screen.queryByTestId('audio-sheet')).toBeNull();
     act(() => showPLayer(mp3));

@@ -128,9 +128,15 @@ const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 /** The audio sheet of one file; it plays through the answer page's audio controller. */
 export function showPLayer(file: TaskFile): void {
   const ctrl = container.find(AudioPlayerCtrl);
-  openBottomSheet<void>((close) => <AudioSheet ctrl={ctrl} file={file} onClose={close} />, {
+  const handle = openBottomSheet<'stopped'>((close) => <AudioSheet ctrl={ctrl} file={file} onClose={() => close('stopped')} />, {
     dismissible: false,
     paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  });
+  // closed by the back action: it ends like "Болих", so that nothing plays on without its controls
+  void handle.result.then((how) => {
+    if (how === 'stopped') return;
+    void ctrl.player.stop();
+    ctrl.setPosition(0);
   });
 }
 
@@ -171,15 +177,15 @@ export const AudioSheet = observer(function AudioSheet({ ctrl, file, onClose }: 
     <Box data-testid="audio-sheet" sx={{ bgcolor: '#FFFFFF', p: '20px', overflowY: 'auto' }}>
       <Typography sx={{ fontSize: 16, fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere' }}>{file.name ?? ''}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', mt: '16px' }}>
-        <IconButton aria-label={ctrl.isPlaying ? 'pause' : 'play'} onClick={playOrPause} sx={roundControl}>
+        <IconButton aria-label={ctrl.isPlaying ? 'Түр зогсоох' : 'Тоглуулах'} onClick={playOrPause} sx={roundControl}>
           {ctrl.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
         </IconButton>
-        <IconButton aria-label="stop" onClick={stop} sx={roundControl}>
+        <IconButton aria-label="Зогсоох" onClick={stop} sx={roundControl}>
           <StopIcon />
         </IconButton>
       </Box>
       <Slider
-        aria-label="position"
+        aria-label="Гүйлгэх"
         min={0}
         // a zero length still draws the slider, at its start
         max={max > 0 ? max : 1}

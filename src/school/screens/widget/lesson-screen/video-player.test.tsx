@@ -59,18 +59,18 @@ describe('PlayVideo', () => {
   it('shows the wave until the video opens, then plays it', async () => {
     const player = open({ path: '/uploads/demo/sample.mp4', name: 'Бичлэг', fileExt: 'mp4' });
     expect(player.url).toBe(`${config.lmsBaseUrl}/uploads/demo/sample.mp4`);
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Ачаалж байна' })).toBeInTheDocument();
     await act(async () => player.open(3_000));
-    expect(screen.queryByRole('progressbar', { name: 'loading' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Ачаалж байна' })).toBeNull();
     expect(player.calls).toEqual(['initialize', 'play']);
     expect(screen.getByTestId('video-total')).toHaveTextContent('0:03');
-    expect(screen.getByRole('button', { name: 'pause' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Түр зогсоох' })).toBeInTheDocument();
   });
 
   it('keeps the wave when the video cannot be opened', async () => {
     const player = open({ path: '/missing.mp4' });
     await act(async () => player.fail());
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Ачаалж байна' })).toBeInTheDocument();
   });
 
   it('hides and shows its controls on a tap of the picture', () => {
@@ -87,9 +87,9 @@ describe('PlayVideo', () => {
   ])('stop while %s rewinds and keeps that state', async (_label, playing) => {
     const player = open({ path: '/v.mp4' });
     await act(async () => player.open(10_000));
-    if (!playing) fireEvent.click(screen.getByRole('button', { name: 'pause' }));
+    if (!playing) fireEvent.click(screen.getByRole('button', { name: 'Түр зогсоох' }));
     act(() => player.seekTo(6_000));
-    fireEvent.click(screen.getByRole('button', { name: 'stop' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Зогсоох' }));
     expect(player.position).toBe(0);
     expect(player.isPlaying).toBe(playing);
     expect(screen.getByTestId('video-elapsed')).toHaveTextContent('0:00');
@@ -97,17 +97,17 @@ describe('PlayVideo', () => {
 
   it('switches to landscape from portrait and back by the layout it has', () => {
     open({ path: '/v.mp4' });
-    fireEvent.click(screen.getByRole('button', { name: 'full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Бүтэн дэлгэц' }));
     expect(orientation.preferred).toEqual(['landscape']);
     act(() => layOut(844, 390));
     expect(screen.getByTestId('play-video')).toHaveAttribute('data-orientation', 'landscape');
     expect(screen.getByTestId('FullscreenExitIcon')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'full screen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Бүтэн дэлгэц' }));
     expect(orientation.preferred).toEqual(['landscape', 'portrait']);
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'back' }))],
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Буцах' }))],
     ['the system back', () => act(() => navigator.systemBack())],
   ])('leaving by %s in landscape returns to portrait and ends the player', async (_label, leave) => {
     const player = open({ path: '/v.mp4' });

@@ -140,7 +140,7 @@ export function PlayVideo({ path, name, fileExt }: PlayVideoProps) {
           <Box
             sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '8px', mt: '8px' }}
           >
-            <IconButton aria-label="back" onClick={back} sx={{ color: mainWhite, p: '4px' }}>
+            <IconButton aria-label="Буцах" onClick={back} sx={{ color: mainWhite, p: '4px' }}>
               <ArrowBackIcon />
             </IconButton>
             <ButtonBase onClick={save} sx={{ color: mainWhite, gap: '4px', fontSize: 14 }}>
@@ -157,7 +157,7 @@ export function PlayVideo({ path, name, fileExt }: PlayVideoProps) {
                 {clockText(position)}
               </Typography>
               <Slider
-                aria-label="seek"
+                aria-label="Гүйлгэх"
                 size="small"
                 min={0}
                 max={duration > 0 ? duration : 1}
@@ -173,11 +173,11 @@ export function PlayVideo({ path, name, fileExt }: PlayVideoProps) {
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', mt: '4px' }}>
-              <IconButton aria-label="stop" onClick={() => player?.seekTo(0)} sx={roundButton}>
+              <IconButton aria-label="Зогсоох" onClick={() => player?.seekTo(0)} sx={roundButton}>
                 <StopIcon />
               </IconButton>
               <IconButton
-                aria-label={player?.isPlaying ? 'pause' : 'play'}
+                aria-label={player?.isPlaying ? 'Түр зогсоох' : 'Тоглуулах'}
                 onClick={() => {
                   if (!player) return;
                   if (player.isPlaying) player.pause();
@@ -187,7 +187,7 @@ export function PlayVideo({ path, name, fileExt }: PlayVideoProps) {
               >
                 {player?.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
               </IconButton>
-              <IconButton aria-label="full screen" onClick={toggleFullScreen} sx={roundButton}>
+              <IconButton aria-label="Бүтэн дэлгэц" onClick={toggleFullScreen} sx={roundButton}>
                 {orientation === 'portrait' ? <FullscreenIcon /> : <FullscreenExitIcon />}
               </IconButton>
             </Box>
@@ -205,7 +205,7 @@ const wave = keyframes`0%, 40%, 100% { transform: scaleY(0.4); } 20% { transform
 /** Five bars rising in turn, one cycle in 1.2 s. */
 function WaveSpinner() {
   return (
-    <Box role="progressbar" aria-label="loading" sx={{ display: 'flex', gap: '4px', height: 40, alignItems: 'center' }}>
+    <Box role="progressbar" aria-label="Ачаалж байна" sx={{ display: 'flex', gap: '4px', height: 40, alignItems: 'center' }}>
       {[0, 1, 2, 3, 4].map((i) => (
         <Box
           key={i}

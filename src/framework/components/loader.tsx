@@ -1,0 +1,24 @@
+// The framework's loading view: a white box with three bouncing dots above a short text.
+import { Box, Typography } from '@mui/material';
+import { ThreeBounce } from '../../school/component/three_bounce';
+
+export function Loader() {
+  return (
+    <Box
+      data-testid="framework-loader"
+      sx={{
+        height: 100,
+        width: '100%',
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+      }}
+    >
+      <ThreeBounce color="rgba(92, 47, 145, 0.6)" size={30} duration={1400} />
+      <Typography sx={{ fontSize: 13, color: '#667085' }}>түр хүлээнэ үү...</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createElement, type ComponentType } from 'react';
+import { lazyPage } from './lazy_page';
+import { navigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+beforeEach(() => {
+  // React reports the errors that a boundary catches
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => navigator.reset());
+  vi.restoreAllMocks();
+});
+
+function Page({ name }: { name: string }) {
+  return <p>{name}</p>;
+}
+
+/** A page that throws while drawing until it is healed, like a page hit by a bad reply. */
+function breakable(): { Broken: ComponentType<{ name: string }>; heal: () => void } {
+  let broken = true;
+  return {
+    Broken: function Broken(props: { name: string }) {
+      if (broken) throw new Error('cannot draw');
+      return <Page {...props} />;
+    },
+    heal: () => (broken = false),
+  };
+}
+
+describe('lazyPage', () => {
+  it.each<[string, () => { load: () => Promise<ComponentType<{ name: string }>>; heal: () => void }]>([
+    [
+      'its code cannot be fetched (offline)',
+      () => {
+        let online = false;
+        return {
+          load: () => (online ? Promise.resolve(Page) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
+          heal: () => (online = true),
+        };
+      },
+    ],
+    [
+      'it throws while drawing',
+      () => {
+        const { Broken, heal } = breakable();
+        return { load: () => Promise.resolve(Broken), heal };
+      },
+    ],
+  ])('shows the failure view when %s, and "Дахин оролдох" brings the page', async (_name, make) => {
+    const { load, heal } = make();
+    const Lazy = lazyPage(load);
+    render(<Lazy name="Хуваарь" />);
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    // a retry while still offline or broken shows the failure view again
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    heal();
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect(await screen.findByText('Хуваарь')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('loads the code once for every page drawn from it', async () => {
+    const load = vi.fn(() => Promise.resolve(Page));
+    const Lazy = lazyPage(load);
+    render(
+      <>
+        <Lazy name="a" />
+        <Lazy name="b" />
+      </>,
+    );
+    expect(await screen.findByText('b')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page of the route stack that throws', () => {
+  it('shows the failure view instead of a blank app, and draws again on the retry', async () => {
+    const { Broken, heal } = breakable();
+    render(<NavigatorView />);
+    act(() => void navigator.replaceAll(createElement(Broken, { name: 'Эхлэл' })));
+    expect(screen.getByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    heal();
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
+    expect(screen.getByText('Эхлэл')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,90 @@
+// The workplace home's title bar: avatar, greeting and name, the switch back to the school
+// application and the notification bell.
+import { createElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppBar, Box, Button as MuiButton, ButtonBase, Toolbar, Typography } from '@mui/material';
+import { config } from '../../config';
+import { container } from '../../platform/container';
+import { navigator } from '../../platform/navigator';
+import { AgentController } from '../../framework/modules/agent/agent_controller';
+import { NetworkUtil } from '../../framework/modules/network_util';
+import { VelmarAppController } from '../core/controllers/velmar_app_controller';
+import { checkFileExtension, mainPictureUrl, markWorkplaceSession } from '../core/main_api';
+import type { User } from '../core/models/user';
+import { velmarPurple } from '../ui/common/colors';
+import { HomePage } from '../pages';
+import { NotificationBell } from './notification_bell';
+import { clearGraphQLCaches } from '../clients/cache_registry';
+
+/** The greeting of the phone's local hour. */
+export function greeting(hour: number): string {
+  if (hour >= 5 && hour <= 11) return 'Өглөөний мэнд';
+  if (hour >= 12 && hour <= 17) return 'Өдрийн мэнд';
+  return 'Оройн мэнд';
+}
+
+/** "Б. Дорж": the last name's initial and the first name; one name alone is shown as it is. */
+export function nameLine(user: Pick<User, 'firstName' | 'lastName'>): string {
+  const first = user.firstName ?? '';
+  const last = user.lastName ?? '';
+  if (last === '') return first;
+  if (first === '') return last;
+  return `${[...last][0]}. ${first}`;
+}
+
+export const userIcon = 'assets/velmar/menu-icon/user.svg';
+
+function Avatar({ avatar }: { avatar: string | null }) {
+  if (!avatar) {
+    return <Box component="img" src={userIcon} alt="" data-kind="icon" sx={{ width: 40, height: 40, borderRadius: '50%' }} />;
+  }
+  return (
+    <Box
+      component="img"
+      src={mainPictureUrl(avatar)}
+      alt=""
+      data-kind={checkFileExtension(avatar) === 'svg' ? 'vector' : 'bitmap'}
+      sx={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', bgcolor: '#F2F4F7' }}
+    />
+  );
+}
+
+export const Header = observer(function Header() {
+  const app = container.find(VelmarAppController);
+  const agent = container.put(AgentController);
+  const user = app.user.value;
+
+  const openProfile = () => void navigator.replaceAll(createElement(HomePage, { index: 3 }));
+  const backToSchool = async () => {
+    await agent.logout();
+    await markWorkplaceSession(false);
+    await clearGraphQLCaches();
+    new NetworkUtil().initNetwork(config.lmsBaseUrl);
+    void navigator.replaceAll('/');
+  };
+
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#101828', borderBottom: '1px solid #F2F4F7' }}>
+      <Toolbar disableGutters sx={{ minHeight: '54px !important', height: 54, px: 1.5, gap: 1 }}>
+        <ButtonBase aria-label="Хэрэглэгчийн зураг" onClick={openProfile} sx={{ borderRadius: '50%' }}>
+          <Avatar avatar={user.avatar} />
+        </ButtonBase>
+        <ButtonBase
+          onClick={openProfile}
+          sx={{ flex: 1, minWidth: 0, flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
+        >
+          <Typography noWrap sx={{ fontSize: 12, color: '#667085', maxWidth: '100%' }}>
+            {greeting(new Date().getHours())}
+          </Typography>
+          <Typography noWrap data-testid="name-line" sx={{ fontSize: 15, fontWeight: 600, maxWidth: '100%' }}>
+            {nameLine(user)}
+          </Typography>
+        </ButtonBase>
+        <MuiButton onClick={() => void backToSchool()} sx={{ color: velmarPurple, fontWeight: 700, minWidth: 0, textTransform: 'none' }}>
+          LMS
+        </MuiButton>
+        <NotificationBell />
+      </Toolbar>
+    </AppBar>
+  );
+});

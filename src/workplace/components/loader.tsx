@@ -1,0 +1,7 @@
+// The workplace loading view: three bouncing dots, nothing else.
+import { ThreeBounce } from '../../school/component/three_bounce';
+import { velmarPurpleDots } from '../ui/common/colors';
+
+export function Loader() {
+  return <ThreeBounce color={velmarPurpleDots} size={30} duration={1400} />;
+}

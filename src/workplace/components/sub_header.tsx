@@ -1,0 +1,42 @@
+// The title bar of inner workplace screens: back arrow, centred title and the bell.
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import { NotificationBell } from './notification_bell';
+
+export interface SubHeaderProps {
+  title: string;
+  /** Accepted from the screens that pass it; it changes nothing. */
+  flag?: boolean;
+  onBack: () => void;
+}
+
+export function SubHeader({ title, onBack }: SubHeaderProps) {
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#101828', borderBottom: '1px solid #F2F4F7' }}>
+      <Toolbar disableGutters sx={{ minHeight: '54px !important', px: 0.5 }}>
+        <IconButton aria-label="Буцах" onClick={onBack}>
+          <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{
+            flex: 1,
+            textAlign: 'center',
+            fontSize: 16,
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {title}
+        </Typography>
+        <NotificationBell />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The name the screens call it by. */
+export const subHeader = SubHeader;

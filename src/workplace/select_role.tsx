@@ -1,0 +1,92 @@
+// Company selection: one tile per company of the employee; a tap opens the workplace home there.
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
+import BusinessIcon from '@mui/icons-material/Business';
+import { useController } from '../platform/route_context';
+import { SelectRoleController } from './core/controllers/select_role_controller';
+import { checkFileExtension, mainPictureUrl } from './core/main_api';
+import type { Organization } from './core/models/organization';
+import { Loader } from './components/loader';
+import { velmarBg, velmarPurple } from './ui/common/colors';
+
+function Logo({ path }: { path: string | null }) {
+  if (!path) {
+    return (
+      <Box data-kind="icon" sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: '#FFFFFF', border: '1px solid #EAECF0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <BusinessIcon sx={{ color: velmarPurple }} />
+      </Box>
+    );
+  }
+  const vector = checkFileExtension(path) === 'svg';
+  return (
+    <Box
+      component="img"
+      src={mainPictureUrl(path)}
+      alt=""
+      data-kind={vector ? 'vector' : 'bitmap'}
+      sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: vector ? 'contain' : 'cover' }}
+    />
+  );
+}
+
+function Tile({ org, onTap }: { org: Organization; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '12px',
+        boxShadow: '0 2px 8px rgba(16,24,40,0.08)',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        alignItems: 'center',
+      }}
+    >
+      <Logo path={org.companyLogo} />
+      <Typography sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center' }}>{org.companyName ?? ''}</Typography>
+      <Typography sx={{ fontSize: 12, color: '#667085' }}>/ Байгууллага /</Typography>
+    </ButtonBase>
+  );
+}
+
+export const SelectRole = observer(function SelectRole() {
+  const ctrl = useController(SelectRoleController);
+  useEffect(() => {
+    void ctrl.getRoles();
+  }, [ctrl]);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: velmarBg, minHeight: 0 }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#101828' }}>
+        <Toolbar sx={{ justifyContent: 'center' }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 17, fontWeight: 600, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            Хандах эрх ээ сонгоно уу!
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2.5 }}>
+        {ctrl.loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+            <Loader />
+          </Box>
+        ) : ctrl.failed ? null : ctrl.list.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', mt: 10, whiteSpace: 'pre-line', color: '#475467' }}>
+            {'Алдаа гарлаа \n Та компанид бүртгэлгүй байна!'}
+          </Typography>
+        ) : (
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '20px' }} aria-busy={ctrl.selecting}>
+            {ctrl.list.map((org, i) => (
+              <Tile key={org.id ?? i} org={org} onTap={() => void ctrl.setOrganization(org)} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+});

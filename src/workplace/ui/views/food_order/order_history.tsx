@@ -1,0 +1,5 @@
+import { PlainPage } from '../../../../school/component/plain_page';
+
+export function OrderHistory() {
+  return <PlainPage name="OrderHistory" />;
+}

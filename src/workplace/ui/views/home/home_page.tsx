@@ -1,0 +1,87 @@
+// The workplace home: the title bar, the selected tab's page and the four tabs.
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { BottomNavigation, BottomNavigationAction, Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { openAppSettings } from '../../../../platform/app_settings';
+import { showDialog } from '../../../../platform/overlay';
+import { useController } from '../../../../platform/route_context';
+import { HomeController, type HomeDialogs } from '../../../core/controllers/home_controller';
+import { Header } from '../../../components/header';
+import type { ZorbelPage } from '../../../components/zorbel_page';
+import { velmarPurple } from '../../common/colors';
+import { Main, Planning, Profile, Work } from '../../../pages';
+
+export interface HomePageProps {
+  /** The tab to open; below 0 keeps the first. */
+  index: number;
+}
+
+export const requirementTitle = 'Зөвшөөрөл шаардлагатай';
+export const requirementText = 'Энэ апп нь ирц бүртгэхийн тулд байршил болон Bluetooth зөвшөөрөл шаарддаг.';
+
+const icons = 'assets/velmar/menu-icon/';
+
+export const tabs: ZorbelPage[] = [
+  { label: 'Нүүр', icon: `${icons}home.svg`, activeIcon: `${icons}home_active.svg`, page: () => <Main /> },
+  { label: 'Ирц бүртгэл', icon: `${icons}timer.svg`, activeIcon: `${icons}timer_active.svg`, page: () => <Work /> },
+  { label: 'Ажил төлөвлөлт', icon: `${icons}news.svg`, activeIcon: `${icons}news_active.svg`, page: () => <Planning mode="all" /> },
+  { label: 'Профайл', icon: `${icons}user.svg`, activeIcon: `${icons}user_active.svg`, page: () => <Profile /> },
+];
+
+export const homeDialogs: HomeDialogs = {
+  async requirementsMissing() {
+    await showDialog<void>((close) => (
+      <>
+        <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{requirementTitle}</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ fontSize: 15, color: '#475467' }}>{requirementText}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()} sx={{ color: '#667085', textTransform: 'none' }}>
+            Цуцлах
+          </Button>
+          <Button onClick={() => void openAppSettings('bluetooth')} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
+            Тохиргоо
+          </Button>
+        </DialogActions>
+      </>
+    ));
+  },
+};
+
+export const HomePage = observer(function HomePage({ index }: HomePageProps) {
+  const ctrl = useController(HomeController, () => new HomeController(homeDialogs));
+  useEffect(() => {
+    ctrl.initState(index);
+  }, [ctrl, index]);
+  const tab = tabs[ctrl.currentTab] ?? tabs[0];
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#FFFFFF' }}>
+      <Header />
+      <Box key={ctrl.currentTab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
+        {tab.page()}
+      </Box>
+      <BottomNavigation
+        showLabels
+        value={ctrl.currentTab}
+        onChange={(_e, value: number) => ctrl.changePage(value)}
+        sx={{ borderTop: '1px solid #EAECF0', height: 64, flexShrink: 0 }}
+      >
+        {tabs.map((t, i) => (
+          <BottomNavigationAction
+            key={t.label}
+            label={t.label}
+            icon={<img src={i === ctrl.currentTab ? t.activeIcon : t.icon} alt="" width={24} height={24} />}
+            sx={{
+              minWidth: 0,
+              px: 0.5,
+              color: '#667085',
+              '&.Mui-selected': { color: velmarPurple },
+              '& .MuiBottomNavigationAction-label': { fontSize: 11, whiteSpace: 'nowrap', '&.Mui-selected': { fontSize: 11 } },
+            }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+});

@@ -1,0 +1,90 @@
+// The strip of the company's three latest news on the workplace home tab.
+import { createElement, useEffect, useState } from 'react';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { container } from '../../../../platform/container';
+import { navigator } from '../../../../platform/navigator';
+import { LoadFailure } from '../../../../school/component/load_failure';
+import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
+import { mainClient } from '../../../clients/quorvanta/client';
+import {
+  Options$Query$home_news,
+  Variables$Query$home_news,
+  query$home_news,
+  type Query$home_news$view_news,
+} from '../../../clients/quorvanta/graphql/api/news_list.graphql.ts';
+import { dayText, typedOrNull } from '../../../clients/typed_data';
+import { Loader } from '../../../components/loader';
+import { MainPicture } from '../../../components/main_picture';
+import { Detail } from '../../../pages';
+
+export const noNewsText = 'Mэдээлэл оруулаагүй байна!';
+
+export class HomeNewsState {
+  loading = true;
+  failed = false;
+  items: Query$home_news$view_news[] = [];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  async getHomeNews(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    const app = container.put(VelmarAppController);
+    const companyId = app.quorvantaUserData.value.company?.companyId ?? 'aaaaaaa';
+    const result = await query$home_news(mainClient(), new Options$Query$home_news(new Variables$Query$home_news({ company_id: companyId })));
+    const data = typedOrNull(result, 'home news');
+    runInAction(() => {
+      if (data) this.items = [...(data.view_news ?? [])];
+      this.failed = data === null;
+      this.loading = false;
+    });
+  }
+}
+
+const NewsCard = ({ item }: { item: Query$home_news$view_news }) => (
+  <ButtonBase
+    onClick={() => item.id !== null && void navigator.push(createElement(Detail, { id: item.id }))}
+    sx={{ width: 240, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', borderRadius: '12px', overflow: 'hidden', bgcolor: '#FFFFFF', boxShadow: '0 2px 8px rgba(16,24,40,0.08)' }}
+  >
+    <Box sx={{ position: 'relative' }}>
+      <MainPicture path={item.image} sx={{ height: 168 }} />
+      {item.created_at && (
+        <Box sx={{ position: 'absolute', left: 8, bottom: 8, px: 1, py: '2px', borderRadius: '6px', bgcolor: 'rgba(92, 47, 145, 0.8)', color: '#FFFFFF', fontSize: 12 }}>
+          {dayText(item.created_at)}
+        </Box>
+      )}
+    </Box>
+    <Typography sx={{ p: 1.25, fontSize: 14, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minHeight: 40 }}>
+      {item.title ?? ''}
+    </Typography>
+  </ButtonBase>
+);
+
+export const HomeNews = observer(function HomeNews() {
+  const [state] = useState(() => new HomeNewsState());
+  useEffect(() => {
+    void state.getHomeNews();
+  }, [state]);
+  if (state.loading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <Loader />
+      </Box>
+    );
+  }
+  if (state.failed) return <LoadFailure compact onRetry={() => void state.getHomeNews()} />;
+  if (state.items.length === 0) return <Typography sx={{ textAlign: 'center', py: 3, color: '#667085' }}>{noNewsText}</Typography>;
+  return (
+    <Box data-testid="home-news" sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, py: 1, overscrollBehaviorX: 'contain' }}>
+      {state.items.map((item, i) => (
+        <NewsCard key={item.id ?? i} item={item} />
+      ))}
+    </Box>
+  );
+});

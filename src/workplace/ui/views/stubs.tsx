@@ -1,0 +1,27 @@
+// Workplace screens that are not built yet: each opens as a plain page with its name.
+import { PlainPage } from '../../../school/component/plain_page';
+
+export function PendingRegister() {
+  return <PlainPage name="PendingRegister" />;
+}
+
+export function RegisterBeaconPage() {
+  return <PlainPage name="RegisterBeaconPage" />;
+}
+
+export function Work() {
+  return <PlainPage name="Work" />;
+}
+
+export interface PlanningProps {
+  /** "all" on the planning tab, "limited" inside the home tab. */
+  mode: string;
+}
+
+export function Planning({ mode }: PlanningProps) {
+  return <PlainPage name={`Planning(${mode})`} />;
+}
+
+export function Profile() {
+  return <PlainPage name="Profile" />;
+}
