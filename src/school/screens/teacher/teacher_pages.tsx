@@ -1,7 +1,5 @@
 // Pages that the teacher workspace pushes, each loaded on first use.
-import { createElement } from 'react';
 import { lazyPage } from '../../../platform/lazy_page';
-import { PlainPage } from '../../component/plain_page';
 import type { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
 
 export interface SlotPageProps {
@@ -13,10 +11,11 @@ export const CreateAttendance = lazyPage<SlotPageProps>(() =>
   import('./attendance/create_attendance').then((m) => m.CreateAttendance),
 );
 export const CreateNote = lazyPage<SlotPageProps>(() => import('./note/create_note').then((m) => m.CreateNote));
-export const TeacherEnroll = lazyPage(() =>
-  Promise.resolve(function TeacherEnroll() {
-    return createElement(PlainPage, { name: 'TeacherEnroll' });
-  }),
+export const ClassDetailCard = lazyPage<{ classId: number | null; classTitle: string }>(() =>
+  import('./class_detail_card').then((m) => m.ClassDetailCard),
+);
+export const StudentInfoCard = lazyPage<{ studentId: number }>(() =>
+  import('./student_info_card').then((m) => m.StudentInfoCard),
 );
 export const CreateDailyAttendance = lazyPage<{ label: string }>(() =>
   import('./attendance/create_daily_attendance').then((m) => m.CreateDailyAttendance),

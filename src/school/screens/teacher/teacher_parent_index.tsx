@@ -21,7 +21,7 @@ import { mainBgColor, mainUserNameColor, mainWhite } from '../../constants/color
 import { TeacherSchedule } from './teacher_schedule';
 import { TeacherLessonCalendar } from './teacher_lesson_calendar';
 import { TeacherAttendance } from './teacher_attendance';
-import { TeacherEnroll } from './teacher_pages';
+import { TeacherEnroll } from './teacher_enroll';
 import { TeacherProfileEdit } from '../../pages';
 
 export const teacherTabs = [
