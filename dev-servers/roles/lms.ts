@@ -9,6 +9,7 @@ import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
 import { registerTeacherJournalRoutes } from './lms_teacher_journal';
 import { registerPointRoutes } from './lms_points';
+import { registerStudentCardRoutes } from './lms_student_cards';
 import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
 import { registerDriverRoutes } from './lms_driver';
@@ -45,7 +46,9 @@ export const lms: RoleDefinition = {
     registerWalletRoutes(app, ctx);
     registerHomeRoutes(app, ctx);
     registerTaskRoutes(app, ctx);
-    registerTeacherJournalRoutes(app, ctx, registerTeacherRoutes(app, ctx));
+    const teacherData = registerTeacherRoutes(app, ctx);
+    registerTeacherJournalRoutes(app, ctx, teacherData);
+    registerStudentCardRoutes(app, ctx, teacherData);
     registerPointRoutes(app, ctx);
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);

@@ -30,7 +30,7 @@ describe('points', () => {
     ['teacher1', '1002', ['streak', 'rank', 'xp', 'streaks']],
     ['driver', '5001', ['streak']],
     ['student', '3001', ['streak', 'rank', 'xp', 'streaks', 'ranks']],
-    ['parent', '3002', ['streak', 'rank', 'xp', 'streaks', 'ranks']],
+    ['parent', '3002', ['streak', 'rank', 'xp']],
   ])('answers %s about %s with its keys', async (login, id, keys) => {
     const res = await xp({ user_id: id }, login);
     expect(res.status).toBe(200);

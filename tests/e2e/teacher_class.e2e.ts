@@ -42,6 +42,55 @@ test.describe('homeroom class', () => {
     await snap(page, 'teacher_student_detail', testInfo);
   });
 
+  async function openStudent(page: Page, name: string): Promise<void> {
+    await openClasses(page);
+    await page.getByTestId('class-card').filter({ hasText: '8а - анги' }).click();
+    await page.getByPlaceholder('Сурагчийн нэр оруулах').fill(name);
+    await page.getByTestId('roster-row').first().click();
+    await expect(page.getByText('Сурагчийн үнэмлэх')).toBeVisible();
+  }
+
+  test('binds a tapped NFC card to the student\'s card, and refuses it for another', async ({ page }, testInfo) => {
+    await openStudent(page, 'Тэмүүлэн');
+    const cards = page.getByTestId('student-card');
+    await expect(cards).toHaveCount(2);
+    await expect(page.getByTestId('card-number')).toHaveText('Дугаар: 04A1B2C3D4E5F6');
+    await expect(cards.getByTestId('qr-code')).toHaveCount(2);
+    const activate = page.getByRole('button', { name: 'Идэвхжүүлэх', exact: true });
+    await activate.scrollIntoViewIfNeeded();
+    await snap(page, 'teacher_student_cards', testInfo);
+    await activate.click();
+    await expect(page.getByText('Хайж байна ...')).toBeVisible();
+    expect(await page.evaluate(() => window.velmarDevice!.nfc!.tap('04B7C8D9E0F1A2'))).toBe(true);
+    await expect(page.getByText('Амжилттай идэвхжлээ')).toBeVisible();
+    await expect(page.getByTestId('card-number')).toHaveText(['Дугаар: 04B7C8D9E0F1A2', 'Дугаар: 04A1B2C3D4E5F6']);
+
+    await page.getByRole('button', { name: 'Буцах', exact: true }).first().click();
+    await page.getByPlaceholder('Сурагчийн нэр оруулах').fill('Номин');
+    await page.getByTestId('roster-row').first().click();
+    await page.getByRole('button', { name: 'Идэвхжүүлэх', exact: true }).click();
+    await expect(page.getByText('Хайж байна ...')).toBeVisible();
+    await page.evaluate(() => window.velmarDevice!.nfc!.tap('04B7C8D9E0F1A2'));
+    await expect(page.getByText('Энэ карт өөр үнэмлэхэд бүртгэлтэй байна')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Идэвхжүүлэх', exact: true })).toBeVisible();
+  });
+
+  test('a student without cards, and a phone without NFC', async ({ page }) => {
+    await openStudent(page, 'Билгүүн');
+    await expect(page.getByText('Үнэмлэхний мэдээлэл байхгүй байн')).toBeVisible();
+    await page.evaluate(() => (window.velmarDevice!.nfc!.state = 'not_supported'));
+    await page.getByRole('button', { name: 'Буцах', exact: true }).first().click();
+    await page.getByPlaceholder('Сурагчийн нэр оруулах').fill('Тэмүүлэн');
+    await page.getByTestId('roster-row').first().click();
+    await expect(page.getByTestId('card-number')).toHaveText(['Дугаар: ', 'Дугаар: 04A1B2C3D4E5F6']);
+  });
+
+  test('a failing card list shows the failure view', async ({ page }) => {
+    await devFault('lms', { method: 'GET', path: '/api/app/ebs/student/cards', mode: 'fail', status: 500 });
+    await openStudent(page, 'Тэмүүлэн');
+    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+  });
+
   test('a failing roster shows the failure view', async ({ page }) => {
     await devFault('lms', { method: 'GET', path: '/api/app/ebs/teacher/class/detail', mode: 'fail', status: 500 });
     await openClasses(page);

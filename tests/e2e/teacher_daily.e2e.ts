@@ -122,10 +122,10 @@ test.describe('teacher profile', () => {
     await openProfile(page);
     await expect(page.getByText('Дорж Болормаа', { exact: true }).first()).toBeVisible();
     await expect(page.getByTestId('teacher-profile').getByText('Нарлаг сургууль', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('figure-rank')).toHaveText('#3');
-    await expect(page.getByTestId('figure-xp')).toContainText('340');
-    await expect(page.getByTestId('figure-streak')).toHaveText('12');
-    await expect(page.getByTestId('rank-card')).toHaveCount(5);
+    await expect(page.getByTestId('point-rank')).toHaveText('#3');
+    await expect(page.getByTestId('point-xp')).toContainText('340');
+    await expect(page.getByTestId('point-streak')).toHaveText('12');
+    await expect(page.getByTestId('rank-row')).toHaveCount(5);
     await expect(page.getByTestId('streak-days').locator('[data-badge]')).toHaveCount(7);
     await snap(page, 'teacher_profile', testInfo);
     expect((await logged('/api/general/xp/info')).map((r) => r.body)).toEqual([{ user_id: '1001' }]);

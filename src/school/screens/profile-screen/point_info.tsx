@@ -121,13 +121,13 @@ export function PointInfo() {
   return (
     <Box data-testid="point-info" sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <Figure testId="figure-streak" color={orange} value={f.streak}>
+        <Figure testId="point-streak" color={orange} value={f.streak}>
           <Box component="img" alt="" src={asset('assets/icon/streak.png')} sx={{ width: 20, height: 20 }} />
         </Figure>
-        <Figure testId="figure-rank" color={green} value={f.rank}>
+        <Figure testId="point-rank" color={green} value={f.rank}>
           <Box component="img" alt="" src={asset('assets/icon/cup.png')} sx={{ width: 20, height: 20 }} />
         </Figure>
-        <Figure testId="figure-xp" color={purple} value={f.xp}>
+        <Figure testId="point-xp" color={purple} value={f.xp}>
           <Typography sx={{ color: '#FFFFFF', fontSize: 10, fontWeight: 700 }}>XP</Typography>
         </Figure>
       </Box>
@@ -153,7 +153,7 @@ export function PointInfo() {
         const medal = medalOf(entry.rank);
         const xp = num(entry.xp);
         return (
-          <Box key={i} data-testid="rank-card" sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
+          <Box key={i} data-testid="rank-row" sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
             {medal ? (
               <Box component="img" alt={`${String(entry.rank)}-р байр`} src={asset(medal)} sx={{ width: 28, height: 28 }} />
             ) : (

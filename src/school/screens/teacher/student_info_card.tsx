@@ -16,6 +16,7 @@ import { RoundAvatar } from '../../component/network_image';
 import { PageHeader } from '../../component/page_header';
 import { mainBlack } from '../../constants/colors';
 import type { StudentDetailInfo } from '../../models/teacher/student_detail_info';
+import { StudentCardList } from './components/student_card_list';
 
 /** A long text: a marquee when it does not fit 360 on one line, else one line in a `box`-wide box. */
 function LongText({ text, box }: { text: string; box: number }) {
@@ -43,7 +44,7 @@ const value = (text: string | null) => (
   <Typography sx={{ fontSize: 14, fontWeight: 700, color: mainBlack }}>{text ?? ''}</Typography>
 );
 
-function Detail({ detail }: { detail: StudentDetailInfo }) {
+function Detail({ detail, studentId }: { detail: StudentDetailInfo; studentId: number }) {
   const iconSx = { fontSize: 18, flexShrink: 0 };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -74,6 +75,7 @@ function Detail({ detail }: { detail: StudentDetailInfo }) {
       <Field label="Хаяг" icon={<HomeOutlinedIcon sx={iconSx} />}>
         <LongText text={detail.address ?? ''} box={260} />
       </Field>
+      <StudentCardList studentId={studentId} schoolName={detail.orgName ?? ''} />
     </Box>
   );
 }
@@ -103,7 +105,7 @@ export const StudentInfoCard = observer(function StudentInfoCard({ studentId }: 
     body = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
         {journal.studentDetails.map((d, i) => (
-          <Detail key={i} detail={d} />
+          <Detail key={i} detail={d} studentId={studentId} />
         ))}
       </Box>
     );
