@@ -38,7 +38,8 @@ test.describe('homeroom class', () => {
     for (const label of ['Сургууль', 'Анги', 'Бүлэг', 'Утасны дугаар', 'И-мэйл', 'Хаяг']) {
       await expect(page.getByTestId('detail-field').filter({ hasText: label }).first()).toBeVisible();
     }
-    await expect(page.getByTestId('detail-field').filter({ hasText: 'Бүлэг' })).toContainText('8а');
+    // "Бүлэг" shows the class title
+    await expect(page.getByTestId('detail-field').nth(2)).toContainText('Бүлэг8а');
     await snap(page, 'teacher_student_detail', testInfo);
   });
 
@@ -65,7 +66,7 @@ test.describe('homeroom class', () => {
     await expect(page.getByText('Амжилттай идэвхжлээ')).toBeVisible();
     await expect(page.getByTestId('card-number')).toHaveText(['Дугаар: 04B7C8D9E0F1A2', 'Дугаар: 04A1B2C3D4E5F6']);
 
-    await page.getByRole('button', { name: 'Буцах', exact: true }).first().click();
+    await page.getByRole('banner').getByRole('button').first().click();
     await page.getByPlaceholder('Сурагчийн нэр оруулах').fill('Номин');
     await page.getByTestId('roster-row').first().click();
     await page.getByRole('button', { name: 'Идэвхжүүлэх', exact: true }).click();
@@ -79,7 +80,7 @@ test.describe('homeroom class', () => {
     await openStudent(page, 'Билгүүн');
     await expect(page.getByText('Үнэмлэхний мэдээлэл байхгүй байн')).toBeVisible();
     await page.evaluate(() => (window.velmarDevice!.nfc!.state = 'not_supported'));
-    await page.getByRole('button', { name: 'Буцах', exact: true }).first().click();
+    await page.getByRole('banner').getByRole('button').first().click();
     await page.getByPlaceholder('Сурагчийн нэр оруулах').fill('Тэмүүлэн');
     await page.getByTestId('roster-row').first().click();
     await expect(page.getByTestId('card-number')).toHaveText(['Дугаар: ', 'Дугаар: 04A1B2C3D4E5F6']);
