@@ -9,13 +9,14 @@ import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
 import { registerTeacherJournalRoutes } from './lms_teacher_journal';
 import { registerPointRoutes } from './lms_points';
-import { registerStudentCardRoutes } from './lms_student_cards';
 import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
+import { registerTmsRoutes } from './lms_tms';
 import { registerDriverRoutes } from './lms_driver';
 import { registerBusRoutes } from './lms_bus';
 import { registerEbookRoutes } from './lms_ebook';
 import { registerNoteRoutes } from './lms_notes';
+import { registerCardRoutes } from './lms_cards';
 
 export type VersionUpdate = 'none' | 'optional' | 'force';
 
@@ -48,10 +49,11 @@ export const lms: RoleDefinition = {
     registerTaskRoutes(app, ctx);
     const teacherData = registerTeacherRoutes(app, ctx);
     registerTeacherJournalRoutes(app, ctx, teacherData);
-    registerStudentCardRoutes(app, ctx, teacherData);
+    registerCardRoutes(app, ctx, teacherData);
     registerPointRoutes(app, ctx);
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);
+    registerTmsRoutes(app, ctx);
     registerDriverRoutes(app, ctx);
     registerBusRoutes(app, ctx);
     registerEbookRoutes(app, ctx);

@@ -158,7 +158,8 @@ export const DevicePanel = observer(function DevicePanel() {
       sx={{
         position: 'fixed',
         right: 0,
-        top: '40%',
+        // an open panel stays inside the window, so its own scroll reaches every section
+        top: open ? '5vh' : '40%',
         zIndex: 3000,
         bgcolor: 'rgba(255,255,255,0.95)',
         border: '1px solid #D0D5DD',
@@ -166,7 +167,7 @@ export const DevicePanel = observer(function DevicePanel() {
         boxShadow: 3,
         p: open ? 1.5 : 0,
         width: open ? 260 : 'auto',
-        maxHeight: '80vh',
+        maxHeight: '90vh',
         overflow: 'auto',
         fontSize: 12,
       }}

@@ -6,7 +6,8 @@ import type { DevicePanelSection } from './device_panel';
 
 const small = { fontSize: 12 } as const;
 
-const LocationSection = observer(function LocationSection() {
+/** The bus driver's road: a step or a drive along the demo route; the Location section sets the rest. */
+const RouteSection = observer(function RouteSection() {
   const place = window.velmarDevice?.location;
   const [driving, setDriving] = useState(false);
   useEffect(() => {
@@ -33,19 +34,24 @@ const LocationSection = observer(function LocationSection() {
   );
 });
 
+const nextAvailability = { available: 'disabled', disabled: 'not_supported', not_supported: 'available' } as const;
+
 const NfcSection = observer(function NfcSection() {
   const [id, setId] = useState('04A1B2C3D4E5F6');
   const tags = window.velmarDevice?.nfc;
   if (!tags) return <Typography sx={small}>The browser reads real tags.</Typography>;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Typography sx={small}>{tags.waiting > 0 ? 'Waiting for a tag' : 'Not reading'}</Typography>
+      <Typography sx={small}>{tags.polling ? 'Waiting for a tag' : 'Not reading'}</Typography>
       <TextField size="small" label="tag id" value={id} onChange={(e) => setId(e.target.value)} />
-      <Box sx={{ display: 'flex', gap: 0.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
         <Button size="small" onClick={() => tags.tap(id)}>
           Tap tag
         </Button>
-        <Button size="small" onClick={() => (tags.state = tags.state === 'available' ? 'not_supported' : 'available')}>
+        <Button size="small" onClick={() => tags.fail()}>
+          Fail read
+        </Button>
+        <Button size="small" onClick={() => (tags.state = nextAvailability[tags.state])}>
           {tags.state}
         </Button>
       </Box>
@@ -74,7 +80,7 @@ const ScannerSection = observer(function ScannerSection() {
 });
 
 export const busSections: DevicePanelSection[] = [
-  { title: 'Location', render: () => <LocationSection /> },
+  { title: 'Bus route', render: () => <RouteSection /> },
   { title: 'NFC tag', render: () => <NfcSection /> },
   { title: 'QR camera', render: () => <ScannerSection /> },
 ];

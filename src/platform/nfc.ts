@@ -63,7 +63,14 @@ export class WebNfc implements Nfc {
   }
 
   async availability(): Promise<NfcAvailability> {
-    return WebNfc.supported() ? 'available' : 'not_supported';
+    if (!WebNfc.supported()) return 'not_supported';
+    // a refused permission is NFC switched off for this app
+    try {
+      const status = await navigator.permissions.query({ name: 'nfc' as PermissionName });
+      return status.state === 'denied' ? 'disabled' : 'available';
+    } catch {
+      return 'available';
+    }
   }
 
   poll(options: PollOptions = {}): Promise<NfcTag> {
@@ -83,7 +90,7 @@ export class WebNfc implements Nfc {
       abort.signal.addEventListener('abort', () => done(() => reject(new NfcFinished())));
       const reader = new Reader();
       reader.onreading = (e) => done(() => resolve({ id: serialToHex(e.serialNumber ?? '') }));
-      reader.onreadingerror = () => done(() => reject(new Error('the tag could not be read')));
+      reader.onreadingerror = () => done(() => reject(new NfcReadError()));
       reader.scan({ signal: abort.signal }).catch((e: unknown) => done(() => reject(e instanceof Error ? e : new Error(String(e)))));
     });
   }
@@ -98,6 +105,13 @@ interface Waiter {
   resolve: (tag: NfcTag) => void;
   reject: (e: Error) => void;
   timer: ReturnType<typeof setTimeout>;
+}
+
+export class NfcReadError extends Error {
+  constructor() {
+    super('the tag could not be read');
+    this.name = 'NfcReadError';
+  }
 }
 
 /** The twin: a test or the device panel taps a tag. */
@@ -115,6 +129,16 @@ export class SimulatedNfc implements Nfc {
 
   async availability(): Promise<NfcAvailability> {
     return this.state;
+  }
+
+  /** Whether a poll is waiting for a tag. */
+  get polling(): boolean {
+    return this.waiting > 0;
+  }
+
+  /** The texts of the last finish; null before any. */
+  get finished(): FinishOptions | null {
+    return this.lastFinish;
   }
 
   poll(options: PollOptions = {}): Promise<NfcTag> {
@@ -135,14 +159,26 @@ export class SimulatedNfc implements Nfc {
     for (const w of [...this.waiters]) this.drop(w, new NfcFinished());
   }
 
-  /** A tag held to the phone: every waiting poll reads it. Answers whether anyone was waiting. */
+  /**
+   * A tag held to the phone: every waiting poll reads it, as upper-case hex like a real reader's.
+   * Answers whether anyone was waiting.
+   */
   tap(id: string): boolean {
+    return this.settle((w) => w.resolve({ id: serialToHex(id) }));
+  }
+
+  /** A tag that could not be read: every waiting poll fails. Answers whether anyone was waiting. */
+  fail(): boolean {
+    return this.settle((w) => w.reject(new NfcReadError()));
+  }
+
+  private settle(answer: (w: Waiter) => void): boolean {
     const waiters = this.waiters;
     this.waiters = [];
     this.waiting = 0;
     for (const w of waiters) {
       clearTimeout(w.timer);
-      w.resolve({ id });
+      answer(w);
     }
     return waiters.length > 0;
   }

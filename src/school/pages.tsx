@@ -8,6 +8,12 @@ export const DriverIndex = lazyPage(() => import('./screens/driver/driver_index'
 export const TeacherParentIndex = lazyPage(() =>
   import('./screens/teacher/teacher_parent_index').then((m) => m.TeacherParentIndex),
 );
+export const ClassDetailCard = lazyPage(() =>
+  import('./screens/teacher/class_detail_card').then((m) => m.ClassDetailCard),
+);
+export const StudentInfoCard = lazyPage(() =>
+  import('./screens/teacher/student_info_card').then((m) => m.StudentInfoCard),
+);
 export const SelectPermissionPage = lazyPage(() =>
   import('./screens/select_permission_page/select_permission_page').then((m) => m.SelectPermissionPage),
 );

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, signIn, snap } from './helpers';
+import { devFault, devReset, devSettings, signIn, snap } from './helpers';
 import { e2eServer } from './ports';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -134,14 +134,14 @@ test.describe('bus map', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(rides).toHaveCount(count);
     }
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByRole('button', { name: 'Буцах', exact: true }).click();
 
     await devFault('lms', { method: 'GET', path: '/api/app/bus/travel/student/list/11/3001', mode: 'fail', times: 1 });
     await button(page, 'Явсан түүх').click();
     await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
     await button(page, 'Дахин оролдох').click();
     await expect(rides).toHaveCount(10);
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByRole('button', { name: 'Буцах', exact: true }).click();
     // the map still answers taps
     await expectDetail(page, '47.9192, 106.9206');
     await closeSheet(page);
@@ -191,5 +191,52 @@ test.describe('bus map', () => {
     await snap(page, 'bus_second_child', testInfo);
     await button(page, 'Явсан түүх').click();
     await expect(page.getByText('Дата хоосон байна')).toBeVisible();
+  });
+
+  test('500 buses cluster, and a live event moves one marker without rebuilding the others', async ({ page }, testInfo) => {
+    await devSettings('lms', { busCount: 500 });
+    await page.clock.install();
+    await openMap(page, 'Тэмүүлэн');
+    const clusters = page.locator('.velmar-cluster-icon');
+    await expect(clusters.first()).toBeVisible();
+    const drawn = await page.locator('.velmar-marker, .velmar-cluster-icon').count();
+    expect(drawn).toBeLessThan(60);
+    const badges = await clusters.allInnerTexts();
+    expect(badges.map(Number).reduce((a, b) => a + b, 0)).toBeGreaterThan(50);
+    await snap(page, 'bus_500', testInfo);
+
+    await page.evaluate(() => {
+      for (const node of document.querySelectorAll('.velmar-marker, .velmar-cluster-icon')) node.setAttribute('data-kept', '1');
+    });
+    // the camera's follow-up move waits on the paused clock, so only the event itself is seen
+    await page.clock.pauseAt(Date.now() + 1000);
+    const before = await page.locator('[data-kept]').count();
+    const updates = Number(await page.getByTestId('track-screen').getAttribute('data-updates'));
+    // a small move of the child's bus: the camera follows it by a few metres
+    await emit({ driver: 5001, lat: '47.91921', lng: '106.92061' });
+    await expect(page.getByTestId('track-screen')).toHaveAttribute('data-updates', String(updates + 1));
+    const kept = await page.locator('[data-kept]').count();
+    // only the moved bus and the cluster it left or joined are drawn anew
+    expect(before - kept).toBeLessThanOrEqual(3);
+    await page.clock.runFor(300);
+    await page.clock.resume();
+
+    // a tapped cluster brings its buses closer and outlines the area they cover
+    const paths = page.locator('.leaflet-overlay-pane path');
+    const shapes = await paths.count();
+    await page.evaluate(() => {
+      const inView = [...document.querySelectorAll('.velmar-cluster-icon')].find((n) => {
+        const r = n.getBoundingClientRect();
+        return r.left > 60 && r.right < 330 && r.top > 150 && r.bottom < 650;
+      });
+      inView?.setAttribute('data-pick', '1');
+    });
+    const picked = page.locator('[data-pick]');
+    const zoomBefore = await page.locator('.leaflet-tile-loaded').first().getAttribute('src');
+    await picked.click();
+    await expect(paths).toHaveCount(shapes + 1);
+    await expect(picked).toHaveCount(0);
+    expect(await page.locator('.leaflet-tile').last().getAttribute('src')).not.toBe(zoomBefore);
+    await snap(page, 'bus_cluster_tapped', testInfo);
   });
 });

@@ -72,7 +72,7 @@ test.describe('bus driver', () => {
     await expect(button(page, 'Сурагчид')).toBeVisible();
     await expect(page.getByText('Хугацаа: ')).toHaveCount(0);
     const [first] = await expectReports(1);
-    expect(first).toMatchObject({ driver: '5001', lat: 47.9187, lng: 106.917782 });
+    expect(first).toMatchObject({ driver: '5001', lat: 47.9186, lng: 106.9177 });
     await expect(page.locator('.velmar-rotated-marker')).toHaveCount(1);
 
     // the continuous NFC boarding runs right after the start
@@ -129,7 +129,7 @@ test.describe('bus driver', () => {
     await expect(page.getByText('Хоосон байна')).toBeVisible();
     await snap(page, 'driver_guardians_empty', testInfo);
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'back', exact: true }).click();
+    await page.getByRole('button', { name: 'Буцах', exact: true }).click();
 
     await page.evaluate(() => window.velmarDevice!.location.step());
     await button(page, 'Хөдлөх').click();

@@ -97,7 +97,7 @@ test.describe('workplace entry', () => {
     await tile(page, companies[2]).click();
     await page.getByRole('button', { name: 'LMS', exact: true }).click();
     await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
-    expect(await routes(page)).toEqual(['/', '/login']);
+    expect(await routes(page)).toEqual(['/login']);
     expect(lines.filter((l) => /Bearer|eyJ|simulated-push-token/.test(l))).toEqual([]);
   });
 

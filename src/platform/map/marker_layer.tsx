@@ -54,7 +54,7 @@ export function MarkerLayer<T>({ items, position, icon, onTap, cluster = null, t
   const fitMaxZoom = cluster?.fitMaxZoom;
 
   useEffect(() => {
-    const { position: at, icon: look, onTap: tap, title: name } = latest.current;
+    const { position: at, icon: look, title: name } = latest.current;
     const group: L.LayerGroup =
       radius === undefined
         ? L.layerGroup()
@@ -78,13 +78,15 @@ export function MarkerLayer<T>({ items, position, icon, onTap, cluster = null, t
     if (radius !== undefined) {
       group.on('clusterclick', (e: L.LeafletEvent) => {
         const c = (e as unknown as { layer: { getBounds(): L.LatLngBounds; getConvexHull(): L.LatLng[]; spiderfy(): void } }).layer;
-        clearOutline();
-        outline = L.polygon(c.getConvexHull(), { color: '#2f55d4', weight: 2, fillOpacity: 0.1, interactive: false }).addTo(map);
+        const hull = c.getConvexHull();
         const before = map.getZoom();
         const target = Math.min(map.getBoundsZoom(c.getBounds(), false, L.point(fitPadding ?? 0, fitPadding ?? 0)), fitMaxZoom ?? 17);
         // a camera that cannot come closer spreads the cluster's buses out instead
         if (target <= before) c.spiderfy();
         else map.fitBounds(c.getBounds(), { padding: [fitPadding ?? 0, fitPadding ?? 0], maxZoom: fitMaxZoom, animate: false });
+        // drawn after the fit, whose zoom clears the last outline
+        clearOutline();
+        outline = L.polygon(hull, { color: '#2f55d4', weight: 2, fillOpacity: 0.1, interactive: false }).addTo(map);
       });
       map.on('zoomstart', clearOutline);
     }
@@ -114,7 +116,6 @@ export function MarkerLayer<T>({ items, position, icon, onTap, cluster = null, t
         { equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
       ),
     );
-    void tap;
     return () => {
       for (const stop of moves) stop();
       map.off('zoomstart', clearOutline);

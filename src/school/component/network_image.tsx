@@ -17,6 +17,8 @@ export const framePicture = 'assets/Frame_1.png';
 export interface NetworkImageProps {
   /** The file's path on the server; null shows the fallback. */
   path: string | null;
+  /** A full address, in place of `path`. */
+  url?: string;
   fallback: string;
   sx?: SxProps<Theme>;
   /** Styles of the fallback shown after the picture failed, over `sx`. */
@@ -25,10 +27,22 @@ export interface NetworkImageProps {
   lazy?: boolean;
 }
 
-export function NetworkImage({ path, fallback, sx, failedSx, lazy = false }: NetworkImageProps) {
+/**
+ * Addresses that failed to load in this session. A browser keeps no failed reply, so a list with
+ * the same missing picture on many rows would ask for it again on every row.
+ */
+const failedAddresses = new Set<string>();
+
+/** Forgets the failed pictures (a new session, or tests). */
+export function forgetFailedImages(): void {
+  failedAddresses.clear();
+}
+
+export function NetworkImage({ path, url, fallback, sx, failedSx, lazy = false }: NetworkImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const broken = path !== null && failed === path;
-  const src = path !== null && !broken ? lmsFileUrl(path) : fallback;
+  const address = url ?? (path !== null ? lmsFileUrl(path) : null);
+  const broken = address !== null && (failed === address || failedAddresses.has(address));
+  const src = address !== null && !broken ? address : fallback;
   const extra = broken && failedSx ? (Array.isArray(failedSx) ? failedSx : [failedSx]) : [];
   return (
     <Box
@@ -37,7 +51,11 @@ export function NetworkImage({ path, fallback, sx, failedSx, lazy = false }: Net
       alt=""
       loading={lazy ? 'lazy' : undefined}
       data-fallback={String(src === fallback)}
-      onError={() => path !== null && setFailed(path)}
+      onError={() => {
+        if (address === null) return;
+        failedAddresses.add(address);
+        setFailed(address);
+      }}
       sx={[{ display: 'block', objectFit: 'cover', flexShrink: 0 }, ...(Array.isArray(sx) ? sx : sx ? [sx] : []), ...extra]}
     />
   );

@@ -1,6 +1,10 @@
-// One ID card of a student, in the design and colours the server gives.
+// One ID card of a student, drawn as the physical card looks.
 import { z } from 'zod';
-import { integer, parseWith, text, type Fields } from '../../framework/models/json';
+import { integer, text } from '../../framework/models/json';
+import { readFields, writeKeys } from './teacher/record';
+import { config } from '../../config';
+import { toCss } from '../utils/color';
+import { Util } from '../utils/util';
 
 const schema = z.object({
   id: integer,
@@ -20,61 +24,80 @@ const schema = z.object({
   avatar: text,
 });
 
+// the holder's names, class, login and photo are the server's to write
+const writtenKeys = Object.keys(schema.shape).slice(0, 10);
+
+export const defaultCardPhoto = '/assets/zorbel/images/avatar.png';
+
+export type CardDesign = 'portrait' | 'landscape';
+
 export class StudentCard {
-  /** Sent as "card_id" when the card is activated. */
   id: number | null = null;
   orgId: number | null = null;
   cardTemplateId: number | null = null;
   userId: number | null = null;
-  /** The bound NFC card's number; decides the activation control. */
+  /** The number of the bound NFC card. */
   cardNumber: string | null = null;
   status: number | null = null;
   /** 1 portrait, anything else landscape. */
   type: number | null = null;
+  /** A full address or a path on the learning-management server. */
   background: string | null = null;
   textColor: string | null = null;
   qrColor: string | null = null;
   firstName: string | null = null;
   lastName: string | null = null;
+  /** The class title. */
   enroll: string | null = null;
   login: string | null = null;
   avatar: string | null = null;
 
   static fromJson(json: unknown): StudentCard {
-    const j = parseWith(schema, json, 'StudentCard');
-    const fields: Fields<StudentCard> = {
-      id: j.id,
-      orgId: j.org_id,
-      cardTemplateId: j.card_template_id,
-      userId: j.user_id,
-      cardNumber: j.card_number,
-      status: j.status,
-      type: j.type,
-      background: j.background,
-      textColor: j.text_color,
-      qrColor: j.qr_color,
-      firstName: j.first_name,
-      lastName: j.last_name,
-      enroll: j.enroll,
-      login: j.login,
-      avatar: j.avatar,
-    };
-    return Object.assign(new StudentCard(), fields);
+    return Object.assign(new StudentCard(), readFields(schema, json, 'StudentCard'));
   }
 
-  /** The first ten keys; the names, class, login and photo are not written. */
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      org_id: this.orgId,
-      card_template_id: this.cardTemplateId,
-      user_id: this.userId,
-      card_number: this.cardNumber,
-      status: this.status,
-      type: this.type,
-      background: this.background,
-      text_color: this.textColor,
-      qr_color: this.qrColor,
-    };
+    return writeKeys(this, writtenKeys);
   }
+
+  get design(): CardDesign {
+    return this.type === 1 ? 'portrait' : 'landscape';
+  }
+
+  /** The face's picture; null draws a face without one. */
+  get backgroundUrl(): string | null {
+    const bg = this.background;
+    if (bg === null) return null;
+    // only a text that starts as an address is one: a path may hold "http://" further on
+    return /^https?:\/\//i.test(bg) ? bg : config.lmsBaseUrl + bg;
+  }
+
+  get photoUrl(): string {
+    return config.lmsBaseUrl + (this.avatar === null || this.avatar === '' ? defaultCardPhoto : this.avatar);
+  }
+
+  get cssTextColor(): string {
+    return cardColor(this.textColor);
+  }
+
+  get cssQrColor(): string {
+    return cardColor(this.qrColor);
+  }
+}
+
+const white = '#ffffff';
+
+/** A card colour as CSS: white when none is given or the text reads as no colour. */
+export function cardColor(value: string | null): string {
+  if (value === null) return white;
+  try {
+    return toCss(Util.fromHex(value));
+  } catch {
+    return white;
+  }
+}
+
+/** What a card offers for its NFC card: a button that binds one, or the bound number. */
+export function activationControl(cardNumber: string | null, nfcAvailable: boolean): 'button' | 'number' {
+  return (cardNumber === null && nfcAvailable) || cardNumber === '' ? 'button' : 'number';
 }

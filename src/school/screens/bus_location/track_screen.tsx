@@ -128,6 +128,7 @@ export const TrackScreen = observer(function TrackScreen() {
   return (
     <Box
       data-testid="track-screen"
+      data-updates={ctrl.updates}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
       sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainBgColor }}
     >

@@ -1,103 +1,98 @@
-// The roster of one homeroom class, searched by first name; a student opens the detail page.
-import { createElement, useEffect, useRef } from 'react';
+// A homeroom class's roster with a search by first name; a row opens the student's detail.
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { container } from '../../../platform/container';
+import { useController } from '../../../platform/route_context';
 import { navigator } from '../../../platform/navigator';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
+import type { ClassStudentListModel } from '../../models/teacher/student_info';
+import { PageHeader } from '../../component/page_header';
 import { CustomTextField } from '../../component/custom_text_field';
 import { LoadFailure } from '../../component/load_failure';
-import { PageHeader } from '../../component/page_header';
-import { mainBlack } from '../../constants/colors';
-import type { ClassStudentListModel } from '../../models/teacher/student_info';
-import { SmallAvatar } from './components/class_info_card';
-import { StudentInfoCard } from './teacher_pages';
+import { RoundAvatar } from '../../component/network_image';
+import { greyIndicator, mainBlack, mainWhite } from '../../constants/colors';
+import { StudentInfoCard } from '../../pages';
 
-/** The roster entries whose first name holds the query, ignoring case; last names are not searched. */
-export function filterList(entries: readonly ClassStudentListModel[], query: string): ClassStudentListModel[] {
-  const q = query.toLowerCase();
-  return entries.filter((e) => e.firstName != null && e.firstName.toLowerCase().includes(q));
+export const searchHint = 'Сурагчийн нэр оруулах';
+
+/** The entries whose first name holds the query, ignoring case; the last name is not searched. */
+export function filterList(students: readonly ClassStudentListModel[], query: string): ClassStudentListModel[] {
+  const wanted = query.toLocaleLowerCase('mn');
+  return students.filter((s) => s.firstName !== null && s.firstName.toLocaleLowerCase('mn').includes(wanted));
 }
 
-/** "Болд - /Дорж/", "-" for a missing part. */
-export function rowText(entry: Pick<ClassStudentListModel, 'firstName' | 'lastName'>): [string, string] {
-  return [entry.firstName ?? '-', ` - /${entry.lastName ?? '-'}/`];
+/** The last name of a row as the roster writes it: " - /Дорж/". */
+export function lastNameText(student: ClassStudentListModel): string {
+  return ` - /${student.lastName ?? '-'}/`;
 }
 
 interface ClassDetailCardProps {
-  classId: number | null;
+  /** The class's "id". */
+  classId: number;
+  /** The class's "title". */
   classTitle: string;
 }
 
 export const ClassDetailCard = observer(function ClassDetailCard({ classId, classTitle }: ClassDetailCardProps) {
-  const journal = container.find(TeacherJournalController);
+  const journal = useController(TeacherJournalController);
   const load = () => {
-    if (classId !== null) void journal.getClassDetailContent(classId);
-  };
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    // a search typed for another class would not match the roster shown
     journal.searchController.clear();
-    load();
-    // once per opening
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void journal.getClassDetailContent(classId);
+  };
+  useEffect(load, [journal, classId]);
 
   const search = (text: string) => {
     journal.searchController.setText(text);
     runInAction(() => (journal.filteredStudents = filterList(journal.classStudents, text)));
   };
 
-  let list;
-  if (journal.isClassDetailLoading) {
-    list = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Ачаалж байна" />
-      </Box>
-    );
-  } else if (journal.isClassDetailFailed) {
-    list = <LoadFailure onRetry={load} />;
-  } else {
-    list = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
-        {journal.filteredStudents.map((entry, i) => {
-          const [first, rest] = rowText(entry);
-          return (
-            <ButtonBase
-              key={entry.id ?? `i${i}`}
-              data-testid="roster-row"
-              onClick={() => entry.id !== null && void navigator.push(createElement(StudentInfoCard, { studentId: entry.id }))}
-              sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, py: 1.25, borderBottom: '1px solid #F2F4F7' }}
-            >
-              <SmallAvatar avatar={entry.avatar} />
-              <Typography sx={{ fontSize: 14, color: mainBlack }}>
-                <Box component="span" sx={{ fontWeight: 700 }}>
-                  {first}
-                </Box>
-                {rest}
-              </Typography>
-            </ButtonBase>
-          );
-        })}
+  let body;
+  if (journal.isClassDetailLoading) body = <CircularProgress aria-label="Ачаалж байна" sx={{ alignSelf: 'center', mt: 4 }} />;
+  else if (journal.isClassDetailFailed) body = <LoadFailure onRetry={load} />;
+  else {
+    body = (
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {journal.filteredStudents.map((student, i) => (
+          <StudentRow key={student.id ?? `i${i}`} student={student} />
+        ))}
       </Box>
     );
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title={`${classTitle} - анги`} />
-      <Box sx={{ px: 2, pb: 1 }}>
+      <Box sx={{ px: '16px', pb: '8px' }}>
         <CustomTextField
-          label={`Нийт сурагчийн тоо: ${journal.classStudents.length}`}
           labelOn
-          hint="Сурагчийн нэр оруулах"
+          label={`Нийт сурагчийн тоо: ${journal.classStudents.length}`}
+          hint={searchHint}
           value={journal.searchController.text}
           onChange={search}
         />
       </Box>
-      {list}
+      {body}
     </Box>
   );
 });
+
+function StudentRow({ student }: { student: ClassStudentListModel }) {
+  return (
+    <ButtonBase
+      data-testid="roster-row"
+      disabled={student.id === null}
+      onClick={() => student.id !== null && void navigator.push(<StudentInfoCard studentId={student.id} />)}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: '8px', px: '16px', py: '12px', borderBottom: `1px solid ${greyIndicator}` }}
+    >
+      <RoundAvatar avatar={student.avatar} size={24} />
+      <Typography component="span" sx={{ fontSize: 14, color: mainBlack }}>
+        <Box component="b" sx={{ fontWeight: 700 }}>
+          {student.firstName ?? '-'}
+        </Box>
+        {lastNameText(student)}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -11,12 +11,6 @@ export const CreateAttendance = lazyPage<SlotPageProps>(() =>
   import('./attendance/create_attendance').then((m) => m.CreateAttendance),
 );
 export const CreateNote = lazyPage<SlotPageProps>(() => import('./note/create_note').then((m) => m.CreateNote));
-export const ClassDetailCard = lazyPage<{ classId: number | null; classTitle: string }>(() =>
-  import('./class_detail_card').then((m) => m.ClassDetailCard),
-);
-export const StudentInfoCard = lazyPage<{ studentId: number }>(() =>
-  import('./student_info_card').then((m) => m.StudentInfoCard),
-);
 export const CreateDailyAttendance = lazyPage<{ label: string }>(() =>
   import('./attendance/create_daily_attendance').then((m) => m.CreateDailyAttendance),
 );
