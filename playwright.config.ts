@@ -3,12 +3,14 @@ import { findChromium } from './scripts/find_chromium.mjs';
 import { e2ePorts, e2eEnv } from './tests/e2e/ports';
 
 const chromium = findChromium();
+const prebuilt = process.env.E2E_PREBUILT === '1';
 if (!chromium) throw new Error('No chromium found: install Debian chromium or set CHROME_PATH');
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  // a shard of `npm run test:e2e` runs only its own files
+  testMatch: process.env.E2E_FILES ? process.env.E2E_FILES.split(',').map((f) => `**/${f}`) : '**/*.e2e.ts',
+  outputDir: process.env.E2E_SHARD ? `test-results/shard-${process.env.E2E_SHARD}` : 'test-results',
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -38,7 +40,10 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${e2ePorts.app} --strictPort`,
+      // the shards of `npm run test:e2e` share one build, served with their own server ports
+      command: prebuilt
+        ? `node scripts/e2e_serve.mjs dist-e2e ${e2ePorts.app} ${e2ePorts.buildServerBase} ${e2ePorts.serverBase}`
+        : `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --outDir dist-e2e --port ${e2ePorts.app} --strictPort`,
       env: e2eEnv,
       url: `http://127.0.0.1:${e2ePorts.app}`,
       reuseExistingServer: false,

@@ -80,9 +80,10 @@ async function serve(outDir: string, port: number, app: boolean): Promise<Previe
 
 // Watches the page from its first script on: when the login field and the heading first show.
 const watchScript = `(() => {
-  const b = (window.__bench = { login: null, heading: null, home: null, cls: 0, shifts: [] });
+  const b = (window.__bench = { login: null, heading: null, home: null, takeover: null, cls: 0, shifts: [] });
   const tick = () => {
     const t = performance.now();
+    if (b.takeover === null && document.querySelector('[data-testid="init-screen"]')) b.takeover = t;
     if (b.heading === null && document.querySelector('h1')) b.heading = t;
     const login = document.querySelector('input[placeholder="${loginPlaceholder}"]');
     if (b.login === null && login && login.getClientRects().length > 0) b.login = t;
@@ -93,7 +94,12 @@ const watchScript = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.hadRecentInput) continue;
-      b.shifts.push({ at: e.startTime, value: e.value });
+      const sources = (e.sources || []).map((src) => {
+        const n = src.node;
+        const id = n && n.closest ? n.closest('[data-testid]') : null;
+        return (id ? id.getAttribute('data-testid') : n ? n.nodeName : '?') + ' ' + Math.round(src.currentRect.y - src.previousRect.y);
+      });
+      b.shifts.push({ at: e.startTime, value: e.value, sources });
     }
   }).observe({ type: 'layout-shift', buffered: true });
 })();`;
@@ -101,8 +107,12 @@ const watchScript = `(() => {
 interface Opening {
   firstPaint: number;
   target: number;
+  /** When the start screen of the app (React) had taken over the static first look. */
+  takeover: number | null;
   versionCheck: number | null;
+  versionAt: number | null;
   jsBytes: number;
+  trace: string[];
 }
 
 async function openCold(browser: Browser, url: string, kind: 'app' | 'blank'): Promise<Opening> {
@@ -124,7 +134,15 @@ async function openCold(browser: Browser, url: string, kind: 'app' | 'blank'): P
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const version = resources.find((r) => r.name.includes('/check/version'));
       const js = resources.filter((r) => /\.m?js(\?|$)/.test(r.name)).reduce((sum, r) => sum + r.transferSize, 0);
-      return { firstPaint: fcp, target: b[k], versionCheck: version ? version.duration : null, jsBytes: js };
+      return {
+        firstPaint: fcp,
+        target: b[k],
+        takeover: b.takeover,
+        versionCheck: version ? version.duration : null,
+        versionAt: version ? version.startTime : null,
+        jsBytes: js,
+        trace: [...resources.map((r) => `${r.name.split('/').pop()} ${Math.round(r.startTime)}-${Math.round(r.responseEnd)}`), ...performance.getEntriesByType('mark').map((m) => `mark ${m.name} ${Math.round(m.startTime)}`)],
+      };
     }, key);
   } finally {
     await context.close();
@@ -186,10 +204,12 @@ async function memoryRound(context: BrowserContext, url: string): Promise<Memory
     await page.getByTestId('home-page').waitFor();
   });
   await page.waitForTimeout(1500);
-  const dashboardCls = await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { home: number; shifts: Array<{ at: number; value: number }> } }).__bench;
-    return b.shifts.filter((s) => s.at >= b.home - 50).reduce((sum, s) => sum + s.value, 0);
+  const { dashboardCls, shifts } = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { home: number; shifts: Array<{ at: number; value: number; sources: string[] }> } }).__bench;
+    const mine = b.shifts.filter((s) => s.at >= b.home - 50);
+    return { dashboardCls: mine.reduce((sum, s) => sum + s.value, 0), shifts: mine };
   });
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify(shifts, null, 1));
 
   const homework = page.getByTestId('task-card').filter({ has: page.getByText('Даалгаврууд', { exact: true }) });
   let heapAfter5: number | null = null;
@@ -266,6 +286,7 @@ async function main(): Promise<void> {
       app.push(await openCold(browser, appUrl, 'app'));
       blank.push(await openCold(browser, blankUrl, 'blank'));
       process.stdout.write(`round ${i + 1}/${rounds}\r`);
+      if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ ...app.at(-1), trace: app.at(-1)!.trace }, null, 1));
     }
     const firstPaint = median(app.map((o) => o.firstPaint));
     const login = median(app.map((o) => o.target));

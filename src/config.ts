@@ -1,6 +1,8 @@
 // Build-time settings. Every value may be overridden by a VITE_* variable (see .env.example);
 // the defaults point at the local dev servers.
 
+import { defaultOwnerNotice } from './first_look';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
@@ -54,7 +56,7 @@ export const config = {
     vapidKey: setting('VITE_FIREBASE_VAPID_KEY', ''),
   },
   /** Owner notice under the logo of the start screen. */
-  ownerNotice: setting('VITE_OWNER_NOTICE', '© 2023 Velmar. Бүх эрх хуулиар хамгаалагдсан.'),
+  ownerNotice: setting('VITE_OWNER_NOTICE', defaultOwnerNotice),
   /** Developer credit line of the About screen. */
   developerCredit: setting('VITE_DEVELOPER_CREDIT', 'Хөгжүүлсэн: Velmar ХХК'),
   /** The device panel that drives simulated phone services; on in development builds. */

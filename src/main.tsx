@@ -23,6 +23,7 @@ import { App } from './school/app';
 import { StartupError } from './school/startup_error';
 import { DevicePanelLoader } from './platform/device_panel_loader';
 import { installSimulatedServices } from './platform/simulation';
+import { registerAppCache } from './platform/app_cache';
 
 let root: Root | null = null;
 
@@ -62,3 +63,6 @@ export async function main(): Promise<void> {
 }
 
 void main();
+
+// the shell cache of production builds; registered once the first screen is up
+if (import.meta.env.PROD) window.addEventListener('load', () => void registerAppCache());

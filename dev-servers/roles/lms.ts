@@ -9,6 +9,7 @@ import { registerTaskRoutes } from './lms_tasks';
 import { registerTeacherRoutes } from './lms_teacher';
 import { registerLessonRoutes } from './lms_lessons';
 import { registerRecordRoutes } from './lms_records';
+import { registerTmsRoutes } from './lms_tms';
 import { registerDriverRoutes } from './lms_driver';
 import { registerBusRoutes } from './lms_bus';
 import { registerEbookRoutes } from './lms_ebook';
@@ -47,6 +48,7 @@ export const lms: RoleDefinition = {
     registerCardRoutes(app, ctx, registerTeacherRoutes(app, ctx));
     registerLessonRoutes(app, ctx);
     registerRecordRoutes(app, ctx);
+    registerTmsRoutes(app, ctx);
     registerDriverRoutes(app, ctx);
     registerBusRoutes(app, ctx);
     registerEbookRoutes(app, ctx);

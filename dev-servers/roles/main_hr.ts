@@ -282,6 +282,6 @@ export function registerHr(app: FastifyInstance, ctx: DevServerContext): void {
       if (!key.startsWith('access-control-')) void reply.header(key, value);
     });
     reply.status(response.status);
-    return reply.send(Buffer.from(await response.arrayBuffer()));
+    return reply.send(await response.text());
   });
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settleRequests } from '../test_support/requests';
 import { container } from '../platform/container';
 import { navigator } from '../platform/navigator';
 import { overlays } from '../platform/overlay';
@@ -47,6 +48,8 @@ beforeAll(() => {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // a registration a former test started must not land after the reset
+  await settleRequests();
   await resetServer(urls.main);
   prefs = new MemoryPreferences();
   store = new MemorySecureStore();

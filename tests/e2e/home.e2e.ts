@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { devReset, snap, signIn, routes } from './helpers';
+import { devFault, devReset, snap, signIn, routes } from './helpers';
 
 /** The route drawn on top; the ones beneath stay mounted but hidden. */
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
@@ -114,5 +114,35 @@ test.describe('home dashboard', () => {
     await page.goBack();
     await page.getByTestId('food-tile').click();
     await expect(top(page).getByText('FoodOrder')).toBeVisible();
+  });
+
+  test("the student dashboard's blocks keep their place while they load", async ({ page }, testInfo) => {
+    for (const path of ['/api/app/ebs/student/payment/info', '/api/app/ebs/student/homework/get/list', '/api/app/ebs/student/independence/get/list']) {
+      await devFault('lms', { method: 'GET', path, mode: 'slow', delayMs: 1500, times: 1 });
+    }
+    await page.addInitScript(() => {
+      const w = window as unknown as { shift: number };
+      w.shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+          if (!e.hadRecentInput) w.shift += e.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await signIn(page, 'student');
+    await expect(page.getByTestId('payment-loading')).toBeVisible();
+    const places = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="home-page"] > div > *')].map((e) => Math.round(e.getBoundingClientRect().y)),
+      );
+    const shiftAtStart = await page.evaluate(() => (window as unknown as { shift: number }).shift);
+    const loading = await places();
+    await snap(page, 'home_loading', testInfo);
+    await expect(page.getByTestId('payment-card')).toBeVisible();
+    await expect(card(page, 'Даалгаврууд').getByTestId('task-row')).toHaveCount(4);
+    await expect(card(page, 'Бие даалтууд').getByTestId('task-row')).toHaveCount(4);
+    expect(await places()).toEqual(loading);
+    const shift = await page.evaluate(() => (window as unknown as { shift: number }).shift);
+    expect(shift - shiftAtStart).toBeLessThanOrEqual(0.1);
   });
 });

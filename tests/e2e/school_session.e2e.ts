@@ -22,7 +22,7 @@ test.describe('school sign-in', () => {
   const landings = [
     { login: 'teacher1', route: '/parent-teacher', text: 'Өдрийн ирц' },
     { login: 'student', route: '/parent', text: '8а анги' },
-    { login: 'tms', route: 'page', text: 'TmsStudentIndex 0' },
+    { login: 'tms', route: 'page', text: 'Гагнуурчин 1-р курс анги' },
     { login: 'driver', route: 'page', text: 'Баярсайхан' },
   ];
   for (const { login, route, text } of landings) {
@@ -138,7 +138,11 @@ test.describe('the end of a school session', () => {
     await expect.poll(sockets).toEqual({});
     await snap(page, 'workplace_switch', testInfo);
 
-    // back cannot return to the old main screen: it leaves the app
+    // back cannot return to the old main screen: past the workplace start it leaves the app
+    await page.getByRole('button', { name: 'Үргэлжлүүлэх', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Нэвтрэх нэр', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('velmar-init')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });

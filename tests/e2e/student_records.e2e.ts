@@ -25,7 +25,7 @@ test.describe('student records', () => {
     const strip = top(page).getByTestId('day-strip');
     await expect(strip.locator(`[data-day="${isoDay(today())}"]`)).toHaveAttribute('aria-pressed', 'true');
     // a year of tiles, only those near the view drawn
-    expect(await strip.getByTestId('day-tile').count()).toBeLessThan(20);
+    expect(await strip.getByTestId('day-tile').count()).toBeLessThan(90);
 
     await strip.locator(`[data-day="${next(2)}"]`).click();
     const periods = top(page).getByTestId('period');

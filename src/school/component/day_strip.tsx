@@ -8,12 +8,16 @@ import { mnDay } from '../utils/dayjs_mn';
 import { homeCardColor5, mainBlack, mainBlue, mainWhite } from '../constants/colors';
 
 export interface DayStripProps {
-  /** The first tile's day. */
-  first: Date;
-  /** How many days the strip holds. */
-  days: number;
+  /** The chosen day (local midnight); the caller moves it. */
   selected: Date;
   onSelect: (day: Date) => void;
+  /** The first tile's day; without it the strip holds whole months around today's. */
+  first?: Date;
+  /** How many days from `first` the strip holds (a year when not given). */
+  days?: number;
+  /** Without `first`: the months before and after today's month. */
+  monthsBack?: number;
+  monthsAhead?: number;
   /** The day marked as today; the shared today when not given. */
   today?: Date;
 }
@@ -21,15 +25,34 @@ export interface DayStripProps {
 const tileWidth = 56;
 const gap = 8;
 const step = tileWidth + gap;
-/** Tiles drawn beyond each edge of the view. */
-const overscan = 4;
+/** Tiles drawn beyond each edge of the view: a month's worth, so a month picked shows all its days. */
+const overscan = 32;
 
 const sameDay = (a: Date, b: Date) => isoDay(a) === isoDay(b);
 
-export function DayStrip({ first, days, selected, onSelect, today = todayOf() }: DayStripProps) {
+/** The first day and the length of the strip's range. */
+function rangeOf(props: DayStripProps, today: Date): { start: Date; days: number } {
+  if (props.first) {
+    const f = props.first;
+    return { start: new Date(f.getFullYear(), f.getMonth(), f.getDate()), days: props.days ?? 366 };
+  }
+  const start = new Date(today.getFullYear(), today.getMonth() - (props.monthsBack ?? 6), 1);
+  const end = new Date(today.getFullYear(), today.getMonth() + (props.monthsAhead ?? 5) + 1, 0);
+  return { start, days: Math.round((Date.UTC(end.getFullYear(), end.getMonth(), end.getDate()) - Date.UTC(start.getFullYear(), start.getMonth(), start.getDate())) / 86_400_000) + 1 };
+}
+
+export function DayStrip(props: DayStripProps) {
+  const { selected, onSelect, today = todayOf() } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ left: 0, width: 390 });
-  const start = useMemo(() => new Date(first.getFullYear(), first.getMonth(), first.getDate()), [first]);
+  const firstKey = props.first ? isoDay(props.first) : '';
+  const range = useMemo(
+    () => rangeOf(props, today),
+    // the range is made for the day the strip opened
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [firstKey, props.days, props.monthsBack, props.monthsAhead],
+  );
+  const { start, days } = range;
   const dayAt = (index: number) => dayFromToday(index, start);
   const indexOf = (day: Date) => Math.round((Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - Date.UTC(start.getFullYear(), start.getMonth(), start.getDate())) / 86_400_000);
 

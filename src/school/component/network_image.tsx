@@ -27,10 +27,21 @@ export interface NetworkImageProps {
   lazy?: boolean;
 }
 
+/**
+ * Addresses that failed to load in this session. A browser keeps no failed reply, so a list with
+ * the same missing picture on many rows would ask for it again on every row.
+ */
+const failedAddresses = new Set<string>();
+
+/** Forgets the failed pictures (a new session, or tests). */
+export function forgetFailedImages(): void {
+  failedAddresses.clear();
+}
+
 export function NetworkImage({ path, url, fallback, sx, failedSx, lazy = false }: NetworkImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const address = url ?? (path !== null ? lmsFileUrl(path) : null);
-  const broken = address !== null && failed === address;
+  const broken = address !== null && (failed === address || failedAddresses.has(address));
   const src = address !== null && !broken ? address : fallback;
   const extra = broken && failedSx ? (Array.isArray(failedSx) ? failedSx : [failedSx]) : [];
   return (
@@ -40,7 +51,11 @@ export function NetworkImage({ path, url, fallback, sx, failedSx, lazy = false }
       alt=""
       loading={lazy ? 'lazy' : undefined}
       data-fallback={String(src === fallback)}
-      onError={() => address !== null && setFailed(address)}
+      onError={() => {
+        if (address === null) return;
+        failedAddresses.add(address);
+        setFailed(address);
+      }}
       sx={[{ display: 'block', objectFit: 'cover', flexShrink: 0 }, ...(Array.isArray(sx) ? sx : sx ? [sx] : []), ...extra]}
     />
   );

@@ -34,12 +34,16 @@ export interface TaskCardProps {
   onTask: (task: TaskItem) => void;
 }
 
+/** The body of a card with its four rows and their dividers, as drawn. */
+const fullBodyHeight = 297;
+
 export const TaskCard = observer(function TaskCard(props: TaskCardProps) {
   const { title, emptyText, tasks, count, loading, failed, onRetry, onAll, onTask } = props;
   let body;
   if (loading) {
+    // a full card's size while it loads, so the blocks below keep their place
     body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
+      <Box sx={{ height: fullBodyHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={24} thickness={1.6} />
       </Box>
     );

@@ -1,5 +1,5 @@
 // The first screen: connectivity, the version check, the stored session and the role routing.
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import { config } from '../../../config';
@@ -18,7 +18,7 @@ import { sleep } from '../../../framework/utils/sleep';
 import { AppController } from '../../controllers/app_controller';
 import { User } from '../../models/user';
 import { Util } from '../../utils/util';
-import { ThreeBounce } from '../../component/three_bounce';
+import { handOverFirstLook } from '../../../first_look';
 import { StartupError } from '../../startup_error';
 import { VelmarInitScreen } from '../../pages';
 import { isWorkplaceSession } from '../../../workplace/core/session_mark';
@@ -190,6 +190,11 @@ class InitFlow {
   }
 }
 
+/** Loads the login page's code ahead; a failure here is left to the page's own load. */
+function preloadLogin(): void {
+  import('../authentication/login_page').catch(() => undefined);
+}
+
 export function InitScreen() {
   // starts connected so that the retry view never flashes before the first check
   const [connected, setConnected] = useState(true);
@@ -198,48 +203,34 @@ export function InitScreen() {
   useEffect(() => {
     flow.current ??= new InitFlow(setConnected, setFailed);
     void flow.current.initApp();
+    // the login page's code loads and runs during this screen's own wait, not after it
+    preloadLogin();
+  }, []);
+
+  // the static first look of index.html goes once this screen draws the same
+  const dots = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (dots.current) handOverFirstLook(dots.current.children);
+    else handOverFirstLook([]);
   }, []);
 
   if (failed) return <StartupError onRetry={() => void flow.current?.initApp()} />;
 
+  // plain classes of the static first look (index.html), so the handover changes nothing
   return (
-    <Box
-      sx={{
-        flex: 1,
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'linear-gradient(to right, #416DE0, #2151CD)',
-      }}
-    >
+    <div className="vl-init" data-testid="init-screen">
       {connected ? (
         <>
-          <Box
-            component="img"
-            src="assets/images/logo.png"
-            alt="Velmar"
-            sx={{ height: h(70), mb: `${h(10)}px`, filter: 'brightness(0) invert(1)' }}
-          />
-          <ThreeBounce color="#FFFFFF" size={28} />
-          <Box
-            sx={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: h(15),
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: '5px',
-              color: 'rgba(255,255,255,0.7)',
-              fontSize: sp(12),
-            }}
-          >
+          <img className="vl-init-logo" src="assets/images/logo.png" alt="Velmar" />
+          <div className="vl-bounce" role="progressbar" ref={dots}>
+            <span />
+            <span />
+            <span />
+          </div>
+          <div className="vl-init-notice">
             <span>{config.ownerNotice}</span>
             <span>Version 1.0.0</span>
-          </Box>
+          </div>
         </>
       ) : (
         <>
@@ -266,6 +257,6 @@ export function InitScreen() {
           </Box>
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -72,12 +72,14 @@ export const ProgramList = observer(function ProgramList({ ctrl, onRetry, card }
 
 interface ProgramCardProps {
   program: Program;
-  /** Lines under the teacher, for the vocational tab. */
+  /** The teacher line; the vocational cards have none. */
+  teacher?: boolean;
+  /** Lines under the title, for the vocational tab. */
   children?: React.ReactNode;
 }
 
 /** A program's card: its title and teacher; a tap opens the program's page. */
-export function ProgramCard({ program, children }: ProgramCardProps) {
+export function ProgramCard({ program, teacher = true, children }: ProgramCardProps) {
   return (
     <ButtonBase
       data-testid="program-card"
@@ -97,12 +99,14 @@ export function ProgramCard({ program, children }: ProgramCardProps) {
       }}
     >
       <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlue }}>{program.title ?? ''}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <RoundAvatar avatar={program.teacherAvatar} size={24} />
-        <Typography sx={{ fontSize: sp(13), color: mainBlack }}>
-          {programTeacherName(program.teacherLname, program.teacherFname)}
-        </Typography>
-      </Box>
+      {teacher && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <RoundAvatar avatar={program.teacherAvatar} size={24} />
+          <Typography sx={{ fontSize: sp(13), color: mainBlack }}>
+            {programTeacherName(program.teacherLname, program.teacherFname)}
+          </Typography>
+        </Box>
+      )}
       {children}
     </ButtonBase>
   );

@@ -35,6 +35,9 @@ export function summaryRows(p: Payment): SummaryRow[] {
   ];
 }
 
+/** The summary's six rows of 14-point text (line 21), 6 apart, with 8 above and below. */
+const summaryBodyHeight = 6 * 21 + 5 * 6 + 16;
+
 export interface PaymentCardProps {
   /** Offer the details button (the dashboard); not on the details page itself. */
   showDetail: boolean;
@@ -42,18 +45,12 @@ export interface PaymentCardProps {
 
 export const PaymentCard = observer(function PaymentCard({ showDetail }: PaymentCardProps) {
   const ctrl = useController(HomepageController);
-  if (ctrl.isPaymentLoading) {
-    return (
-      <Box data-testid="payment-loading" sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-        <CircularProgress size={24} />
-      </Box>
-    );
-  }
+  const loading = ctrl.isPaymentLoading;
   const payment = ctrl.payment;
-  if (payment === null || payment.amount === null) return null;
+  if (!loading && (payment === null || payment.amount === null)) return null;
   return (
     <Box
-      data-testid="payment-card"
+      data-testid={loading ? 'payment-loading' : 'payment-card'}
       sx={{ border: `1px solid ${mainBorderColor}`, borderRadius: '12px', bgcolor: '#FFFFFF', overflow: 'hidden' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '10px', minHeight: 52 }}>
@@ -68,14 +65,21 @@ export const PaymentCard = observer(function PaymentCard({ showDetail }: Payment
         )}
       </Box>
       <Box sx={{ height: '1px', bgcolor: mainBorderColor }} />
-      <Box sx={{ px: '12px', py: '8px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
-        {summaryRows(payment).map((row) => (
-          <Box key={row.label} data-testid="payment-row" sx={{ display: 'flex', justifyContent: 'space-between', color: row.color }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 500, color: 'inherit' }}>{row.label}</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'inherit' }}>{row.value}</Typography>
-          </Box>
-        ))}
-      </Box>
+      {loading || payment === null ? (
+        // the card's final size while it loads, so the blocks below keep their place
+        <Box sx={{ height: summaryBodyHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={24} />
+        </Box>
+      ) : (
+        <Box sx={{ px: '12px', py: '8px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          {summaryRows(payment).map((row) => (
+            <Box key={row.label} data-testid="payment-row" sx={{ display: 'flex', justifyContent: 'space-between', color: row.color }}>
+              <Typography sx={{ fontSize: 14, fontWeight: 500, color: 'inherit' }}>{row.label}</Typography>
+              <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'inherit' }}>{row.value}</Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
     </Box>
   );
 });

@@ -1,0 +1,20 @@
+// What the static first look in index.html and the start screen share: the owner notice's default
+// (read by the build too) and the handover from the static look to the start screen.
+
+export const defaultOwnerNotice = '© 2023 Velmar. Бүх эрх хуулиар хамгаалагдсан.';
+
+/**
+ * Removes the static first look once the start screen draws the same thing in the same place.
+ * The bouncing dots go on from the phase the static ones had reached, so nothing jumps.
+ */
+export function handOverFirstLook(dots: ArrayLike<Element>, doc: Document = document): void {
+  const look = doc.getElementById('first-look');
+  if (!look) return;
+  const staticDots = look.querySelectorAll('.vl-bounce > span');
+  for (let i = 0; i < dots.length && i < staticDots.length; i++) {
+    const from = staticDots[i].getAnimations?.()[0];
+    const to = dots[i].getAnimations?.()[0];
+    if (from && to && from.currentTime !== null) to.currentTime = from.currentTime;
+  }
+  look.remove();
+}
