@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { MemoryPreferences, setPreferences } from './platform/preferences';
 import { MemorySecureStore, setSecureStore } from './platform/secure_store';
@@ -32,3 +33,6 @@ if (shift !== 0) {
   // a test that went back to real timers gets the moved clock again for the next one
   beforeEach(install);
 }
+
+// waits are for a state; a busy machine (every core running a test file) may need longer than a second
+configure({ asyncUtilTimeout: 5000 });

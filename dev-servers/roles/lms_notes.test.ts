@@ -51,20 +51,3 @@ describe('medical list', () => {
     await medical('3001', null, 401);
   });
 });
-
-describe('points', () => {
-  const xp = (body: unknown, login: string | null = 'student') =>
-    fetch(`${server.url}/api/general/xp/info`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...auth(login) },
-      body: JSON.stringify(body),
-    });
-
-  it('answers the viewed student\'s figures, an empty record for nobody, and refuses others', async () => {
-    expect(await (await xp({ user_id: '3001' })).json()).toMatchObject({ streak: 5, rank: 3, xp: 340 });
-    expect(await (await xp({ user_id: null }, 'teacher')).json()).toEqual({});
-    expect((await xp({ user_id: '3002' })).status).toBe(403);
-    expect((await xp({ user_id: 3001 })).status).toBe(422);
-    expect((await xp({ user_id: '3001' }, null)).status).toBe(401);
-  });
-});

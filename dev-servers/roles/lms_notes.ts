@@ -1,8 +1,8 @@
 // What the school recorded about a student: teachers' notes, trainings, class health notes and
 // medical examinations, as the learning-management server answers them (bare arrays; the
-// medical list under "data"). Also the points block's streak, rank and XP.
+// medical list under "data").
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkBody, loadData, requireBearer, type DevServerContext } from '../framework';
+import { loadData, requireBearer, type DevServerContext } from '../framework';
 import { findAccount } from '../accounts';
 
 type Json = Record<string, unknown>;
@@ -22,7 +22,6 @@ export function registerNoteRoutes(app: FastifyInstance, _ctx: DevServerContext)
   const children = loadData<Record<string, Array<{ id: number }>>>('lms/children.json');
   const notes = Object.fromEntries(noteKinds.map((k) => [k, loadData<ByStudent>(`lms/notes/${dataFile[k]}.json`)]));
   const medical = loadData<ByStudent>('lms/notes/medical.json');
-  const points = loadData<Record<string, Json>>('lms/points.json');
 
   /** Whether the token's user may see `studentId`: the student, or one of their parents. */
   const mayView = (login: string, studentId: string): boolean => {
@@ -70,16 +69,4 @@ export function registerNoteRoutes(app: FastifyInstance, _ctx: DevServerContext)
       return { data: medical[id] ?? [] };
     },
   );
-
-  app.post('/api/general/xp/info', async (req, reply) => {
-    const claims = requireBearer(req, reply);
-    if (!claims) return reply;
-    const body = checkBody<{ user_id?: string | null }>(req, reply, { 'user_id?': 'string' });
-    if (!body) return reply;
-    const id = body.user_id ?? null;
-    // nobody named (a teacher's profile): an empty record
-    if (id === null) return {};
-    if (!mayView(claims.sub, id)) return reply.code(403).send({ status: false, msg: 'Forbidden' });
-    return points[id] ?? { streak: 0, xp: 0 };
-  });
 }

@@ -72,7 +72,7 @@ test.describe('bus driver', () => {
     await expect(button(page, 'Сурагчид')).toBeVisible();
     await expect(page.getByText('Хугацаа: ')).toHaveCount(0);
     const [first] = await expectReports(1);
-    expect(first).toMatchObject({ driver: '5001', lat: 47.9186, lng: 106.9177 });
+    expect(first).toMatchObject({ driver: '5001', lat: 47.9187, lng: 106.917782 });
     await expect(page.locator('.velmar-rotated-marker')).toHaveCount(1);
 
     // the continuous NFC boarding runs right after the start

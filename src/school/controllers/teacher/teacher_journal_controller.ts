@@ -18,6 +18,10 @@ import { ClassStudentListModel } from '../../models/teacher/student_info';
 import { EnrollsModel } from '../../models/teacher/teacher_class_data';
 import { TeacherEnrollClass } from '../../models/teacher/teacher_enroll_class';
 import { LessonGroup } from '../../models/lesson_group';
+import { JournalNote } from '../../models/teacher/journal_note';
+import { StudentAttendance } from '../../models/teacher/student_attendance';
+import { showSnackbar } from '../../../platform/overlay';
+import { mainWhite } from '../../constants/colors';
 
 export const teacherPaths = {
   classData: '/api/app/ebs/teacher/class/data',
@@ -27,7 +31,37 @@ export const teacherPaths = {
   enrollPrograms: '/api/app/ebs/teacher/enroll-programs',
   programCalendar: '/api/app/ebs/teacher/enroll-program/calendar',
   dayCalendar: '/api/app/ebs/teacher/day/calendar',
+  calendarStudents: '/api/attendance/ebs/students/',
+  previousStudents: '/api/attendance/ebs/att/previous/',
+  dailyStudents: '/api/app/ebs/teacher/enroll/students',
+  dailyStudentsLast: '/api/app/ebs/teacher/enroll/last-students',
+  saveAttendance: '/api/app/ebs/teacher/save/attendance/',
+  saveDaily: '/api/app/ebs/teacher/enroll/save/',
+  copyPrograms: '/api/attendance/ebs/copy/enroll/list',
+  copyList: '/api/attendance/ebs/copy/list',
+  lessonGroups: '/api/lesson/group/list/',
+  lessonGroupContent: '/api/lesson/group/content/',
+  noteCreate: '/api/note/create',
+  noteUpdate: '/api/note/update/',
+  noteGet: '/api/note/get/',
+  notePrograms: '/api/note/enroll-programs',
+  noteList: '/api/note/list',
 } as const;
+
+/** The texts a save reports when the server sends no readable "msg". */
+export const saveTexts = {
+  attendanceDone: 'Ирц бүртгэгдлээ',
+  attendanceFailed: 'Ирц бүртгэгдсэнгүй',
+  noteDone: 'Тэмдэглэл хадгалагдлаа',
+  noteFailed: 'Тэмдэглэл хадгалахад асуудал гарлаа',
+} as const;
+
+/** A save's reply: "status" must be exactly true. */
+export interface SaveReply {
+  status?: unknown;
+  msg?: unknown;
+  data?: unknown;
+}
 
 /** Query values in the order they go out; null ones are left out of the URL. */
 export type Query = Record<string, string | number | null>;
@@ -38,7 +72,20 @@ export interface ClassDataReply {
   enrolls: unknown[];
 }
 
-type LoadKind = 'class' | 'classDetail' | 'studentDetail' | 'daily' | 'programs' | 'calendar' | 'dayCalendar';
+type LoadKind =
+  | 'class'
+  | 'classDetail'
+  | 'studentDetail'
+  | 'daily'
+  | 'programs'
+  | 'calendar'
+  | 'dayCalendar'
+  | 'attPrograms'
+  | 'copyAtts'
+  | 'lessonGroups'
+  | 'lessonGroupContents'
+  | 'notePrograms'
+  | 'copyNotes';
 
 /** A reply that is no usable answer: none came, or it has the wrong shape. */
 class FailedLoad extends Error {}
@@ -103,6 +150,12 @@ export class TeacherJournalController {
     programs: 0,
     calendar: 0,
     dayCalendar: 0,
+    attPrograms: 0,
+    copyAtts: 0,
+    lessonGroups: 0,
+    lessonGroupContents: 0,
+    notePrograms: 0,
+    copyNotes: 0,
   };
 
   constructor() {
@@ -330,6 +383,205 @@ export class TeacherJournalController {
     });
   }
 
+  // ---- the editors: grid rows, saves, copy sources, lesson groups, notes ----
+
+  /** A lesson's students with their statuses; null when the load failed or broke off. */
+  getCalendarStudents(slot: ScheduleCalendar): Promise<StudentAttendance[] | null> {
+    if (!isId(slot.id)) return Promise.resolve(null);
+    return this.students(teacherPaths.calendarStudents + slot.id, { user_id: this.userId, org_id: this.orgId });
+  }
+
+  /** The students with the statuses of the class's previous period. */
+  getPreviousCalendarStudents(slot: ScheduleCalendar): Promise<StudentAttendance[] | null> {
+    if (!isId(slot.id)) return Promise.resolve(null);
+    return this.students(teacherPaths.previousStudents + slot.id, { user_id: this.userId, org_id: this.orgId });
+  }
+
+  /** The students with the statuses of an earlier slot. */
+  getCopyCalendarStudents(calendarId: number | null): Promise<StudentAttendance[] | null> {
+    if (!isId(calendarId)) return Promise.resolve(null);
+    return this.students(teacherPaths.calendarStudents + calendarId, {});
+  }
+
+  getDailyEnrollStudents(): Promise<StudentAttendance[] | null> {
+    return this.students(teacherPaths.dailyStudents, {
+      user_id: this.userId,
+      org_id: this.orgId,
+      date: formatDate(this.selectedDate),
+      enroll_id: this.selectedClass?.id ?? null,
+    });
+  }
+
+  getDailyEnrollStudentsLast(): Promise<StudentAttendance[] | null> {
+    return this.students(teacherPaths.dailyStudentsLast, {
+      user_id: this.userId,
+      org_id: this.orgId,
+      enroll_id: this.selectedClass?.id ?? null,
+    });
+  }
+
+  async saveAttendance(slot: ScheduleCalendar, rows: StudentAttendance[]): Promise<void> {
+    if (this.isAttendanceSaving) return;
+    if (!isId(slot.id)) {
+      report(false, null, saveTexts.attendanceFailed);
+      return;
+    }
+    this.isAttendanceSaving = true;
+    const reply = await this.post(teacherPaths.saveAttendance + slot.id, this.attendanceBody(rows));
+    runInAction(() => {
+      this.isAttendanceSaving = false;
+      if (reply === null) return;
+      const ok = savedOk(reply);
+      if (ok) slot.hasAttendance = true;
+      report(ok, reply, ok ? saveTexts.attendanceDone : saveTexts.attendanceFailed);
+    });
+  }
+
+  /** `date` is "yyyy-MM-dd". */
+  async saveDailyAttendance(enroll: EnrollsModel | null, date: string, rows: StudentAttendance[]): Promise<void> {
+    if (this.isDailySaving || enroll === null) return;
+    if (!isId(enroll.id) || !/^\d{4}-\d{2}-\d{2}$/.test(date)) {
+      report(false, null, saveTexts.attendanceFailed);
+      return;
+    }
+    this.isDailySaving = true;
+    const reply = await this.post(`${teacherPaths.saveDaily}${enroll.id}/${date}`, this.attendanceBody(rows));
+    runInAction(() => {
+      this.isDailySaving = false;
+      if (reply === null) return;
+      const ok = savedOk(reply);
+      report(ok, reply, ok ? saveTexts.attendanceDone : saveTexts.attendanceFailed);
+    });
+  }
+
+  /**
+   * Creates the note when it has no id, updates it otherwise. A created note takes its id from the
+   * reply (or from the slot's note loaded again), so that the next save updates it.
+   */
+  async saveNote(note: JournalNote, slot: ScheduleCalendar): Promise<void> {
+    if (this.isNoteSaving) return;
+    const create = note.id === null;
+    if (!isId(slot.id) || (!create && !isId(note.id))) {
+      report(false, null, saveTexts.noteFailed);
+      return;
+    }
+    this.isNoteSaving = true;
+    const reply = create
+      ? await this.post(teacherPaths.noteCreate, { ...note.toJson(), user_id: this.userId, calendar: slot.id })
+      : await this.post(teacherPaths.noteUpdate + note.id, note.toJson());
+    const ok = reply !== null && savedOk(reply);
+    if (ok && create) {
+      const data = isMap(reply) ? (reply as SaveReply).data : null;
+      const id = isMap(data) && isId(data.id) ? data.id : ((await this.getNote(slot))?.id ?? null);
+      runInAction(() => {
+        if (note.id === null && id !== null) note.id = id;
+      });
+    }
+    runInAction(() => {
+      this.isNoteSaving = false;
+      if (reply === null) return;
+      if (ok) slot.hasNote = true;
+      report(ok, reply, ok ? saveTexts.noteDone : saveTexts.noteFailed);
+    });
+  }
+
+  async getAttEnrollPrograms(slot: ScheduleCalendar): Promise<void> {
+    await this.loadList('attPrograms', EnrollProgram.fromJson, (items) => (this.attEnrollPrograms = items), () =>
+      this.post(teacherPaths.copyPrograms, { calendar: slot.toJson() }).then(dataOf),
+    );
+  }
+
+  /** Earlier recorded lessons; the slot goes with `enrollProgramId` in place of its own. */
+  async getCopyAtts(slot: ScheduleCalendar, enrollProgramId: number | null): Promise<void> {
+    const calendar = { ...slot.toJson(), enroll_program_id: enrollProgramId };
+    await this.loadList('copyAtts', AttendanceSummary.fromJson, (items) => (this.copyAtts = items), () =>
+      this.post(teacherPaths.copyList, { calendar }).then(dataOf),
+    );
+  }
+
+  async getLessonGroups(slot: ScheduleCalendar): Promise<void> {
+    const id = slot.programId;
+    await this.loadList('lessonGroups', LessonGroup.fromJson, (items) => (this.lessonGroups = items), () =>
+      isId(id) ? this.get(teacherPaths.lessonGroups + id) : Promise.resolve([]),
+    );
+  }
+
+  async getLessonGroupContent(group: LessonGroup): Promise<void> {
+    const id = group.id;
+    await this.loadList('lessonGroupContents', LessonGroup.fromJson, (items) => (this.lessonGroupContents = items), () =>
+      isId(id) ? this.get(teacherPaths.lessonGroupContent + id) : Promise.resolve([]),
+    );
+  }
+
+  /** No contents: for a group the program does not have. */
+  clearLessonGroupContents(): void {
+    this.start('lessonGroupContents');
+    this.lessonGroupContents = [];
+  }
+
+  /** The slot's note, or null when it has none or it could not be read. */
+  async getNote(slot: ScheduleCalendar): Promise<JournalNote | null> {
+    if (!isId(slot.id)) return null;
+    const reply = await this.get(teacherPaths.noteGet + slot.id);
+    if (!isMap(reply) || reply.note == null) return null;
+    try {
+      return JournalNote.fromJson(reply.note);
+    } catch (error) {
+      console.log(String(error));
+      return null;
+    }
+  }
+
+  async getNoteEnrollPrograms(slot: ScheduleCalendar): Promise<void> {
+    await this.loadList('notePrograms', EnrollProgram.fromJson, (items) => (this.noteEnrollPrograms = items), () =>
+      this.post(teacherPaths.notePrograms, { program_id: slot.programId }),
+    );
+  }
+
+  async getCopyNotes(slot: ScheduleCalendar, { epId = null }: { epId?: number | null } = {}): Promise<void> {
+    await this.loadList('copyNotes', CopyNote.fromJson, (items) => (this.copyNotes = items), () =>
+      this.post(teacherPaths.noteList, { program_id: slot.programId, enroll_program_id: epId }).then(dataOf),
+    );
+  }
+
+  private attendanceBody(rows: StudentAttendance[]): Record<string, unknown> {
+    return { attendance: rows.map((r) => r.toJson()), user_id: this.userId, org_id: this.orgId };
+  }
+
+  /** Grid rows: every row must read; a status that is missing is present (1). */
+  private async students(path: string, query: Query): Promise<StudentAttendance[] | null> {
+    const reply = await this.get(path, query);
+    if (!Array.isArray(reply)) return null;
+    try {
+      const rows = reply.map((item) => StudentAttendance.fromJson(item));
+      for (const row of rows) if (row.attendance === null) row.attendance = 1;
+      return rows;
+    } catch (error) {
+      console.log(String(error));
+      return null;
+    }
+  }
+
+  /** A copy-source list: emptied, then filled with the readable records of the latest request. */
+  private async loadList<T>(
+    kind: LoadKind,
+    fromJson: (json: unknown) => T,
+    set: (items: T[]) => void,
+    send: () => Promise<unknown>,
+  ): Promise<void> {
+    const load = this.start(kind);
+    set([]);
+    const reply = await send();
+    if (!this.isCurrent(kind, load)) return;
+    runInAction(() => {
+      try {
+        set(readItems(reply, fromJson));
+      } catch (error) {
+        if (!(error instanceof FailedLoad)) throw error;
+      }
+    });
+  }
+
   private fail(kind: LoadKind, error: unknown): void {
     if (!(error instanceof FailedLoad)) throw error;
     if (error.message !== '') console.log(`${kind}: ${error.message}`);
@@ -391,6 +643,29 @@ function withoutNulls(query: Query): Record<string, string | number> {
   const out: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(query)) if (value !== null) out[key] = value;
   return out;
+}
+
+/** A path id: a whole number. */
+export function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+/** "status" exactly true. */
+function savedOk(reply: unknown): boolean {
+  return isMap(reply) && (reply as SaveReply).status === true;
+}
+
+/** The "data" of a wrapped list reply; a reply without one gives an empty list. */
+function dataOf(reply: unknown): unknown {
+  if (reply === null) return null;
+  if (!isMap(reply)) return reply;
+  return reply.data ?? [];
+}
+
+/** A save's snackbar: the server's "msg" when it is a text, the default otherwise. */
+function report(ok: boolean, reply: unknown, fallback: string): void {
+  const msg = isMap(reply) && typeof (reply as SaveReply).msg === 'string' ? ((reply as SaveReply).msg as string) : fallback;
+  showSnackbar(ok ? 'Амжилттай' : 'Амжилтгүй', msg, { background: mainWhite, color: '#000000' });
 }
 
 export function isMap(value: unknown): value is Record<string, unknown> {

@@ -1,169 +1,171 @@
-// The points block of the profile pages: the viewed student's streak, rank and XP, the streak
-// days and the ranking, loaded once when the block starts.
-import { useEffect, useState, type ReactNode } from 'react';
+// The points block of the profile pages: streak, rank and XP, the streak days and the ranking.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import CloseIcon from '@mui/icons-material/Close';
+import CheckIcon from '@mui/icons-material/Check';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../../controllers/app_controller';
-import { mainBlack, mainOrange, mainRed } from '../../constants/colors';
+import { LoadFailure } from '../../component/load_failure';
+import { mainBlack } from '../../constants/colors';
 
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const orange = '#ff8200';
 const green = '#44bd2b';
 const purple = '#4431be';
-const cardBg = '#f8f8f8';
-const cardShadow = '0 2px 6px rgba(0,0,0,0.08)';
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const red = '#E92E30';
+const cardSx = { bgcolor: '#f8f8f8', borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.08)' };
 
-type Json = Record<string, unknown>;
+/** The reply as the block reads it; every key may be missing or of another type. */
+export type PointData = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : isNumber(value) ? String(value) : '');
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
+const list = (v: unknown): Record<string, unknown>[] | null =>
+  Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null) : null;
 
-/** The three figures as shown: a missing streak or rank is "N/A", a missing XP "0". */
-export function pointFigures(data: Json): { streak: string; rank: string; xp: string } {
-  return {
-    streak: isNumber(data.streak) ? String(data.streak) : 'N/A',
-    rank: isNumber(data.rank) ? `#${data.rank}` : 'N/A',
-    xp: isNumber(data.xp) ? String(data.xp) : '0',
-  };
+/** The three figures' texts. */
+export function figures(data: PointData): { streak: string; rank: string; xp: string } {
+  const streak = num(data.streak);
+  const rank = num(data.rank);
+  const xp = num(data.xp);
+  return { streak: streak === null ? 'N/A' : String(streak), rank: rank === null ? 'N/A' : `#${rank}`, xp: xp === null ? '0' : String(xp) };
 }
 
-export function PointInfo() {
-  const [pointData, setPointData] = useState<Json | null>(null);
-  const [isPointLoading, setPointLoading] = useState(false);
+/** The medal of a whole place 1 to 3; null shows the number instead. */
+export function medalOf(rank: unknown): string | null {
+  return rank === 1 || rank === 2 || rank === 3 ? `assets/icon/rank${rank}.png` : null;
+}
 
-  useEffect(() => {
-    // a reply after the block is gone is not stored
-    let shown = true;
-    const network = container.find(NetworkUtil);
-    const app = container.find(AppController);
-    setPointLoading(true);
-    void (async () => {
-      let reply: unknown = null;
-      try {
-        reply = await network.post('/api/general/xp/info', { user_id: app.studentId }, { base: config.lmsBaseUrl });
-      } catch (error) {
-        console.log(String(error));
-      }
-      if (!shown) return;
-      // an error body is an object too: it shows the placeholders
-      setPointData(isObject(reply) ? reply : null);
-      setPointLoading(false);
-    })();
-    return () => {
-      shown = false;
-    };
-  }, []);
+/** The badge of a streak day: 0 missed, 1 kept, 2 frozen; any other status has none. */
+export function badgeOf(status: unknown): 'missed' | 'kept' | 'frozen' | null {
+  if (status === 0) return 'missed';
+  if (status === 1) return 'kept';
+  if (status === 2) return 'frozen';
+  return null;
+}
 
-  if (isPointLoading) {
-    return (
-      <Box data-testid="point-info" sx={{ display: 'flex', justifyContent: 'center', py: '16px' }}>
-        <CircularProgress size={28} />
-      </Box>
-    );
-  }
-  if (pointData === null) return <Box data-testid="point-info" />;
+const badgeLook = {
+  missed: { color: red, Icon: CloseIcon },
+  kept: { color: green, Icon: CheckIcon },
+  frozen: { color: purple, Icon: FiberManualRecordIcon },
+} as const;
 
-  const figures = pointFigures(pointData);
-  const streaks = Array.isArray(pointData.streaks) ? pointData.streaks.filter(isObject) : null;
-  const ranks = Array.isArray(pointData.ranks) ? pointData.ranks.filter(isObject) : null;
+function Figure({ color, value, children, testId }: { color: string; value: string; children: React.ReactNode; testId: string }) {
   return (
-    <Box data-testid="point-info" sx={{ display: 'flex', flexDirection: 'column', gap: '14px', px: '16px', py: '12px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <Figure color={mainOrange} value={figures.streak} label="streak">
-          <Box component="img" src={asset('assets/icon/streak.png')} alt="" sx={{ width: 18, height: 18 }} />
-        </Figure>
-        <Figure color={green} value={figures.rank} label="rank">
-          <Box component="img" src={asset('assets/icon/cup.png')} alt="" sx={{ width: 18, height: 18 }} />
-        </Figure>
-        <Figure color={purple} value={figures.xp} label="xp">
-          <Typography sx={{ color: '#FFFFFF', fontSize: 10, fontWeight: 700 }}>XP</Typography>
-        </Figure>
-      </Box>
-      {streaks && (
-        <Box
-          data-testid="streak-days"
-          sx={{ bgcolor: cardBg, boxShadow: cardShadow, borderRadius: '12px', py: '10px', display: 'flex', justifyContent: 'space-evenly' }}
-        >
-          {streaks.map((day, i) => (
-            <Box key={i} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
-              <StatusBadge status={day.status} />
-              <Typography sx={{ fontSize: 11, fontWeight: 700, color: mainBlack }}>{textOf(day.date)}</Typography>
-            </Box>
-          ))}
-        </Box>
-      )}
-      {ranks && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {ranks.map((entry, i) => (
-            <Box
-              key={i}
-              data-testid="rank-row"
-              sx={{ bgcolor: cardBg, boxShadow: cardShadow, borderRadius: '12px', px: '12px', py: '8px', display: 'flex', alignItems: 'center', gap: '10px' }}
-            >
-              <Place rank={entry.rank} />
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, color: mainBlack }}>
-                {`${textOf(entry.last_name)} ${textOf(entry.first_name)}`}
-              </Typography>
-              <Typography sx={{ fontSize: 14, fontWeight: 700, color: purple }}>{`${textOf(entry.xp)} XP`}</Typography>
-            </Box>
-          ))}
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-interface FigureProps {
-  color: string;
-  value: string;
-  /** Names the figure for tests. */
-  label: string;
-  children: ReactNode;
-}
-
-function Figure({ color, value, label, children }: FigureProps) {
-  return (
-    <Box
-      data-testid={`point-${label}`}
-      sx={{ display: 'flex', alignItems: 'center', gap: '6px', border: `1.5px solid ${color}`, borderRadius: '20px', pl: '4px', pr: '12px', py: '3px' }}
-    >
-      <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {children}
-      </Box>
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '6px', border: `1.5px solid ${color}`, borderRadius: '100px', pl: '4px', pr: '12px', py: '4px' }}>
+      <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
       <Typography sx={{ fontWeight: 700, color, fontSize: 15 }}>{value}</Typography>
     </Box>
   );
 }
 
-function StatusBadge({ status }: { status: unknown }) {
-  const look =
-    status === 0
-      ? { bg: mainRed, Icon: CloseRoundedIcon }
-      : status === 1
-        ? { bg: green, Icon: CheckRoundedIcon }
-        : status === 2
-          ? { bg: purple, Icon: FiberManualRecordIcon }
-          : null;
-  if (!look) return <Box sx={{ width: 26, height: 26 }} />;
-  const { bg, Icon } = look;
+/** The id asked about: the viewed student, or the signed-in user when none is viewed. */
+function askedId(app: AppController): string | null {
+  return app.studentId ?? app.user.id;
+}
+
+export function PointInfo() {
+  const [pointData, setPointData] = useState<PointData | null>(null);
+  const [isPointLoading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+
+  const getData = useCallback(async () => {
+    const app = container.find(AppController);
+    setLoading(true);
+    setFailed(false);
+    let reply: unknown = null;
+    try {
+      reply = await container
+        .find(NetworkUtil)
+        .post('/api/general/xp/info', { user_id: askedId(app) }, { base: config.lmsBaseUrl });
+    } catch (error) {
+      console.log(String(error));
+    }
+    // a reply that comes after the block left is dropped
+    if (!alive.current) return;
+    const usable = typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as PointData).status !== false;
+    if (usable) setPointData(reply as PointData);
+    else setFailed(true);
+    setLoading(false);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void getData();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [getData]);
+
+  if (isPointLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label="Ачаалж байна" />
+      </Box>
+    );
+  }
+  if (failed) return <LoadFailure compact onRetry={() => void getData()} />;
+  if (!pointData) return <Box />;
+
+  const f = figures(pointData);
+  const streaks = list(pointData.streaks);
+  const ranks = list(pointData.ranks);
   return (
-    <Box data-status={String(status)} sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: bg, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Icon sx={{ color: '#FFFFFF', fontSize: status === 2 ? 10 : 18 }} />
+    <Box data-testid="point-info" sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <Figure testId="point-streak" color={orange} value={f.streak}>
+          <Box component="img" alt="" src={asset('assets/icon/streak.png')} sx={{ width: 20, height: 20 }} />
+        </Figure>
+        <Figure testId="point-rank" color={green} value={f.rank}>
+          <Box component="img" alt="" src={asset('assets/icon/cup.png')} sx={{ width: 20, height: 20 }} />
+        </Figure>
+        <Figure testId="point-xp" color={purple} value={f.xp}>
+          <Typography sx={{ color: '#FFFFFF', fontSize: 10, fontWeight: 700 }}>XP</Typography>
+        </Figure>
+      </Box>
+      {streaks && (
+        <Box data-testid="streak-days" sx={{ ...cardSx, display: 'flex', justifyContent: 'space-evenly', py: 1.5 }}>
+          {streaks.map((day, i) => {
+            const badge = badgeOf(day.status);
+            const look = badge ? badgeLook[badge] : null;
+            return (
+              <Box key={i} data-badge={badge ?? 'none'} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
+                {look && (
+                  <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: look.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <look.Icon sx={{ color: '#FFFFFF', fontSize: 16 }} />
+                  </Box>
+                )}
+                <Typography sx={{ fontSize: 9, fontWeight: 700, color: mainBlack }}>{txt(day.date)}</Typography>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+      {ranks?.map((entry, i) => {
+        const medal = medalOf(entry.rank);
+        const xp = num(entry.xp);
+        return (
+          <Box key={i} data-testid="rank-row" sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
+            {medal ? (
+              <Box component="img" alt={`${String(entry.rank)}-р байр`} src={asset(medal)} sx={{ width: 28, height: 28 }} />
+            ) : (
+              <Typography sx={{ width: 28, textAlign: 'center', fontWeight: 700 }}>{num(entry.rank) ?? '-'}</Typography>
+            )}
+            <Typography sx={{ flex: 1, fontSize: 14, color: mainBlack }}>{`${txt(entry.last_name)} ${txt(entry.first_name)}`}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: purple }}>{`${xp ?? 0} XP`}</Typography>
+          </Box>
+        );
+      })}
     </Box>
   );
 }
 
-/** A medal for the first three places, the number otherwise. */
-function Place({ rank }: { rank: unknown }) {
-  if (isNumber(rank) && Number.isInteger(rank) && rank >= 1 && rank <= 3) {
-    return <Box component="img" src={asset(`assets/icon/rank${rank}.png`)} alt={String(rank)} sx={{ width: 28, height: 28 }} />;
-  }
-  return (
-    <Typography sx={{ width: 28, textAlign: 'center', fontWeight: 700, fontSize: 15, color: mainBlack }}>{textOf(rank)}</Typography>
-  );
-}
+export { figures as pointFigures };

@@ -1,7 +1,5 @@
 // Pages that the teacher workspace pushes, each loaded on first use.
-import { createElement } from 'react';
 import { lazyPage } from '../../../platform/lazy_page';
-import { PlainPage } from '../../component/plain_page';
 import type { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
 
 export interface SlotPageProps {
@@ -10,23 +8,9 @@ export interface SlotPageProps {
 }
 
 export const CreateAttendance = lazyPage<SlotPageProps>(() =>
-  Promise.resolve(function CreateAttendance() {
-    return createElement(PlainPage, { name: 'CreateAttendance' });
-  }),
+  import('./attendance/create_attendance').then((m) => m.CreateAttendance),
 );
-export const CreateNote = lazyPage<SlotPageProps>(() =>
-  Promise.resolve(function CreateNote() {
-    return createElement(PlainPage, { name: 'CreateNote' });
-  }),
-);
-export const TeacherProfileEdit = lazyPage(() =>
-  Promise.resolve(function TeacherProfileEdit() {
-    return createElement(PlainPage, { name: 'TeacherProfileEdit' });
-  }),
-);
-export const TeacherEnroll = lazyPage(() => import('./teacher_enroll').then((m) => m.TeacherEnroll));
-export const TeacherAttendance = lazyPage(() =>
-  Promise.resolve(function TeacherAttendance() {
-    return createElement(PlainPage, { name: 'TeacherAttendance' });
-  }),
+export const CreateNote = lazyPage<SlotPageProps>(() => import('./note/create_note').then((m) => m.CreateNote));
+export const CreateDailyAttendance = lazyPage<{ label: string }>(() =>
+  import('./attendance/create_daily_attendance').then((m) => m.CreateDailyAttendance),
 );

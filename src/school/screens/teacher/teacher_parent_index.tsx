@@ -20,7 +20,9 @@ import { UserAvatar } from '../../component/user_avatar';
 import { mainBgColor, mainUserNameColor, mainWhite } from '../../constants/colors';
 import { TeacherSchedule } from './teacher_schedule';
 import { TeacherLessonCalendar } from './teacher_lesson_calendar';
-import { TeacherAttendance, TeacherEnroll, TeacherProfileEdit } from './teacher_pages';
+import { TeacherAttendance } from './teacher_attendance';
+import { TeacherEnroll } from './teacher_enroll';
+import { TeacherProfileEdit } from '../../pages';
 
 export const teacherTabs = [
   { name: 'Хуваарь', icon: 'assets/icon/home_icon/home.svg', page: TeacherSchedule },

@@ -1,47 +1,47 @@
-// The profile page of teachers and bus drivers: photo, names, school, and the sign-out.
-import { createElement } from 'react';
-import { observer } from 'mobx-react-lite';
-import { AppBar, Box, ButtonBase, Divider, Toolbar, Typography } from '@mui/material';
+// The teacher's (and the driver's) profile: photo, name, school, the points block and logout.
+import { useState } from 'react';
+import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { AppController } from '../../controllers/app_controller';
+import { logoutToLogin } from '../profile-screen/logout';
 import { RoundAvatar } from '../../component/network_image';
-import { mainRed, mainWhite } from '../../constants/colors';
-import { LoginPage } from '../../pages';
+import { PointInfo } from '../profile-screen/point_info';
 
-const assets = import.meta.env.BASE_URL;
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+const pickedBlue = '#2F55D4';
 
-export const TeacherProfileEdit = observer(function TeacherProfileEdit() {
-  const app = container.find(AppController);
-  const user = app.user;
+export function TeacherProfileEdit() {
+  const user = container.find(AppController).user;
+  const [leaving, setLeaving] = useState(false);
   const logout = () => {
-    app.logout();
-    navigator.replaceAll(createElement(LoginPage));
+    if (leaving) return;
+    setLeaving(true);
+    void logoutToLogin();
   };
   return (
-    <Box data-testid="teacher-profile" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite }}>
-        <Toolbar disableGutters sx={{ px: 1 }}>
-          <ButtonBase aria-label="Буцах" onClick={() => navigator.back()} sx={{ width: 48, height: 48, borderRadius: '50%' }}>
-            <Box component="img" src={`${assets}assets/icon/arrow-left.svg`} alt="" sx={{ width: 24, height: 24, filter: 'brightness(0)' }} />
-          </ButtonBase>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 3 }}>
+    <Box data-testid="teacher-profile" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
+        <IconButton aria-label="Буцах" onClick={() => navigator.back()}>
+          <Box component="img" alt="" src={asset('assets/icon/arrow-left.svg')} sx={{ width: 24, height: 24 }} />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 2, pb: 2 }}>
         <RoundAvatar avatar={user.avatar} size={100} />
-        <Box sx={{ display: 'flex', gap: 0.75 }}>
-          <Typography sx={{ color: '#2F55D4', fontWeight: 500, fontSize: 18 }}>{user.lastName ?? ''}</Typography>
-          <Typography sx={{ color: '#2F55D4', fontWeight: 500, fontSize: 18 }}>{user.firstName ?? ''}</Typography>
+        <Typography sx={{ color: pickedBlue, fontWeight: 500, fontSize: 18, textAlign: 'center' }}>
+          {`${user.lastName ?? ''} ${user.firstName ?? ''}`}
+        </Typography>
+        {user.orgId !== null && <Typography sx={{ fontSize: 14, textAlign: 'center' }}>{user.orgName ?? ''}</Typography>}
+        <Divider flexItem />
+        <Box sx={{ flex: 6, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch', pb: 2 }}>
+          <PointInfo />
         </Box>
-        {user.orgId !== null && <Typography sx={{ fontSize: 15, color: 'rgba(0,0,0,0.7)' }}>{user.orgName ?? ''}</Typography>}
         <Divider flexItem />
-        <Box sx={{ flex: 6 }} />
-        <Divider flexItem />
-        <ButtonBase onClick={logout} sx={{ flex: 1, gap: 1.5, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'flex-start', pt: 2 }}>
-          <Box component="img" src={`${assets}assets/icon/log-out.svg`} alt="" sx={{ width: 25, height: 25 }} />
-          <Typography sx={{ color: mainRed, fontSize: 18 }}>Гарах</Typography>
+        <ButtonBase onClick={logout} disabled={leaving} sx={{ flex: 1, gap: 1, py: 1.5, px: 2, borderRadius: 2 }}>
+          <Box component="img" alt="" src={asset('assets/icon/log-out.svg')} sx={{ width: 25, height: 25 }} />
+          <Typography sx={{ color: '#E92E30', fontSize: 18 }}>Гарах</Typography>
         </ButtonBase>
       </Box>
     </Box>
   );
-});
+}

@@ -1,6 +1,8 @@
-// A month view for choosing one day between two bounds. Weeks start on Sunday, the wording is
-// English, and months change only through the header's arrows.
+// A month view for choosing one day between two bounds. Weeks start on Sunday with English
+// wording, or on Monday with Mongolian wording; months change only through the header's arrows.
 import { useState } from 'react';
+import dayjs from 'dayjs';
+import 'dayjs/locale/mn';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -16,10 +18,14 @@ export interface MonthCalendarProps {
   /** Marked as chosen; the calendar opens on its month. */
   selectedDay: Date;
   onSelect: (day: Date) => void;
+  /** The wording and the first day of the week; English from Sunday when not given. */
+  locale?: 'en' | 'mn';
 }
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const monthTitle = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+const mnWeekdays = ['Да', 'Мя', 'Лх', 'Пү', 'Ба', 'Бя', 'Ня'];
+const mnMonthTitle = (month: Date) => `${month.getFullYear()} ${dayjs(month).locale('mn').format('MMMM')}`;
 
 /** The local midnight of a date's day. */
 export function dayOf(date: Date): Date {
@@ -28,7 +34,8 @@ export function dayOf(date: Date): Date {
 
 const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
 
-export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect }: MonthCalendarProps) {
+export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale = 'en' }: MonthCalendarProps) {
+  const mn = locale === 'mn';
   const first = dayOf(firstDay);
   const last = dayOf(lastDay);
   const [month, setMonth] = useState(() => {
@@ -39,7 +46,7 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect }: Mont
   const today = formatDate(new Date());
   const selected = formatDate(selectedDay);
 
-  const leading = month.getDay();
+  const leading = mn ? (month.getDay() + 6) % 7 : month.getDay();
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
   const cells: Array<Date | null> = [
     ...Array.from({ length: leading }, () => null),
@@ -54,14 +61,14 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect }: Mont
           <ChevronLeftIcon />
         </IconButton>
         <Typography role="heading" sx={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500, color: mainBlack }}>
-          {monthTitle.format(month)}
+          {mn ? mnMonthTitle(month) : monthTitle.format(month)}
         </Typography>
         <IconButton aria-label="Дараах сар" disabled={monthIndex(month) >= monthIndex(last)} onClick={() => step(1)}>
           <ChevronRightIcon />
         </IconButton>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '4px' }}>
-        {weekdays.map((d) => (
+        {(mn ? mnWeekdays : weekdays).map((d) => (
           <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: 'rgba(0,0,0,0.54)', py: '6px' }}>
             {d}
           </Typography>

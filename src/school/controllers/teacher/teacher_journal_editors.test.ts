@@ -1,0 +1,244 @@
+// @vitest-environment node
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tokens, type Fault } from '../../../../dev-servers/framework';
+import { registerSessionRoutes, type LoggedRequest } from '../../../../dev-servers/roles/lms_session';
+import { registerTeacherRoutes } from '../../../../dev-servers/roles/lms_teacher';
+import { registerTeacherJournalRoutes } from '../../../../dev-servers/roles/lms_teacher_journal';
+import { accounts } from '../../../../dev-servers/accounts';
+import { container } from '../../../platform/container';
+import { overlays } from '../../../platform/overlay';
+import { secureStore } from '../../../platform/secure_store';
+import { dayFromToday, isoDay } from '../../../framework/utils/today';
+import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
+import { User } from '../../models/user';
+import { Season } from '../../models/season';
+import { JournalNote } from '../../models/teacher/journal_note';
+import { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
+import { EnrollsModel } from '../../models/teacher/teacher_class_data';
+import { NoteForm } from '../../screens/teacher/note/create_note';
+import { AppController } from '../app_controller';
+import { saveTexts, TeacherJournalController, teacherPaths } from './teacher_journal_controller';
+
+const urls = vi.hoisted(() => ({ lms: '' }));
+vi.mock('../../../config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../config')>();
+  return {
+    ...actual,
+    config: {
+      ...actual.config,
+      get lmsBaseUrl() {
+        return urls.lms;
+      },
+    },
+  };
+});
+
+const server = serverSession({
+  lms: {
+    role: 'lms',
+    register(app, ctx) {
+      registerSessionRoutes(app, ctx);
+      registerTeacherJournalRoutes(app, ctx, registerTeacherRoutes(app, ctx));
+    },
+  },
+}).lms;
+
+let ctrl: TeacherJournalController;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  urls.lms = server.url;
+  await resetServer(server.url);
+  registerSessionControllers();
+  await secureStore().write('jwt', tokens.sign({ sub: 'teacher', scope: 'school' }));
+  const user = User.fromJson({ ...accounts.find((a) => a.login === 'teacher')!.user, org_id: 11 });
+  runInAction(() => {
+    AppController.instance.user = user;
+    AppController.instance.selectedSeason = Season.fromJson({ id: 102 });
+  });
+  ctrl = container.put(TeacherJournalController);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  server.ctx.faults.clear();
+  overlays.reset();
+  container.reset();
+});
+
+async function requests(path: string): Promise<LoggedRequest[]> {
+  const res = await fetch(`${server.url}/__dev/log`);
+  return ((await res.json()) as LoggedRequest[]).filter((r) => r.path === path);
+}
+
+const fault = (f: Fault) => server.ctx.faults.set(f);
+const snackbars = () => overlays.snackbars.map((s) => [s.title, s.message]);
+
+/** Today's slot of the period, as the timetable holds it. */
+async function slotOf(period: number): Promise<ScheduleCalendar> {
+  await ctrl.getDayCalendar(isoDay(dayFromToday(0)));
+  return ctrl.dayCalendars.find((s) => s.timeNumber === period)!;
+}
+
+describe('grid rows', () => {
+  it('reads a lesson\'s students, a missing status as present, code 5 and its minutes unchanged', async () => {
+    const rows = (await ctrl.getCalendarStudents(await slotOf(2)))!;
+    expect(rows).toHaveLength(22);
+    const late = rows.find((r) => r.attendance === 5)!;
+    expect(late.lateMin).toBe(10);
+    expect((await ctrl.getCalendarStudents(await slotOf(1)))!.every((r) => r.attendance === 1)).toBe(true);
+    expect((await requests(teacherPaths.calendarStudents + '90001')).at(-1)?.query).toEqual({ user_id: '1001', org_id: '11' });
+  });
+
+  it.each<[string, Omit<Fault, 'method' | 'path'>]>([
+    ['no reply', { mode: 'fail', status: 500 }],
+    ['a row that breaks off', { mode: 'fail', status: 200, body: [{ id: 1 }, { id: 'x' }] }],
+    ['an object for a list', { mode: 'fail', status: 200, body: { data: [] } }],
+  ])('fails a grid load on %s', async (_name, f) => {
+    const slot = await slotOf(1);
+    fault({ method: 'GET', path: teacherPaths.calendarStudents + '90001', times: 1, ...f });
+    expect(await ctrl.getCalendarStudents(slot)).toBeNull();
+  });
+
+  it('sends nothing for a slot without a whole id', async () => {
+    expect(await ctrl.getCalendarStudents(ScheduleCalendar.fromJson({ id: null }))).toBeNull();
+    expect(await ctrl.getCopyCalendarStudents(null)).toBeNull();
+    expect(await requests(teacherPaths.calendarStudents + 'null')).toEqual([]);
+  });
+});
+
+describe('saves', () => {
+  const savePath = teacherPaths.saveAttendance + '90001';
+
+  it.each<[string, Fault | null, string[] | null, boolean]>([
+    ['true without "msg"', null, ['Амжилттай', saveTexts.attendanceDone], true],
+    ['true with "msg"', { method: 'POST', path: savePath, mode: 'fail', status: 200, body: { status: true, msg: 'Болсон' } }, ['Амжилттай', 'Болсон'], true],
+    ['true with an unreadable "msg"', { method: 'POST', path: savePath, mode: 'fail', status: 200, body: { status: true, msg: 5 } }, ['Амжилттай', saveTexts.attendanceDone], true],
+    ['false', { method: 'POST', path: savePath, mode: 'fail', status: 200, body: { status: false, msg: 'Хаагдсан' } }, ['Амжилтгүй', 'Хаагдсан'], false],
+    ['the number 1', { method: 'POST', path: savePath, mode: 'fail', status: 200, body: { status: 1 } }, ['Амжилтгүй', saveTexts.attendanceFailed], false],
+    ['an error body', { method: 'POST', path: savePath, mode: 'fail', status: 403, body: { status: false, msg: 'Эрхгүй' } }, ['Амжилтгүй', 'Эрхгүй'], false],
+    ['no reply', { method: 'POST', path: savePath, mode: 'garbage' }, null, false],
+  ])('a save answered %s', async (_name, f, shown, marked) => {
+    const slot = await slotOf(1);
+    const rows = (await ctrl.getCalendarStudents(slot))!;
+    if (f) fault({ ...f, times: 1 });
+    await ctrl.saveAttendance(slot, rows);
+    expect(snackbars()).toEqual(shown ? [shown] : []);
+    expect(slot.hasAttendance).toBe(marked);
+    expect(ctrl.isAttendanceSaving).toBe(false);
+  });
+
+  it('sends one request for a double tap, and the server keeps the statuses', async () => {
+    const slot = await slotOf(1);
+    const rows = (await ctrl.getCalendarStudents(slot))!;
+    runInAction(() => (rows[0].attendance = 6));
+    await Promise.all([ctrl.saveAttendance(slot, rows), ctrl.saveAttendance(slot, rows)]);
+    const saves = await requests(teacherPaths.saveAttendance + '90001');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({ user_id: '1001', org_id: 11 });
+    expect(((await ctrl.getCalendarStudents(slot))!)[0].attendance).toBe(6);
+  });
+
+  it('posts a daily save to the class and date, and refuses a date of another form', async () => {
+    await ctrl.getTeacherClassContent();
+    await vi.waitFor(() => expect(ctrl.isDailyLoading || ctrl.isClassDetailLoading).toBe(false));
+    const rows = (await ctrl.getDailyEnrollStudents())!;
+    expect(rows).toHaveLength(25);
+    await ctrl.saveDailyAttendance(ctrl.selectedClass, '2024-01-05', rows);
+    expect((await requests('/api/app/ebs/teacher/enroll/save/501/2024-01-05')).map((r) => r.status)).toEqual([200]);
+    await ctrl.saveDailyAttendance(EnrollsModel.fromJson({ id: 501 }), '5.1.2024', rows);
+    expect(snackbars().at(-1)).toEqual(['Амжилтгүй', saveTexts.attendanceFailed]);
+  });
+
+  it('creates a note with its slot, takes the id from the reply, and then updates it', async () => {
+    const slot = await slotOf(1);
+    const note = new JournalNote({ calendarId: 90001, lessonGroupId: 601, lessonContentId: 611, lessonNote: 'a' });
+    await ctrl.saveNote(note, slot);
+    expect(note.id).toBe(9001);
+    expect(slot.hasNote).toBe(true);
+    await ctrl.saveNote(note, slot);
+    const [create] = await requests(teacherPaths.noteCreate);
+    expect(Object.keys(create.body as object)).toEqual([
+      'id', 'teacher_id', 'calendar_id', 'enroll_id', 'enroll_program_id', 'lesson_group_id', 'lesson_content_id',
+      'lesson_note', 'homework_note', 'summary_note', 'created_at', 'user_id', 'calendar',
+    ]);
+    expect(create.body).toMatchObject({ id: null, calendar: 90001, user_id: '1001', lesson_group_id: 601 });
+    const updates = await requests(teacherPaths.noteUpdate + '9001');
+    expect(updates).toHaveLength(1);
+    expect(Object.keys(updates[0].body as object)).not.toContain('user_id');
+    expect(snackbars()).toEqual([['Амжилттай', saveTexts.noteDone], ['Амжилттай', saveTexts.noteDone]]);
+  });
+
+  it('loads the note again when a create answers no id', async () => {
+    const slot = await slotOf(1);
+    fault({ method: 'POST', path: teacherPaths.noteCreate, mode: 'fail', status: 200, body: { status: true }, times: 1 });
+    const note = new JournalNote({ calendarId: 90001 });
+    await ctrl.saveNote(note, slot);
+    // the fault answered in place of the server, which stored nothing: there is no note to take
+    expect(note.id).toBeNull();
+    expect((await requests(teacherPaths.noteGet + '90001')).length).toBe(1);
+  });
+});
+
+describe('copy sources', () => {
+  it('sends the slot with "enroll_program_id" replaced in its place', async () => {
+    const slot = await slotOf(1);
+    await ctrl.getCopyAtts(slot, null);
+    await ctrl.getCopyAtts(slot, 7012);
+    const [none, other] = (await requests(teacherPaths.copyList)).map((r) => (r.body as { calendar: Record<string, unknown> }).calendar);
+    expect(Object.keys(none)).toEqual(Object.keys(slot.toJson()));
+    expect([none.enroll_program_id, other.enroll_program_id, slot.enrollProgramId]).toEqual([null, 7012, 7001]);
+  });
+
+  it('offers the teacher\'s programs of the subject and their recorded lessons', async () => {
+    const slot = await slotOf(1);
+    await ctrl.getAttEnrollPrograms(slot);
+    expect(ctrl.attEnrollPrograms.map((p) => p.label)).toEqual(['Математик / 8а', 'Математик / 8б', 'Математик / 9а']);
+    await ctrl.getCopyAtts(slot, 7001);
+    expect(ctrl.copyAtts.length).toBeGreaterThan(0);
+    expect(ctrl.copyAtts.every((a) => a.enrollProgramId === 7001 && a.calendarId !== 90001)).toBe(true);
+  });
+
+  it('asks for every class\'s notes without an enrol program', async () => {
+    const slot = await slotOf(1);
+    await ctrl.getCopyNotes(slot);
+    expect((await requests(teacherPaths.noteList)).map((r) => r.body)).toEqual([{ program_id: 31, enroll_program_id: null }]);
+    expect(new Set(ctrl.copyNotes.map((n) => n.enrollTitle))).toEqual(new Set(['7в', '8а', '8б', '9а']));
+  });
+
+  it('lets only the latest of two copy-list loads fill the list', async () => {
+    const slot = await slotOf(1);
+    const first = ctrl.getCopyNotes(slot, { epId: 7002 });
+    const second = ctrl.getCopyNotes(slot, { epId: 7003 });
+    await Promise.all([first, second]);
+    expect(new Set(ctrl.copyNotes.map((n) => n.enrollTitle))).toEqual(new Set(['9а']));
+  });
+});
+
+describe('note form', () => {
+  it('picks an unknown group by its id: the topic is enabled, with no contents', async () => {
+    const slot = await slotOf(1);
+    const form = new NoteForm(ctrl, slot);
+    await form.setData();
+    expect(ctrl.lessonGroups.map((g) => g.title)).toEqual(['Рационал тоо', 'Шугаман тэгшитгэл', 'Гурвалжин']);
+    await form.setLessonGroup(601);
+    expect(ctrl.lessonGroupContents.map((c) => c.title)).toEqual(['Бутархай', 'Аравтын бутархай', 'Хувь']);
+    form.setLessonContent(612);
+    await form.setLessonGroup(999);
+    expect([form.groupId, form.groupText, form.contentId, form.topicText, ctrl.lessonGroupContents]).toEqual([999, '', null, '', []]);
+  });
+
+  it('opens a slot\'s note and saves it back as an update', async () => {
+    const slot = await slotOf(4);
+    const form = new NoteForm(ctrl, slot);
+    await form.setData();
+    expect([form.groupText, form.topicText]).toEqual(['Гурвалжин', 'Пифагорын теорем']);
+    form.set('summaryNote', 'Шинэ дүгнэлт');
+    form.saveNote();
+    await vi.waitFor(() => expect(ctrl.isNoteSaving).toBe(false));
+    const [update] = await requests(`${teacherPaths.noteUpdate}${form.loadedNote!.id}`);
+    expect(update.body).toMatchObject({ summary_note: 'Шинэ дүгнэлт', calendar_id: 90021, lesson_group_id: 603 });
+    expect(await requests(teacherPaths.noteCreate)).toEqual([]);
+  });
+});

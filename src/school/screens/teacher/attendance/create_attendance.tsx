@@ -1,0 +1,248 @@
+// The attendance of one lesson slot: one line per student, copies from the previous period or an
+// earlier lesson, and the save. Nothing reaches the server before "Хадгалах".
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Box, Button, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import { container } from '../../../../platform/container';
+import { navigator } from '../../../../platform/navigator';
+import { openBottomSheet, showSnackbar } from '../../../../platform/overlay';
+import { TeacherJournalController } from '../../../controllers/teacher/teacher_journal_controller';
+import { TextFieldState } from '../../../controllers/wallet/wallet_controller';
+import { CustomTextField } from '../../../component/custom_text_field';
+import { LoadFailure, loadFailureText } from '../../../component/load_failure';
+import { PageHeader } from '../../../component/page_header';
+import { mainWhite } from '../../../constants/colors';
+import type { AttendanceSummary } from '../../../models/teacher/attendance_summary';
+import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
+import type { StudentAttendance } from '../../../models/teacher/student_attendance';
+import { SlotHeading } from '../components/slot_heading';
+import { AttendanceGrid } from './attendance_grid';
+
+const green = '#19be6b';
+const amber = '#ffad33';
+const buttonBlue = '#5942ED';
+const pickedBlue = '#2F55D4';
+
+interface CreateAttendanceProps {
+  /** The slot record the list holds; a save marks it. */
+  slot: ScheduleCalendar;
+}
+
+/** A copy that failed keeps the rows and says so; one that brought none keeps them too. */
+function copiedRows(current: StudentAttendance[], copied: StudentAttendance[] | null): StudentAttendance[] {
+  if (copied === null) {
+    showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: '#000000' });
+    return current;
+  }
+  return copied.length === 0 ? current : copied;
+}
+
+export const CreateAttendance = observer(function CreateAttendance({ slot }: CreateAttendanceProps) {
+  const journal = container.find(TeacherJournalController);
+  const [rows, setRows] = useState<StudentAttendance[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [programField] = useState(() => new TextFieldState());
+  const pick = useRef<number | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getData = async () => {
+    setLoading(true);
+    setFailed(false);
+    const got = await journal.getCalendarStudents(slot);
+    if (!alive.current) return;
+    if (got === null) setFailed(true);
+    else {
+      setRows(got);
+      setLoaded(true);
+    }
+    setLoading(false);
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getData();
+    // the first load once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getPreData = async () => {
+    setLoading(true);
+    const got = await journal.getPreviousCalendarStudents(slot);
+    if (!alive.current) return;
+    setRows((current) => copiedRows(current, got));
+    setLoading(false);
+  };
+
+  const copyData = async (calendarId: number | null) => {
+    setLoading(true);
+    const got = await journal.getCopyCalendarStudents(calendarId);
+    if (!alive.current) return;
+    setRows((current) => copiedRows(current, got));
+    setLoading(false);
+  };
+
+  const showCopyModal = async () => {
+    pick.current = null;
+    setLoading(true);
+    await journal.getAttEnrollPrograms(slot);
+    for (const program of journal.attEnrollPrograms) {
+      if (program.id === slot.enrollProgramId) {
+        pick.current = program.id;
+        programField.setText(program.label);
+      }
+    }
+    await journal.getCopyAtts(slot, pick.current);
+    if (!alive.current) return;
+    setLoading(false);
+    openBottomSheet(
+      (close) => (
+        <CopySheet
+          journal={journal}
+          field={programField}
+          onPickProgram={() => showProgramPicker()}
+          onCopy={(summary) => {
+            void copyData(summary.calendarId);
+            close();
+          }}
+        />
+      ),
+      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF', height: 'calc(100% - 56px)' } },
+    );
+  };
+
+  const showProgramPicker = () => {
+    const programs = journal.attEnrollPrograms.slice();
+    openBottomSheet(
+      (close) => (
+        <Box data-testid="copy-program-sheet" sx={{ py: 1, overflowY: 'auto' }}>
+          {programs.map((program, i) => (
+            <ButtonBase
+              key={program.id ?? `i${i}`}
+              onClick={() => {
+                pick.current = program.id;
+                programField.setText(program.label);
+                void journal.getCopyAtts(slot, program.id);
+                close();
+              }}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: program.id === pick.current ? pickedBlue : '#000000' }}
+            >
+              {program.label}
+            </ButtonBase>
+          ))}
+        </Box>
+      ),
+      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' } },
+    );
+  };
+
+  const busy = loading || journal.isAttendanceSaving;
+  let grid;
+  if (loading) {
+    grid = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Ачаалж байна" />
+      </Box>
+    );
+  } else if (failed) {
+    grid = <LoadFailure onRetry={() => void getData()} />;
+  } else {
+    grid = (
+      <AttendanceGrid
+        rows={rows}
+        footer={
+          !journal.isAttendanceSaving && (
+            <Box sx={{ display: 'flex', gap: '12px', mt: 2 }}>
+              <Button variant="contained" disableElevation onClick={() => void getPreData()} sx={{ flex: 1, bgcolor: amber, textTransform: 'none', fontSize: 13 }}>
+                Өмнөх цагаас хуулах
+              </Button>
+              <Button variant="contained" disableElevation onClick={() => void showCopyModal()} sx={{ flex: 1, bgcolor: green, textTransform: 'none', fontSize: 13 }}>
+                Өмнөх өдрөөс хуулах
+              </Button>
+            </Box>
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+      <PageHeader title={slot.scheduleDate ?? 'Ирц'} />
+      <SlotHeading slot={slot} done={() => slot.hasAttendance === true} doneText="Ирц бүртгэгдсэн" notDoneText="Ирц бүртгээгүй" />
+      {grid}
+      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: '1px solid #EAECF0', alignItems: 'center' }}>
+        <Button variant="outlined" onClick={() => navigator.back()} sx={{ flex: 1, color: buttonBlue, borderColor: buttonBlue, textTransform: 'none' }}>
+          Буцах
+        </Button>
+        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          {busy ? (
+            <CircularProgress size={28} aria-label="Хадгалж байна" />
+          ) : (
+            <Button
+              variant="contained"
+              disableElevation
+              disabled={!loaded}
+              onClick={() => void journal.saveAttendance(slot, rows)}
+              sx={{ width: '100%', bgcolor: green, textTransform: 'none' }}
+            >
+              Хадгалах
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+});
+
+const CopySheet = observer(function CopySheet({
+  journal,
+  field,
+  onPickProgram,
+  onCopy,
+}: {
+  journal: TeacherJournalController;
+  field: TextFieldState;
+  onPickProgram: () => void;
+  onCopy: (summary: AttendanceSummary) => void;
+}) {
+  const count = (n: number | null) => (n === null ? '' : String(n));
+  return (
+    <Box data-testid="copy-sheet" sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 2, gap: 1 }}>
+      <CustomTextField label="Ээлжит хичээл" hint="Ээлжит хичээл" value={field.text} readOnly onTap={onPickProgram} suffixIcon={<ArrowDropDownIcon />} suffixIconColor={pickedBlue} />
+      <Divider />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {journal.copyAtts.map((s, i) => (
+          <ButtonBase
+            key={s.id ?? `i${i}`}
+            data-testid="copy-card"
+            onClick={() => onCopy(s)}
+            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: '1px solid #EAECF0' }}
+          >
+            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{s.scheduleDate ?? '-'}</Typography>
+              <Typography sx={{ fontSize: 14, color: green, fontWeight: 600 }}>Хуулах</Typography>
+            </Box>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', fontSize: 13 }}>
+              <span>{`Ирсэн: ${count(s.attendedCount)}`}</span>
+              <span>{`Зайнаас: ${count(s.onlineCount)}`}</span>
+              <span>{`Тасалсан: ${count(s.missedCount)}`}</span>
+              <span>{`Өвчтэй: ${count(s.sickCount)}`}</span>
+              <span>{`Чөлөөтэй: ${count(s.freeCount)}`}</span>
+            </Box>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+});
