@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { registerHomeRoutes } from '../../../../dev-servers/roles/lms_home';
 import { registerTaskRoutes } from '../../../../dev-servers/roles/lms_tasks';
@@ -12,21 +12,8 @@ import { Season } from '../../models/season';
 import { HomepageController, paths } from './homepage_controller';
 
 // the controller names the server per call, so the setting must point at the server started here
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
 const session = serverSession({
+  lmsConfig: true,
   lms: {
     role: 'lms',
     register(a, ctx) {
@@ -40,10 +27,6 @@ const { tokenOf } = session;
 const lms = session.lms;
 let app: AppController;
 let ctrl: HomepageController;
-
-beforeAll(() => {
-  urls.lms = lms.url;
-});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -14,21 +14,8 @@ import { registerSessionControllers, resetServer, serverSession } from '../../..
 import { StudentCard } from '../../models/student_card_model';
 import { cardPaths, StudentCardController } from './student_card_controller';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
 const server = serverSession({
+  lmsConfig: true,
   lms: {
     role: 'lms',
     register(app, ctx) {
@@ -42,7 +29,6 @@ let tags: SimulatedNfc;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  urls.lms = server.url;
   await resetServer(server.url);
   resetBusState();
   registerSessionControllers();

@@ -15,21 +15,8 @@ import { EnrollProgram } from '../../models/teacher/enroll_program';
 import { AppController } from '../app_controller';
 import { TeacherJournalController, teacherPaths } from './teacher_journal_controller';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
 const server = serverSession({
+  lmsConfig: true,
   lms: {
     role: 'lms',
     register(app, ctx) {
@@ -44,7 +31,6 @@ const day = (offset: number) => isoDay(dayFromToday(offset));
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  urls.lms = server.url;
   await resetServer(server.url);
   registerSessionControllers();
   await signIn('teacher', 11, 102);
