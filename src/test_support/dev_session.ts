@@ -1,5 +1,5 @@
 // Setup that app tests running against the dev servers share.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { DevServer, RoleDefinition } from '../../dev-servers/framework';
 import { mainApi } from '../../dev-servers/roles/main_api';
 import { serverForTests, serversForTests, signInTokens } from '../../dev-servers/test_support';
@@ -23,6 +23,8 @@ export interface SessionOptions {
   instantTimers?: boolean;
   /** Points the app's configured learning-management base at the server, for code that reads it. */
   lmsConfig?: boolean;
+  /** After each test: the container emptied, the server's faults cleared, the spies restored. */
+  cleanEach?: boolean;
 }
 
 export interface ServerSession {
@@ -77,6 +79,13 @@ export function serverSession(options: SessionOptions = {}): ServerSession {
       timing.scale = 0;
     }
   });
+  if (options.cleanEach) {
+    afterEach(() => {
+      container.reset();
+      session.lms.ctx.faults.clear();
+      vi.restoreAllMocks();
+    });
+  }
   afterAll(() => {
     if (options.instantTimers) timing.scale = scale;
     if (options.lmsConfig) settings.lmsBaseUrl = configuredLms;

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { registerRecordRoutes } from '../../../dev-servers/roles/lms_records';
 import { container } from '../../platform/container';
@@ -14,7 +14,7 @@ import { ScoreController, scorePaths } from './score_controller';
 import { StudentScheduleController, schedulePath } from './student_schedule_controller';
 import { AttendanceController, attendancePaths } from './attendance_controller';
 
-const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerRecordRoutes(a, ctx) }, logins: ['student', 'tms'], lmsConfig: true });
+const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerRecordRoutes(a, ctx) }, logins: ['student', 'tms'], lmsConfig: true, cleanEach: true });
 let app: AppController;
 
 async function signedIn(login: 'student' | 'tms', season: number | null = 102) {
@@ -33,12 +33,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   app = registerSessionControllers('http://127.0.0.1:9');
   await signedIn('student');
-});
-
-afterEach(() => {
-  container.reset();
-  session.lms.ctx.faults.clear();
-  vi.restoreAllMocks();
 });
 
 function deferred() {

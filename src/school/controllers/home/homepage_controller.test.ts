@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { registerHomeRoutes } from '../../../../dev-servers/roles/lms_home';
 import { registerTaskRoutes } from '../../../../dev-servers/roles/lms_tasks';
@@ -14,6 +14,7 @@ import { HomepageController, paths } from './homepage_controller';
 // the controller names the server per call, so the setting must point at the server started here
 const session = serverSession({
   lmsConfig: true,
+  cleanEach: true,
   lms: {
     role: 'lms',
     register(a, ctx) {
@@ -34,12 +35,6 @@ beforeEach(async () => {
   app = registerSessionControllers('http://127.0.0.1:9');
   await view('parent', '3001', 102);
   ctrl = container.put(HomepageController);
-});
-
-afterEach(() => {
-  container.reset();
-  lms.ctx.faults.clear();
-  vi.restoreAllMocks();
 });
 
 async function view(login: string, studentId: string | null, seasonId: number | null) {

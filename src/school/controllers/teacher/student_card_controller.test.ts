@@ -6,7 +6,6 @@ import { registerSessionRoutes, type LoggedRequest } from '../../../../dev-serve
 import { registerTeacherRoutes } from '../../../../dev-servers/roles/lms_teacher';
 import { registerCardRoutes } from '../../../../dev-servers/roles/lms_cards';
 import { resetBusState } from '../../../../dev-servers/bus_state';
-import { container } from '../../../platform/container';
 import { secureStore } from '../../../platform/secure_store';
 import { setNfc, SimulatedNfc } from '../../../platform/nfc';
 import { overlays } from '../../../platform/overlay';
@@ -16,6 +15,7 @@ import { cardPaths, StudentCardController } from './student_card_controller';
 
 const server = serverSession({
   lmsConfig: true,
+  cleanEach: true,
   lms: {
     role: 'lms',
     register(app, ctx) {
@@ -40,9 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  server.ctx.faults.clear();
-  container.reset();
 });
 
 async function requests(path: string): Promise<LoggedRequest[]> {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokens, type Fault } from '../../../../dev-servers/framework';
 import { registerSessionRoutes, type LoggedRequest } from '../../../../dev-servers/roles/lms_session';
 import { registerTeacherRoutes } from '../../../../dev-servers/roles/lms_teacher';
@@ -17,6 +17,7 @@ import { TeacherJournalController, teacherPaths } from './teacher_journal_contro
 
 const server = serverSession({
   lmsConfig: true,
+  cleanEach: true,
   lms: {
     role: 'lms',
     register(app, ctx) {
@@ -35,12 +36,6 @@ beforeEach(async () => {
   registerSessionControllers();
   await signIn('teacher', 11, 102);
   ctrl = container.put(TeacherJournalController);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  server.ctx.faults.clear();
-  container.reset();
 });
 
 async function signIn(login: string, orgId: number, seasonId: number | null): Promise<void> {

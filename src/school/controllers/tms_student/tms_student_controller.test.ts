@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { registerTmsRoutes } from '../../../../dev-servers/roles/lms_tms';
 import { container } from '../../../platform/container';
@@ -10,7 +10,7 @@ import { User } from '../../models/user';
 import { TmsScoreSummary } from '../../models/tms/tms_score_summary';
 import { TmsStudentController, tmsPaths } from './tms_student_controller';
 
-const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerTmsRoutes(a, ctx) }, logins: ['tms'], lmsConfig: true });
+const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerTmsRoutes(a, ctx) }, logins: ['tms'], lmsConfig: true, cleanEach: true });
 let app: AppController;
 let ctrl: TmsStudentController;
 
@@ -23,12 +23,6 @@ beforeEach(async () => {
     app.studentId = '4001';
   });
   ctrl = container.put(TmsStudentController);
-});
-
-afterEach(() => {
-  container.reset();
-  session.lms.ctx.faults.clear();
-  vi.restoreAllMocks();
 });
 
 function deferred() {
