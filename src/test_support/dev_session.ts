@@ -1,8 +1,9 @@
 // Setup that app tests running against the dev servers share.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { DevServer, RoleDefinition } from '../../dev-servers/framework';
 import { mainApi } from '../../dev-servers/roles/main_api';
 import { serverForTests, serversForTests, signInTokens } from '../../dev-servers/test_support';
+import { config } from '../config';
 import { container } from '../platform/container';
 import { NetworkUtil, setTrustedOrigins } from '../framework/modules/network_util';
 import { AgentController } from '../framework/modules/agent/agent_controller';
@@ -20,6 +21,10 @@ export interface SessionOptions {
   trustMain?: boolean;
   /** Waits and animations end at once. */
   instantTimers?: boolean;
+  /** Points the app's configured learning-management base at the server, for code that reads it. */
+  lmsConfig?: boolean;
+  /** After each test: the container emptied, the server's faults cleared, the spies restored. */
+  cleanEach?: boolean;
 }
 
 export interface ServerSession {
@@ -63,15 +68,27 @@ export function serverSession(options: SessionOptions = {}): ServerSession {
     };
   }
   let scale = timing.scale;
+  // the app's settings are read-only to it, not to its tests
+  const settings = config as { lmsBaseUrl: string };
+  const configuredLms = settings.lmsBaseUrl;
   beforeAll(() => {
     setTrustedOrigins(options.trustMain ? [session.lms.url, session.main.url] : [session.lms.url]);
+    if (options.lmsConfig) settings.lmsBaseUrl = session.lms.url;
     if (options.instantTimers) {
       scale = timing.scale;
       timing.scale = 0;
     }
   });
+  if (options.cleanEach) {
+    afterEach(() => {
+      container.reset();
+      session.lms.ctx.faults.clear();
+      vi.restoreAllMocks();
+    });
+  }
   afterAll(() => {
     if (options.instantTimers) timing.scale = scale;
+    if (options.lmsConfig) settings.lmsBaseUrl = configuredLms;
     setTrustedOrigins(null);
   });
   return session;

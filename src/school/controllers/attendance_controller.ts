@@ -1,12 +1,11 @@
 // The viewed student's attendance by program, and by lesson of one program, from the
 // general-school or the vocational interface by the user's role.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { config } from '../../config';
 import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AppController, Role } from './app_controller';
 import { LessonAttendance } from '../models/lesson_attendance';
-import { LoadCounter, readItems } from './read_reply';
+import { getOrNull, LoadCounter, readItems } from './read_reply';
 
 export const attendancePaths = {
   ebsList: '/api/app/ebs/student/attendance/list',
@@ -113,12 +112,7 @@ export class AttendanceController {
     });
   }
 
-  private async get(path: string, params: object): Promise<unknown> {
-    try {
-      return await this.networkUtil.get(path, { params: { ...params }, base: config.lmsBaseUrl });
-    } catch (error) {
-      console.log(String(error));
-      return null;
-    }
+  private get(path: string, params: object): Promise<unknown> {
+    return getOrNull(this.networkUtil, path, params);
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { registerLessonRoutes } from '../../../dev-servers/roles/lms_lessons';
 import { container } from '../../platform/container';
@@ -10,27 +10,9 @@ import { User } from '../models/user';
 import { Program } from '../models/class_program';
 import { ClassProgramController, lessonPaths } from './class_program_controller';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
-const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerLessonRoutes(a, ctx) }, logins: ['student', 'parent'] });
+const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerLessonRoutes(a, ctx) }, logins: ['student', 'parent'], lmsConfig: true, cleanEach: true });
 let app: AppController;
 let ctrl: ClassProgramController;
-
-beforeAll(() => {
-  urls.lms = session.lms.url;
-});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,12 +23,6 @@ beforeEach(async () => {
     app.studentId = '3001';
   });
   ctrl = container.put(ClassProgramController);
-});
-
-afterEach(() => {
-  container.reset();
-  session.lms.ctx.faults.clear();
-  vi.restoreAllMocks();
 });
 
 const program = (id: number) => Program.fromJson({ id });

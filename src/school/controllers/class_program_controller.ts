@@ -1,14 +1,13 @@
 // The programs of the viewed student, the lesson groups of one program, and the detail of one
 // lesson content; one loading flag for the program and group loads.
 import { makeAutoObservable, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { config } from '../../config';
 import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AppController } from './app_controller';
 import { Program } from '../models/class_program';
 import { LessonGroupChange } from '../models/group_content';
 import { ContentDetailModel } from '../models/content_detail';
-import { isMap, readItems } from './read_reply';
+import { getOrNull, isMap, readItems } from './read_reply';
 
 export const lessonPaths = {
   programs: '/api/app/ebs/student/programs/get/list',
@@ -178,12 +177,7 @@ export class ClassProgramController {
   }
 
   /** GET on the learning-management server; null on any failure. */
-  private async get(path: string, params?: Record<string, unknown>): Promise<unknown> {
-    try {
-      return await this.networkUtil.get(path, { params, base: config.lmsBaseUrl });
-    } catch (error) {
-      console.log(String(error));
-      return null;
-    }
+  private get(path: string, params?: Record<string, unknown>): Promise<unknown> {
+    return getOrNull(this.networkUtil, path, params);
   }
 }

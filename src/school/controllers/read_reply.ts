@@ -1,4 +1,16 @@
 // Reading the student-record replies: bare arrays and objects whose records may be partly unreadable.
+import { config } from '../../config';
+import type { NetworkUtil } from '../../framework/modules/network_util';
+
+/** A GET to the school server; a request that fails is printed and reads as no reply (null). */
+export async function getOrNull(networkUtil: NetworkUtil, path: string, params?: object): Promise<unknown> {
+  try {
+    return await networkUtil.get(path, { params: params && { ...params }, base: config.lmsBaseUrl });
+  } catch (error) {
+    console.log(String(error));
+    return null;
+  }
+}
 
 export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,14 +1,13 @@
 // The viewed student's scores in the selected season: every program's summary, one program's
 // scored items, and that program's lesson attendance rows; one loading flag for all three.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { config } from '../../config';
 import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AppController } from './app_controller';
 import { ScoreSummary } from '../models/score_summary';
 import { ScoreDetail } from '../models/score_detail';
 import { GradeBand } from '../models/grade_band';
-import { isMap, LoadCounter, readItems } from './read_reply';
+import { getOrNull, isMap, LoadCounter, readItems } from './read_reply';
 
 export const scorePaths = {
   summary: '/api/app/ebs/student/score/summary',
@@ -132,12 +131,7 @@ export class ScoreController {
     });
   }
 
-  private async get(path: string, params: Record<string, unknown>): Promise<unknown> {
-    try {
-      return await this.networkUtil.get(path, { params, base: config.lmsBaseUrl });
-    } catch (error) {
-      console.log(String(error));
-      return null;
-    }
+  private get(path: string, params: Record<string, unknown>): Promise<unknown> {
+    return getOrNull(this.networkUtil, path, params);
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { registerRecordRoutes } from '../../../dev-servers/roles/lms_records';
 import { container } from '../../platform/container';
@@ -14,26 +14,8 @@ import { ScoreController, scorePaths } from './score_controller';
 import { StudentScheduleController, schedulePath } from './student_schedule_controller';
 import { AttendanceController, attendancePaths } from './attendance_controller';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
-const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerRecordRoutes(a, ctx) }, logins: ['student', 'tms'] });
+const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerRecordRoutes(a, ctx) }, logins: ['student', 'tms'], lmsConfig: true, cleanEach: true });
 let app: AppController;
-
-beforeAll(() => {
-  urls.lms = session.lms.url;
-});
 
 async function signedIn(login: 'student' | 'tms', season: number | null = 102) {
   await secureStore().write('jwt', session.tokenOf[login]);
@@ -51,12 +33,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   app = registerSessionControllers('http://127.0.0.1:9');
   await signedIn('student');
-});
-
-afterEach(() => {
-  container.reset();
-  session.lms.ctx.faults.clear();
-  vi.restoreAllMocks();
 });
 
 function deferred() {

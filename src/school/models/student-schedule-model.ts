@@ -1,8 +1,10 @@
 // The bell periods and the lessons of one day of a class.
 import { z } from 'zod';
-import { integer, parseWith, text } from '../../framework/models/json';
+import { integer, text } from '../../framework/models/json';
+import { readFields, writeKeys } from './teacher/record';
 
 const bellSchema = z.object({ id: integer, bell_id: integer, number: integer, start_time: text, end_time: text });
+const bellKeys = Object.keys(bellSchema.shape);
 
 export class BellTimeModal {
   id: number | null = null;
@@ -14,12 +16,11 @@ export class BellTimeModal {
   endTime: string | null = null;
 
   static fromJson(json: unknown): BellTimeModal {
-    const j = parseWith(bellSchema, json, 'BellTimeModal');
-    return Object.assign(new BellTimeModal(), { id: j.id, bellId: j.bell_id, number: j.number, startTime: j.start_time, endTime: j.end_time });
+    return Object.assign(new BellTimeModal(), readFields(bellSchema, json, 'BellTimeModal'));
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, bell_id: this.bellId, number: this.number, start_time: this.startTime, end_time: this.endTime };
+    return writeKeys(this, bellKeys);
   }
 }
 
@@ -48,8 +49,7 @@ const scheduleSchema = z.object({
   classes: text,
 });
 
-const scheduleKeys = Object.keys(scheduleSchema.shape) as Array<keyof z.output<typeof scheduleSchema>>;
-const camel = (key: string) => key.replace(/_(\w)/g, (_m, c: string) => c.toUpperCase());
+const scheduleKeys = Object.keys(scheduleSchema.shape);
 
 export class ScheduleModal {
   id: number | null = null;
@@ -78,15 +78,11 @@ export class ScheduleModal {
   classes: string | null = null;
 
   static fromJson(json: unknown): ScheduleModal {
-    const j = parseWith(scheduleSchema, json, 'ScheduleModal');
-    const lesson = new ScheduleModal();
-    for (const key of scheduleKeys) (lesson as unknown as Record<string, unknown>)[camel(key)] = j[key];
-    return lesson;
+    return Object.assign(new ScheduleModal(), readFields(scheduleSchema, json, 'ScheduleModal'));
   }
 
   toJson(): Record<string, unknown> {
-    const self = this as unknown as Record<string, unknown>;
-    return Object.fromEntries(scheduleKeys.map((key) => [key, self[camel(key)]]));
+    return writeKeys(this, scheduleKeys);
   }
 }
 

@@ -57,6 +57,12 @@ describe('bell matching', () => {
     expect([timeFormat('08:00:00'), timeFormat('08:40:59'), timeFormat('8 цаг'), timeFormat(null)]).toEqual(['08:00', '08:40', '8 цаг', '']);
   });
 
+  it('write a bell period back with its five keys in order, a missing one as null', () => {
+    const json = bell.toJson();
+    expect(Object.keys(json)).toEqual(['id', 'bell_id', 'number', 'start_time', 'end_time']);
+    expect(json).toEqual({ id: 1, bell_id: null, number: 1, start_time: '08:00:00', end_time: '08:40:00' });
+  });
+
   it('write a lesson back with its twenty-two keys in order', () => {
     const json = lesson(7, '09:40:00', { building: null, room_title: '204' }).toJson();
     expect(Object.keys(json)).toHaveLength(22);

@@ -115,6 +115,23 @@ export function makeClient(endpoint: string, authLink: ApolloLink): ApolloClient
   return client;
 }
 
+/** One server's client set-up: its own `AuthLink` class, one link and one client kept for the app's life. */
+export function graphqlClientFor(endpoint: () => string) {
+  class AuthLink extends ApolloLink {
+    constructor() {
+      super(bearerRequest(endpoint()));
+    }
+  }
+  let link: AuthLink | null = null;
+  let client: ApolloClient | null = null;
+  const authLink = (): AuthLink => (link ??= new AuthLink());
+  /** A new client each call. */
+  const getGithubGraphQLClient = (): ApolloClient => makeClient(endpoint(), authLink());
+  /** Made on first use and kept for the app's life. */
+  const sharedClient = (): ApolloClient => (client ??= getGithubGraphQLClient());
+  return { AuthLink, authLink, getGithubGraphQLClient, sharedClient };
+}
+
 /** A call's result: the raw data, the typed data read on first use and kept, and the failure. */
 export class GraphQLResult<T> {
   private typed: { value: T | null } | null = null;

@@ -26,7 +26,7 @@ const definition: RoleDefinition = {
   },
 };
 
-const server = serverSession({ lms: definition }).lms;
+const server = serverSession({ lms: definition, cleanEach: true }).lms;
 
 let ctrl: TrackService;
 let log: string[];
@@ -45,9 +45,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  server.ctx.faults.clear();
-  container.reset();
   overlays.reset();
   timing.scale = 1;
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { registerHomeRoutes } from '../../../../dev-servers/roles/lms_home';
 import { registerTaskRoutes } from '../../../../dev-servers/roles/lms_tasks';
@@ -12,21 +12,9 @@ import { Season } from '../../models/season';
 import { HomepageController, paths } from './homepage_controller';
 
 // the controller names the server per call, so the setting must point at the server started here
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
 const session = serverSession({
+  lmsConfig: true,
+  cleanEach: true,
   lms: {
     role: 'lms',
     register(a, ctx) {
@@ -41,22 +29,12 @@ const lms = session.lms;
 let app: AppController;
 let ctrl: HomepageController;
 
-beforeAll(() => {
-  urls.lms = lms.url;
-});
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // the shared base points elsewhere: every load names the learning-management server itself
   app = registerSessionControllers('http://127.0.0.1:9');
   await view('parent', '3001', 102);
   ctrl = container.put(HomepageController);
-});
-
-afterEach(() => {
-  container.reset();
-  lms.ctx.faults.clear();
-  vi.restoreAllMocks();
 });
 
 async function view(login: string, studentId: string | null, seasonId: number | null) {

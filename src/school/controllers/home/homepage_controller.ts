@@ -2,10 +2,10 @@
 // one program's homework, the tuition record, the detail of one announcement or task, and the
 // state of the answer page opened last with its save and its files.
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
+import { getOrNull } from '../read_reply';
 import { Announcement } from '../../models/home/announcement';
 import { AnnouncementDetail } from '../../models/home/announcement_detail';
 import { Homework } from '../../models/home/homework';
@@ -462,13 +462,8 @@ export class HomepageController {
   }
 
   /** GET on the learning-management server whatever the shared base; null on any failure. */
-  private async get(path: string, params: ListQuery | DetailQuery): Promise<unknown> {
-    try {
-      return await this.networkUtil.get(path, { params: { ...params }, base: config.lmsBaseUrl });
-    } catch (error) {
-      console.log(String(error));
-      return null;
-    }
+  private get(path: string, params: ListQuery | DetailQuery): Promise<unknown> {
+    return getOrNull(this.networkUtil, path, params);
   }
 }
 

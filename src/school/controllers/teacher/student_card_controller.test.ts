@@ -6,7 +6,6 @@ import { registerSessionRoutes, type LoggedRequest } from '../../../../dev-serve
 import { registerTeacherRoutes } from '../../../../dev-servers/roles/lms_teacher';
 import { registerCardRoutes } from '../../../../dev-servers/roles/lms_cards';
 import { resetBusState } from '../../../../dev-servers/bus_state';
-import { container } from '../../../platform/container';
 import { secureStore } from '../../../platform/secure_store';
 import { setNfc, SimulatedNfc } from '../../../platform/nfc';
 import { overlays } from '../../../platform/overlay';
@@ -14,21 +13,9 @@ import { registerSessionControllers, resetServer, serverSession } from '../../..
 import { StudentCard } from '../../models/student_card_model';
 import { cardPaths, StudentCardController } from './student_card_controller';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
 const server = serverSession({
+  lmsConfig: true,
+  cleanEach: true,
   lms: {
     role: 'lms',
     register(app, ctx) {
@@ -42,7 +29,6 @@ let tags: SimulatedNfc;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  urls.lms = server.url;
   await resetServer(server.url);
   resetBusState();
   registerSessionControllers();
@@ -54,9 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  server.ctx.faults.clear();
-  container.reset();
 });
 
 async function requests(path: string): Promise<LoggedRequest[]> {

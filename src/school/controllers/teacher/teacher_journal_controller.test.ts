@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokens, type Fault } from '../../../../dev-servers/framework';
 import { registerSessionRoutes, type LoggedRequest } from '../../../../dev-servers/roles/lms_session';
 import { registerTeacherRoutes } from '../../../../dev-servers/roles/lms_teacher';
@@ -15,21 +15,9 @@ import { EnrollProgram } from '../../models/teacher/enroll_program';
 import { AppController } from '../app_controller';
 import { TeacherJournalController, teacherPaths } from './teacher_journal_controller';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
 const server = serverSession({
+  lmsConfig: true,
+  cleanEach: true,
   lms: {
     role: 'lms',
     register(app, ctx) {
@@ -44,17 +32,10 @@ const day = (offset: number) => isoDay(dayFromToday(offset));
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  urls.lms = server.url;
   await resetServer(server.url);
   registerSessionControllers();
   await signIn('teacher', 11, 102);
   ctrl = container.put(TeacherJournalController);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  server.ctx.faults.clear();
-  container.reset();
 });
 
 async function signIn(login: string, orgId: number, seasonId: number | null): Promise<void> {

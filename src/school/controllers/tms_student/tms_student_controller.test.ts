@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { registerTmsRoutes } from '../../../../dev-servers/roles/lms_tms';
 import { container } from '../../../platform/container';
@@ -10,27 +10,9 @@ import { User } from '../../models/user';
 import { TmsScoreSummary } from '../../models/tms/tms_score_summary';
 import { TmsStudentController, tmsPaths } from './tms_student_controller';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
-const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerTmsRoutes(a, ctx) }, logins: ['tms'] });
+const session = serverSession({ lms: { role: 'lms', register: (a, ctx) => registerTmsRoutes(a, ctx) }, logins: ['tms'], lmsConfig: true, cleanEach: true });
 let app: AppController;
 let ctrl: TmsStudentController;
-
-beforeAll(() => {
-  urls.lms = session.lms.url;
-});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,12 +23,6 @@ beforeEach(async () => {
     app.studentId = '4001';
   });
   ctrl = container.put(TmsStudentController);
-});
-
-afterEach(() => {
-  container.reset();
-  session.lms.ctx.faults.clear();
-  vi.restoreAllMocks();
 });
 
 function deferred() {

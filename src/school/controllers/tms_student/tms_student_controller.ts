@@ -8,7 +8,7 @@ import { AppController } from '../app_controller';
 import { TmsCalendar } from '../../models/tms/tms_calendar';
 import { TmsScoreSummary } from '../../models/tms/tms_score_summary';
 import { ScoreDetail } from '../../models/score_detail';
-import { LoadCounter, readItems } from '../read_reply';
+import { getOrNull, LoadCounter, readItems } from '../read_reply';
 
 export const tmsPaths = {
   schedule: '/api/app/tms/student/schedule',
@@ -120,12 +120,7 @@ export class TmsStudentController {
     return String(this.appController.studentId);
   }
 
-  private async get(path: string, params: Record<string, unknown>): Promise<unknown> {
-    try {
-      return await this.networkUtil.get(path, { params, base: config.lmsBaseUrl });
-    } catch (error) {
-      console.log(String(error));
-      return null;
-    }
+  private get(path: string, params: Record<string, unknown>): Promise<unknown> {
+    return getOrNull(this.networkUtil, path, params);
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokens, type Fault, type RoleDefinition } from '../../../../dev-servers/framework';
 import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
 import { container } from '../../../platform/container';
@@ -27,7 +27,7 @@ const definition: RoleDefinition = {
   },
 };
 
-const server = serverSession({ lms: definition }).lms;
+const server = serverSession({ lms: definition, cleanEach: true }).lms;
 
 let ctrl: WalletController;
 
@@ -39,12 +39,6 @@ beforeEach(async () => {
   viewStudent('3001', 11);
   ctrl = container.put(WalletController);
   requests = [];
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  server.ctx.faults.clear();
-  container.reset();
 });
 
 function viewStudent(studentId: string | null, orgId: number | null) {

@@ -4,15 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { Box, Button, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import { useController } from '../../../platform/route_context';
-import { h, r, sp, w } from '../../../platform/screen_util';
+import { sp } from '../../../platform/screen_util';
 import { Drivercontroller } from '../../controllers/driver/driver_controller';
 import type { StudentAndParentModel } from '../../models/driver/student_and_parent_model';
 import { BackTitleBar } from '../../component/back_title_bar';
-import { LoadFailure } from '../../component/load_failure';
-import { RefreshList } from '../../component/refresh_list';
-import { Skeleton } from '../../utils/skeleton_loader/skeleton';
-import { StatementListSkeleton } from '../wallet/statement_list_skeleton';
-import { mainBgColor, mainBlack, mainBlue, mainGreen, mainWhite } from '../../constants/colors';
+import { PagedListBody, StatusCard } from '../../component/paged_list_body';
+import { mainBgColor, mainBlack, mainBlue, mainGreen } from '../../constants/colors';
 import { parentListBottomSheet } from './parent_list_bottom_sheet';
 
 export interface TravelStudentListProps {
@@ -33,38 +30,23 @@ export const TravelStudentList = observer(function TravelStudentList({ travelId 
   }, [ctrl, travelId]);
   const onLoad = useCallback(() => ctrl.onLoadList(travelId), [ctrl, travelId]);
 
-  let body;
-  if (ctrl.isListLoading) {
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <Skeleton isLoading skeleton={<StatementListSkeleton />} child={null} />
-      </Box>
-    );
-  } else if (ctrl.listFailed) {
-    body = <LoadFailure onRetry={() => void ctrl.getStudentAndParentList(travelId)} />;
-  } else {
-    body = (
-      <RefreshList
-        controller={ctrl.refreshController}
-        onRefresh={onRefresh}
-        onLoad={onLoad}
-        contentSx={{ px: `${w(16)}px`, pt: `${h(12)}px`, display: 'flex', flexDirection: 'column', gap: `${h(10)}px` }}
-      >
-        {ctrl.studentList.length > 0 ? (
-          ctrl.studentList.map((s, i) => <BoardedRow key={s.id ?? `i${i}`} record={s} />)
-        ) : (
-          <Typography sx={{ mt: `${h(150)}px`, textAlign: 'center', fontSize: sp(15), color: mainBlack }}>
-            Сурагч олдсонгүй
-          </Typography>
-        )}
-      </RefreshList>
-    );
-  }
-
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainBgColor }}>
       <BackTitleBar title="Суусан сурагчдын жагсаалт" />
-      {body}
+      <PagedListBody
+        loading={ctrl.isListLoading}
+        failed={ctrl.listFailed}
+        onRetry={() => void ctrl.getStudentAndParentList(travelId)}
+        controller={ctrl.refreshController}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+        emptyText="Сурагч олдсонгүй"
+        empty={ctrl.studentList.length === 0}
+      >
+        {ctrl.studentList.map((s, i) => (
+          <BoardedRow key={s.id ?? `i${i}`} record={s} />
+        ))}
+      </PagedListBody>
     </Box>
   );
 });
@@ -72,25 +54,7 @@ export const TravelStudentList = observer(function TravelStudentList({ travelId 
 function BoardedRow({ record }: { record: StudentAndParentModel }) {
   const colour = record.status === 1 ? mainGreen : '#98A2B3';
   return (
-    <Box
-      data-testid="boarded-row"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: `${w(12)}px`,
-        bgcolor: mainWhite,
-        borderRadius: `${r(12)}px`,
-        p: `${w(12)}px`,
-        boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
-      }}
-    >
-      <Box
-        data-status={record.status === 1 ? 'aboard' : 'off'}
-        sx={{ position: 'relative', width: 44, height: 44, borderRadius: '12px', border: `1.5px solid ${colour}`, display: 'grid', placeItems: 'center', flexShrink: 0 }}
-      >
-        <PersonIcon sx={{ color: colour }} />
-        <Box sx={{ position: 'absolute', right: -3, bottom: -3, width: 10, height: 10, borderRadius: '50%', bgcolor: colour, border: '2px solid #fff' }} />
-      </Box>
+    <StatusCard testId="boarded-row" colour={colour} icon={<PersonIcon sx={{ color: colour }} />} status={record.status === 1 ? 'aboard' : 'off'}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: sp(15), color: mainBlack }}>
           {`${record.lastName ?? '-'} ${record.firstName ?? '-'} `}
@@ -108,6 +72,6 @@ function BoardedRow({ record }: { record: StudentAndParentModel }) {
       >
         Залгах
       </Button>
-    </Box>
+    </StatusCard>
   );
 }

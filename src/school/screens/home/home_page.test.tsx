@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerHomeRoutes } from '../../../../dev-servers/roles/lms_home';
 import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
 import { container } from '../../../platform/container';
@@ -23,24 +23,11 @@ import { homeworkEmptyText } from './homework_card';
 import { independenceEmptyText } from './independence_card';
 import { noAnnouncementsText } from './announcement_pages';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
 // the bus map opens a live connection and a map: here only its opening counts
 vi.mock('../bus_location/track_screen', () => ({ TrackScreen: () => 'TrackScreen' }));
 
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
 const session = serverSession({
+  lmsConfig: true,
   lms: {
     role: 'lms',
     register(app, ctx) {
@@ -52,10 +39,6 @@ const session = serverSession({
 });
 const { tokenOf } = session;
 const lms = session.lms;
-
-beforeAll(() => {
-  urls.lms = lms.url;
-});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

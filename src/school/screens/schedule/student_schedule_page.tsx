@@ -1,68 +1,43 @@
 // The day timetable of the class: a strip of days from today a year ahead and, for the chosen
 // day, each bell period with the lessons that start at its time.
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import { useController } from '../../../platform/route_context';
 import { sp } from '../../../platform/screen_util';
-import { dayFromToday, isoDay, today } from '../../../framework/utils/today';
+import { dayFromToday } from '../../../framework/utils/today';
 import { StudentScheduleController } from '../../controllers/student_schedule_controller';
 import { lessonsOf, timeFormat, type BellTimeModal, type ScheduleModal } from '../../models/student-schedule-model';
 import { DayStrip } from '../../component/day_strip';
-import { LoadFailure } from '../../component/load_failure';
+import { ListLoadBody } from '../../component/list_load_body';
 import { mainBlack, mainBlue } from '../../constants/colors';
+import { TimelineStep, useScheduleDay, yearOfDays } from './schedule_day';
 
 export { timeFormat };
 
 export const noScheduleText = 'Энэ өдөр хичээлийн хуваарь байхгүй байна.';
 
-/** Days the strip runs ahead of today. */
-const yearOfDays = 366;
-
 export const StudentSchedulePage = observer(function StudentSchedulePage() {
   const ctrl = useController(StudentScheduleController);
-  const [first] = useState(() => today());
-  const [selected, setSelected] = useState(first);
-
-  useEffect(() => {
-    void ctrl.getLessonAttendanceDetail(isoDay(first));
-  }, [ctrl, first]);
-
-  const choose = (day: Date) => {
-    setSelected(day);
-    void ctrl.getLessonAttendanceDetail(isoDay(day));
-  };
-
-  let body: React.ReactNode;
-  if (ctrl.isScheduleLoading) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={32} thickness={2} />
-      </Box>
-    );
-  } else if (ctrl.scheduleFailed) {
-    body = <LoadFailure onRetry={() => void ctrl.getLessonAttendanceDetail(isoDay(selected))} />;
-  } else if (ctrl.scheduleList.length > 0) {
-    body = (
-      <Box data-testid="schedule-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px' }}>
-        {ctrl.bellTimeList.map((bell, i) => (
-          <PeriodBlock key={bell.id ?? `i${i}`} bell={bell} lessons={ctrl.scheduleList} last={i === ctrl.bellTimeList.length - 1} />
-        ))}
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: '16px' }}>
-        <Typography sx={{ fontSize: sp(14), color: mainBlack, textAlign: 'center' }}>{noScheduleText}</Typography>
-      </Box>
-    );
-  }
+  const { first, selected, choose, retry } = useScheduleDay((day) => void ctrl.getLessonAttendanceDetail(day));
 
   return (
     <Box data-testid="schedule-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
       <DayStrip first={first} days={yearOfDays} selected={selected} onSelect={choose} today={dayFromToday(0)} />
       <Divider />
-      {body}
+      <ListLoadBody
+        loading={ctrl.isScheduleLoading}
+        failed={ctrl.scheduleFailed}
+        onRetry={retry}
+        emptyText={noScheduleText}
+        empty={ctrl.scheduleList.length === 0}
+      >
+        <Box data-testid="schedule-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '12px' }}>
+          {ctrl.bellTimeList.map((bell, i) => (
+            <PeriodBlock key={bell.id ?? `i${i}`} bell={bell} lessons={ctrl.scheduleList} last={i === ctrl.bellTimeList.length - 1} />
+          ))}
+        </Box>
+      </ListLoadBody>
     </Box>
   );
 });
@@ -75,21 +50,20 @@ interface PeriodBlockProps {
 
 function PeriodBlock({ bell, lessons, last }: PeriodBlockProps) {
   return (
-    <Box data-testid="period" sx={{ display: 'grid', gridTemplateColumns: '20px 1fr', columnGap: '8px' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <Box sx={{ width: 12, height: 12, borderRadius: '50%', border: `2px solid ${mainBlue}`, bgcolor: '#FFFFFF' }} />
-      </Box>
-      <Typography sx={{ fontSize: sp(14), fontWeight: 700, color: mainBlack }}>
-        {`${timeFormat(bell.startTime)} - ${timeFormat(bell.endTime)}`}
-        <Box component="span" sx={{ ml: '10px' }}>{`/${bell.number ?? ''}-р цаг/`}</Box>
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Box sx={{ width: 2, bgcolor: last ? 'transparent' : 'rgba(47,85,212,0.3)' }} />
-      </Box>
-      <Box sx={{ my: '8px', mb: '14px', border: '1px solid rgba(0,0,0,0.1)', borderRadius: '10px', px: '12px', py: '8px' }}>
-        {scheduleContainer(bell, lessons)}
-      </Box>
-    </Box>
+    <TimelineStep
+      testId="period"
+      heading={
+        <>
+          {`${timeFormat(bell.startTime)} - ${timeFormat(bell.endTime)}`}
+          <Box component="span" sx={{ ml: '10px' }}>{`/${bell.number ?? ''}-р цаг/`}</Box>
+        </>
+      }
+      last={last}
+      lineColor="rgba(47,85,212,0.3)"
+      dotFill="#FFFFFF"
+    >
+      {scheduleContainer(bell, lessons)}
+    </TimelineStep>
   );
 }
 

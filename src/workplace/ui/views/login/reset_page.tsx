@@ -1,14 +1,12 @@
 // Setting a new password with the mailed code.
 import { createElement, useState } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { Box, Typography } from '@mui/material';
 import { navigator } from '../../../../platform/navigator';
 import { Button } from '../../../components/button';
-import { velmarPurple } from '../../common/colors';
 import { RecoveryPage, VelmarLoginPage } from '../../../pages';
 import { FormField, unfocus } from './form';
 import { sendWithProgress } from './recovery_request';
+import { RecoveryFrame } from './recovery_frame';
 
 export interface ResetPageProps {
   /** The address the code was sent to. */
@@ -54,48 +52,32 @@ export function ResetPage({ email }: ResetPageProps) {
     if (!next.code && !next.password && !next.confirm) void doReset(email, fields);
   };
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ p: 1 }}>
-        <IconButton aria-label="Буцах" onClick={() => void navigator.replaceAll(createElement(RecoveryPage))}>
-          <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />
-        </IconButton>
+    <RecoveryFrame onBack={() => void navigator.replaceAll(createElement(RecoveryPage))} onSubmit={submit} lockTop={2}>
+      <Typography sx={{ fontSize: 16, textAlign: 'center', my: 3, whiteSpace: 'pre-line' }}>
+        {'Та АПП-д нэвтрэх нууц үгээ \n шинээр үүсгэнэ үү.'}
+      </Typography>
+      <Box sx={{ width: '100%' }}>
+        <FormField label="Нууц үгээ сэргээх код" value={fields.code} onChange={set('code')} error={errors.code} autoComplete="one-time-code" />
+        <FormField
+          label="Нууц үг"
+          value={fields.password}
+          onChange={set('password')}
+          error={errors.password}
+          hidden={hidden.password}
+          onToggleHidden={() => setHidden({ ...hidden, password: !hidden.password })}
+          autoComplete="new-password"
+        />
+        <FormField
+          label="Нууц үг баталгаажуулах"
+          value={fields.confirm}
+          onChange={set('confirm')}
+          error={errors.confirm}
+          hidden={hidden.confirm}
+          onToggleHidden={() => setHidden({ ...hidden, confirm: !hidden.confirm })}
+          autoComplete="new-password"
+        />
       </Box>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          submit();
-        }}
-        sx={{ px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        <LockOutlinedIcon sx={{ fontSize: 64, color: velmarPurple, mt: 2 }} />
-        <Typography sx={{ fontSize: 16, textAlign: 'center', my: 3, whiteSpace: 'pre-line' }}>
-          {'Та АПП-д нэвтрэх нууц үгээ \n шинээр үүсгэнэ үү.'}
-        </Typography>
-        <Box sx={{ width: '100%' }}>
-          <FormField label="Нууц үгээ сэргээх код" value={fields.code} onChange={set('code')} error={errors.code} autoComplete="one-time-code" />
-          <FormField
-            label="Нууц үг"
-            value={fields.password}
-            onChange={set('password')}
-            error={errors.password}
-            hidden={hidden.password}
-            onToggleHidden={() => setHidden({ ...hidden, password: !hidden.password })}
-            autoComplete="new-password"
-          />
-          <FormField
-            label="Нууц үг баталгаажуулах"
-            value={fields.confirm}
-            onChange={set('confirm')}
-            error={errors.confirm}
-            hidden={hidden.confirm}
-            onToggleHidden={() => setHidden({ ...hidden, confirm: !hidden.confirm })}
-            autoComplete="new-password"
-          />
-        </Box>
-        <Button text="Нууц үг үүсгэх" onPressed={submit} height={52} fontSize={16} radius={8} filled />
-      </Box>
-    </Box>
+      <Button text="Нууц үг үүсгэх" onPressed={submit} height={52} fontSize={16} radius={8} filled />
+    </RecoveryFrame>
   );
 }
