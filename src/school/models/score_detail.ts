@@ -1,4 +1,4 @@
-// One scored item of a program: a progress task, an exam or a piece of independent work.
+// One scored item of a program: a progress task, an exam or independent work.
 import { z } from 'zod';
 import { integer, parseWith, real, text } from '../../framework/models/json';
 
