@@ -5,6 +5,7 @@ import { MemoryPreferences, setPreferences } from './platform/preferences';
 import { MemorySecureStore, setSecureStore } from './platform/secure_store';
 import { MemoryKvStore, setKvStore } from './platform/kv_store';
 import { clockShiftMs, shiftedDate } from './test_support/clock_shift';
+import { loadOverlaySheets } from './platform/overlay_host';
 
 // every test starts on fresh in-memory phone services
 setPreferences(new MemoryPreferences());
@@ -36,3 +37,6 @@ if (shift !== 0) {
 
 // waits are for a state; a busy machine (every core running a test file) may need longer than a second
 configure({ asyncUtilTimeout: 5000 });
+
+// the dialogs' code is loaded apart in the app; tests open dialogs at once
+await loadOverlaySheets();

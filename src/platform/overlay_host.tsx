@@ -1,45 +1,35 @@
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Dialog, Drawer, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import { overlays, type OverlayEntry } from './overlay';
+import { overlays } from './overlay';
 
-/** Escape stands for the system back action; a backdrop tap for a tap outside. */
-function closeOn(o: OverlayEntry, reason: 'backdropClick' | 'escapeKeyDown'): void {
-  if (reason === 'escapeKeyDown' ? o.backDismissible : o.dismissible) o.close();
+type Sheets = typeof import('./overlay_sheets').OverlaySheets;
+let sheets: Sheets | null = null;
+let loading: Promise<Sheets> | null = null;
+
+/** Loads the dialogs' code; the host starts it at once, so it is in long before a first dialog. */
+export function loadOverlaySheets(): Promise<Sheets> {
+  loading ??= import('./overlay_sheets').then((m) => (sheets = m.OverlaySheets));
+  return loading;
 }
 
 /** Draws the open dialogs, sheets, snackbars and toasts inside the app frame. */
 export const OverlayHost = observer(function OverlayHost({ container }: { container: HTMLElement | null }) {
+  const [Sheets, setSheets] = useState<Sheets | null>(() => sheets);
+  useEffect(() => {
+    if (Sheets) return;
+    let live = true;
+    void loadOverlaySheets().then((loaded) => live && setSheets(() => loaded));
+    return () => {
+      live = false;
+    };
+  }, [Sheets]);
   if (!container) return null;
   return (
     <>
-      {overlays.overlays.map((o) =>
-        o.kind === 'dialog' ? (
-          <Dialog
-            key={o.id}
-            open
-            container={container}
-            onClose={(_event, reason) => closeOn(o, reason)}
-            slotProps={{ paper: { sx: { m: 2, borderRadius: 2, ...o.paperSx } } }}
-          >
-            {o.render(o.close)}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={o.id}
-            anchor="bottom"
-            open
-            container={container}
-            onClose={(_event, reason) => closeOn(o, reason)}
-            slotProps={{
-              paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90%', ...o.paperSx } },
-            }}
-          >
-            {o.render(o.close)}
-          </Drawer>
-        ),
-      )}
+      {Sheets && <Sheets container={container} />}
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2100 }}>
         {overlays.banners.map((b) => (
           <Box key={b.id} role="alert" sx={{ m: 2, borderRadius: '10px', bgcolor: 'transparent' }}>
