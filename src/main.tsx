@@ -16,7 +16,7 @@ import { AgentController } from './framework/modules/agent/agent_controller';
 import { AppController } from './school/controllers/app_controller';
 import { VelmarAppController } from './workplace/core/controllers/velmar_app_controller';
 import { RequirementStateController } from './workplace/core/controllers/requirement_state_controller';
-import { ChatController } from './chat/controllers/chat_controller';
+import { ChatService } from './chat/controllers/chat_service';
 import { Util } from './school/utils/util';
 import { AppRouter } from './school/router';
 import { App } from './school/app';
@@ -39,7 +39,7 @@ export function registerApplicationControllers(): void {
   container.put(AppController);
   container.put(VelmarAppController);
   container.put(RequirementStateController);
-  container.put(ChatController);
+  container.put(ChatService);
 }
 
 export async function main(): Promise<void> {

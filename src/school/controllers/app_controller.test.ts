@@ -17,6 +17,7 @@ import { User } from '../models/user';
 import { Season } from '../models/season';
 import { ChildInfo } from '../models/child_info';
 import { ChatController } from '../../chat/controllers/chat_controller';
+import { ChatService } from '../../chat/controllers/chat_service';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
 import { AppController } from './app_controller';
@@ -466,7 +467,7 @@ describe('the end of a session', () => {
   ])('$name ends the controllers of the screens and the chat, and keeps the application-wide ones', ({ end }) => {
     const route = navigator.top!.key;
     const screen = container.put(ScreenController, undefined, route);
-    const chat = container.put(ChatController, () => new ChatController({ restBaseUrl: urls.lms }));
+    const chat = container.put(ChatService, () => new ChatService(() => new ChatController({ restBaseUrl: urls.lms })));
     vi.spyOn(chat, 'onClose');
 
     end();
@@ -474,7 +475,7 @@ describe('the end of a session', () => {
     expect(screen.onClose).toHaveBeenCalledTimes(1);
     expect(container.isRegistered(ScreenController)).toBe(false);
     expect(chat.onClose).toHaveBeenCalledTimes(1);
-    expect([AppController, AgentController, NetworkUtil, ChatController].map((t) => container.isRegistered(t))).toEqual([
+    expect([AppController, AgentController, NetworkUtil, ChatService].map((t) => container.isRegistered(t))).toEqual([
       true,
       true,
       true,

@@ -9,7 +9,7 @@ import { getPreferences, preferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
-import { ChatController } from '../../chat/controllers/chat_controller';
+import { ChatService } from '../../chat/controllers/chat_service';
 import { User } from '../models/user';
 import { Season } from '../models/season';
 import { ChildInfo } from '../models/child_info';
@@ -234,7 +234,7 @@ export class AppController {
     this.user = observed(User.fromJson({}));
     this.studentId = null;
     container.releaseRouteControllers();
-    if (container.isRegistered(ChatController)) container.find(ChatController).onClose();
+    if (container.isRegistered(ChatService)) container.find(ChatService).onClose();
   }
 }
 

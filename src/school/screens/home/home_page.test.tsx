@@ -13,6 +13,7 @@ import { registerSessionControllers, resetServer, serverSession } from '../../..
 import { settleRequests } from '../../../test_support/requests';
 import { renderWithOverlays } from '../../../test_support/render';
 import { ChatController } from '../../../chat/controllers/chat_controller';
+import { ChatService } from '../../../chat/controllers/chat_service';
 import { AppController } from '../../controllers/app_controller';
 import { paths } from '../../controllers/home/homepage_controller';
 import { User } from '../../models/user';
@@ -46,7 +47,7 @@ beforeEach(async () => {
   await resetServer(lms.url);
   registerSessionControllers(lms.url);
   // the chat server is this one too: its paths are unknown here, so its loads end empty
-  container.put(ChatController, () => new ChatController({ restBaseUrl: lms.url, wsBaseUrl: 'ws://127.0.0.1:9' }));
+  container.put(ChatService, () => new ChatService(() => new ChatController({ restBaseUrl: lms.url, wsBaseUrl: 'ws://127.0.0.1:9' })));
 });
 
 afterEach(async () => {

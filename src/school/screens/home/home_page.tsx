@@ -9,7 +9,7 @@ import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
 import { lazyPage } from '../../../platform/lazy_page';
 import { h, r, sp, w } from '../../../platform/screen_util';
-import { ChatController } from '../../../chat/controllers/chat_controller';
+import { ChatService } from '../../../chat/controllers/chat_service';
 import { AppController, Role } from '../../controllers/app_controller';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
@@ -33,8 +33,8 @@ export const HomePage = observer(function HomePage() {
 
   // the wallet block loads the wallet itself
   useEffect(() => {
-    if (container.isRegistered(ChatController)) {
-      const chat = container.find(ChatController);
+    if (container.isRegistered(ChatService)) {
+      const chat = container.find(ChatService);
       void chat.fetchData();
       // the chat controller prints the failure itself and then passes it on
       chat.fetchContacts().catch(() => undefined);
