@@ -20,16 +20,18 @@ export function timeFormat(text: string | null): string {
   return m ? `${m[1]}:${m[2]}` : text;
 }
 
-// six months back to the end of the fifth month ahead, as the teacher's drop-down offers
-const now = today();
-const stripFirst = new Date(now.getFullYear(), now.getMonth() - 6, 1);
-const stripDays = Math.round(
-  (Date.UTC(now.getFullYear(), now.getMonth() + 6, 1) - Date.UTC(stripFirst.getFullYear(), stripFirst.getMonth(), 1)) / 86_400_000,
-);
+/** Six months back to the end of the fifth month ahead, as the teacher's drop-down offers. */
+function stripRange(now: Date): { first: Date; days: number } {
+  const first = new Date(now.getFullYear(), now.getMonth() - 6, 1);
+  const days = Math.round((Date.UTC(now.getFullYear(), now.getMonth() + 6, 1) - Date.UTC(first.getFullYear(), first.getMonth(), 1)) / 86_400_000);
+  return { first, days };
+}
 
 export const TeacherSchedule = observer(function TeacherSchedule() {
   const journal = useController(TeacherJournalController);
   const [day, setDay] = useState(today);
+  // made when the tab opens, not when the code loads, so a tab opened after midnight starts from its own day
+  const [strip] = useState(() => stripRange(today()));
   const load = (d: Date) => void journal.getDayCalendar(isoDay(d));
   const started = useRef(false);
   useEffect(() => {
@@ -68,8 +70,8 @@ export const TeacherSchedule = observer(function TeacherSchedule() {
   return (
     <Box data-testid="teacher-schedule" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <DayStrip
-        first={stripFirst}
-        days={stripDays}
+        first={strip.first}
+        days={strip.days}
         selected={day}
         onSelect={(d) => {
           setDay(d);
