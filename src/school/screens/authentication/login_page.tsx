@@ -28,6 +28,21 @@ import { VelmarInitScreen } from '../../pages';
 
 const inter = 'Inter, Roboto, sans-serif';
 
+/**
+ * The faces the page writes in, with the texts it writes in each, so that exactly the subsets it
+ * needs are fetched while the start screen waits, not when the page draws (and then redraws).
+ */
+const pageFaces: Array<[string, string]> = [
+  ['600 16px Roboto', 'Нэвтрэх'],
+  ['400 16px Roboto', 'Та нэвтрэх нэр болон нууц үгээ оруулна уу'],
+  ['500 16px Roboto', 'Нэвтрэх нэр Нууц үг Нэвтрэх Velmar ERP'],
+  ['400 16px Inter', 'Нэвтрэх нэрээ оруулна уу Нууц үгээ оруулна уу'],
+  ['500 16px Inter', 'Намайг санах'],
+];
+if (typeof document !== 'undefined' && 'fonts' in document) {
+  for (const [face, text] of pageFaces) void document.fonts.load(face, text).catch(() => undefined);
+}
+
 function fieldSx(focusColor: string) {
   return {
     fontFamily: inter,
