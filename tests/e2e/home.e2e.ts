@@ -116,6 +116,30 @@ test.describe('home dashboard', () => {
     await expect(top(page).getByText('FoodOrder')).toBeVisible();
   });
 
+  test('rows of the homework list with one teacher ask for that picture once', async ({ page }, testInfo) => {
+    await signIn(page, 'student');
+    const homework = card(page, 'Даалгаврууд');
+    await expect(homework.getByTestId('task-row')).toHaveCount(4);
+    await page.waitForLoadState('networkidle');
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/uploads/avatars/')) asked.push(new URL(r.url()).pathname);
+    });
+    await homework.getByRole('button', { name: 'Бүгдийг харах', exact: true }).click();
+    const rows = top(page).getByTestId('task-list-row');
+    await expect(rows).toHaveCount(7);
+    const pictures = rows.locator('img[data-fallback]');
+    // every row's picture is drawn: a teacher's own, or the default one for the missing file
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual(Array(7).fill(true));
+    await page.waitForLoadState('networkidle');
+    const twice = asked.filter((u, i) => asked.indexOf(u) !== i);
+    expect(twice).toEqual([]);
+    expect(asked.length).toBeGreaterThan(0);
+    await snap(page, 'homework_list_pictures', testInfo);
+  });
+
   test("the student dashboard's blocks keep their place while they load", async ({ page }, testInfo) => {
     for (const path of ['/api/app/ebs/student/payment/info', '/api/app/ebs/student/homework/get/list', '/api/app/ebs/student/independence/get/list']) {
       await devFault('lms', { method: 'GET', path, mode: 'slow', delayMs: 1500, times: 1 });
