@@ -67,6 +67,16 @@ describe('lazyPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('draws a page whose code was loaded ahead in the first pass, without its loader', async () => {
+    const load = vi.fn(() => Promise.resolve(Page));
+    const Lazy = lazyPage(load);
+    await Lazy.preload();
+    render(<Lazy name="Хуваарь" />);
+    expect(screen.getByText('Хуваарь')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('loads the code once for every page drawn from it', async () => {
     const load = vi.fn(() => Promise.resolve(Page));
     const Lazy = lazyPage(load);

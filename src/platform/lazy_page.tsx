@@ -6,19 +6,34 @@ interface Loader<P> {
   readonly current: LazyExoticComponent<ComponentType<P>>;
   /** After a failed load, the next render loads the code again. */
   retry(): void;
+  /** Loads the code ahead; a later first draw then shows the page in the same pass. */
+  preload(): Promise<void>;
 }
 
 // a failed React.lazy stays failed for good, so a retry needs a new one
 function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
   let failed = false;
-  const make = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetch = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
         failed = true;
+        loading = null;
         throw error;
+      },
+    );
+    return loading;
+  };
+  const make = () =>
+    lazy(() => {
+      // code already in is handed over at once: React then draws the page without its fallback
+      if (loaded) {
+        const ready = { default: loaded };
+        return { then: (resolve: (m: typeof ready) => void) => resolve(ready) } as Promise<typeof ready>;
       }
+      return fetch().then((component) => ({ default: component }));
     });
   let current = make();
   return {
@@ -30,6 +45,7 @@ function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
       failed = false;
       current = make();
     },
+    preload: () => fetch().then(() => undefined),
   };
 }
 
@@ -42,9 +58,9 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   /** False for a screen drawn without Material: it then needs none of the theme's code. */
   { theme = true }: { theme?: boolean } = {},
-): (props: P) => ReactElement {
+): ((props: P) => ReactElement) & { preload(): Promise<void> } {
   const loader = retryingLoader(() => (theme ? themed(load()) : load()));
-  return function LazyPage(props: P) {
+  return Object.assign(function LazyPage(props: P) {
     return (
       <PageErrorBoundary onRetry={loader.retry}>
         <Suspense fallback={<PageLoading />}>
@@ -52,7 +68,7 @@ export function lazyPage<P extends object>(
         </Suspense>
       </PageErrorBoundary>
     );
-  };
+  }, { preload: loader.preload });
 }
 
 function LoadedPage<P extends object>({ loader, props }: { loader: Loader<P>; props: P }) {
