@@ -4,6 +4,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/600.css';
 import '@fontsource/roboto/700.css';
+import './plain_look.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { config } from './config';
 import { container } from './platform/container';

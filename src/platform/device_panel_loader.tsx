@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
+import { themed } from './theme_slot';
 
-const DevicePanel = lazy(() => import('./device_panel').then((m) => ({ default: m.DevicePanel })));
+const DevicePanel = lazy(() => themed(import('./device_panel').then((m) => m.DevicePanel)).then((c) => ({ default: c })));
 
 /** The device panel for simulated phone services, loaded apart from the app. */
 export function DevicePanelLoader() {

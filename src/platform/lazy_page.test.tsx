@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
+import { Button } from '@mui/material';
 import { lazyPage } from './lazy_page';
 import { navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
+import { loadTheme } from './theme_slot';
 
 beforeEach(() => {
   // React reports the errors that a boundary catches
@@ -88,5 +90,40 @@ describe('a page of the route stack that throws', () => {
     heal();
     fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
     expect(screen.getByText('Эхлэл')).toBeInTheDocument();
+  });
+});
+
+describe('the theme of lazily loaded screens', () => {
+  function Labelled() {
+    return <Button>Тийм</Button>;
+  }
+
+  it('draws a lazily loaded screen in the app theme (labels keep their case)', async () => {
+    const Lazy = lazyPage(async () => Labelled);
+    act(() => void navigator.replaceAll(createElement(Lazy)));
+    render(<NavigatorView />);
+    const label = (await screen.findByText('Тийм')).closest('button')!;
+    expect(getComputedStyle(label).textTransform).toBe('none');
+  });
+
+  it('keeps a screen drawn before the theme was in mounted when the theme arrives', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <p>Эхлэл</p>;
+    }
+    act(() => void navigator.replaceAll(createElement(Counted)));
+    render(<NavigatorView />);
+    expect(screen.getByText('Эхлэл')).toBeInTheDocument();
+    await act(() => loadTheme());
+    // a later screen opens in the theme; the first stays as it was drawn
+    const Lazy = lazyPage(async () => Labelled);
+    act(() => void navigator.push(createElement(Lazy)));
+    await screen.findByText('Тийм');
+    act(() => void navigator.back());
+    expect(screen.getByText('Эхлэл')).toBeInTheDocument();
+    expect(mounts).toBe(1);
   });
 });

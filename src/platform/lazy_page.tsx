@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
 import { LoadFailure } from '../school/component/load_failure';
+import { themed } from './theme_slot';
 
 interface Loader<P> {
   readonly current: LazyExoticComponent<ComponentType<P>>;
@@ -34,12 +34,12 @@ function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
 }
 
 /**
- * A screen loaded on first use, so that its code stays out of the first screen's bundle. Code that
- * cannot be loaded (no network) or a page that fails to draw shows the failure view, whose retry
- * loads and draws it again, instead of a blank app.
+ * A screen loaded on first use, so that its code stays out of the first screen's bundle; it draws
+ * in the app theme, which loads with it. Code that cannot be loaded (no network) or a page that
+ * fails to draw shows the failure view, whose retry loads and draws it again, instead of a blank app.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const loader = retryingLoader(load);
+  const loader = retryingLoader(() => themed(load()));
   return function LazyPage(props: P) {
     return (
       <PageErrorBoundary onRetry={loader.retry}>
@@ -82,17 +82,19 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <div className="vl-failure-page">
         <LoadFailure onRetry={this.retry} />
-      </Box>
+      </div>
     );
   }
 }
 
 function PageLoading() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress size={28} />
-    </Box>
+    <div className="vl-page-loading">
+      <svg className="vl-spinner" viewBox="22 22 44 44" role="progressbar">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </div>
   );
 }

@@ -1,12 +1,10 @@
-// The root view: the phone frame, the theme, the route stack and the overlays.
-import { useEffect, useState, type ReactNode } from 'react';
+// The root view: the phone frame, the route stack and the overlays. It draws without Material, so
+// that the start screen needs none of it; the screens and the overlays load it with their code.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, CssBaseline, ThemeProvider } from '@mui/material';
 import { NavigatorView } from '../platform/navigator_view';
-import { OverlayHost } from '../platform/overlay_host';
 import { screenUtil, maxPhoneWidth } from '../platform/screen_util';
-import { theme } from './theme';
-
+import { themed } from '../platform/theme_slot';
 
 /** Applies the fixed presentation settings of the app; they hold on every build. */
 function applySystemSettings(): void {
@@ -32,51 +30,65 @@ export const PhoneFrame = observer(function PhoneFrame({ children }: { children:
   const [frame, setFrame] = useState<HTMLElement | null>(null);
   const desktop = typeof window !== 'undefined' && window.innerWidth > maxPhoneWidth;
   return (
-    <Box
-      sx={{
-        width: '100vw',
-        height: '100dvh',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: desktop ? '#E4E7EC' : 'background.default',
-      }}
-    >
-      <Box
+    <div className={desktop ? 'vl-window vl-desktop' : 'vl-window'}>
+      <div
         ref={setFrame}
         data-testid="app-frame"
-        sx={{
-          position: 'relative',
-          width: screenUtil.width,
-          height: screenUtil.height,
-          overflow: 'hidden',
-          bgcolor: 'background.default',
-          // fixed-position overlays then stay inside the frame
-          transform: 'translateZ(0)',
-          boxShadow: desktop ? 6 : 0,
-          borderRadius: desktop ? 3 : 0,
-        }}
+        className="vl-frame"
+        style={{ width: screenUtil.width, height: screenUtil.height }}
       >
         {children(frame)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
+
+type Host = ComponentType<{ container: HTMLElement | null }>;
+let host: Promise<Host> | null = null;
+
+/** The overlays' code with the theme; fetched at once, so it is in long before a first overlay. */
+function loadOverlayHost(): Promise<Host> {
+  host ??= themed(import('../platform/overlay_host').then((m) => m.OverlayHost)).catch((error: unknown) => {
+    host = null;
+    throw error;
+  });
+  return host;
+}
+
+/** Draws the overlays once their code is in; a failed load is tried again when the network is back. */
+function Overlays({ container }: { container: HTMLElement | null }) {
+  const [Loaded, setLoaded] = useState<Host | null>(null);
+  useEffect(() => {
+    if (Loaded) return;
+    let live = true;
+    const load = () =>
+      void loadOverlayHost().then(
+        (loaded) => live && setLoaded(() => loaded),
+        () => undefined,
+      );
+    load();
+    window.addEventListener('online', load);
+    return () => {
+      live = false;
+      window.removeEventListener('online', load);
+    };
+  }, [Loaded]);
+  return Loaded ? <Loaded container={container} /> : null;
+}
 
 export function App({ extra }: { extra?: ReactNode }) {
   useEffect(applySystemSettings);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <PhoneFrame>
         {(frame) => (
           <>
             <NavigatorView />
-            <OverlayHost container={frame} />
+            <Overlays container={frame} />
           </>
         )}
       </PhoneFrame>
       {extra}
-    </ThemeProvider>
+    </>
   );
 }

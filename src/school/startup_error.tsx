@@ -1,29 +1,15 @@
-import { Box, Button, Typography } from '@mui/material';
-
 interface StartupErrorProps {
   onRetry: () => void;
 }
 
-/** Shown when the app could not start, in place of a blank page. */
+/** Shown when the app could not start, in place of a blank page; drawn before any theme is in. */
 export function StartupError({ onRetry }: StartupErrorProps) {
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-        fontFamily: 'Roboto, sans-serif',
-      }}
-    >
-      <Typography sx={{ fontSize: 16 }}>Аппликейшныг эхлүүлж чадсангүй.</Typography>
-      <Button variant="contained" onClick={onRetry}>
+    <div className="vl-startup-error">
+      <p>Аппликейшныг эхлүүлж чадсангүй.</p>
+      <button type="button" className="vl-button vl-contained-button" onClick={onRetry}>
         Дахин оролдох
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

@@ -1,7 +1,4 @@
-import { Box, Button, Typography } from '@mui/material';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { mainBlue } from '../constants/colors';
-
+// Drawn without Material: the page loader shows it when a screen's code cannot be fetched at all.
 export const loadFailureText = 'Сервертэй холбогдож чадсангүй';
 export const retryText = 'Дахин оролдох';
 
@@ -18,26 +15,16 @@ interface LoadFailureProps {
  */
 export function LoadFailure({ onRetry, compact = false }: LoadFailureProps) {
   return (
-    <Box
-      role="alert"
-      data-testid="load-failure"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: compact ? '4px' : '10px',
-        py: compact ? '12px' : '40px',
-        px: '16px',
-        textAlign: 'center',
-        flex: compact ? undefined : 1,
-      }}
-    >
-      {!compact && <CloudOffOutlined sx={{ fontSize: 40, color: 'rgba(0,0,0,0.38)' }} />}
-      <Typography sx={{ fontSize: compact ? 14 : 16, color: 'rgba(0,0,0,0.6)' }}>{loadFailureText}</Typography>
-      <Button onClick={onRetry} sx={{ color: mainBlue, textTransform: 'none', fontWeight: 600 }}>
+    <div role="alert" data-testid="load-failure" className={compact ? 'vl-failure vl-compact' : 'vl-failure'}>
+      {!compact && (
+        <svg className="vl-failure-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M24 15c0-2.64-2.05-4.78-4.65-4.96C18.67 6.59 15.64 4 12 4c-1.33 0-2.57.36-3.65.97l1.49 1.49C10.51 6.17 11.23 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 .99-.48 1.85-1.21 2.4l1.41 1.41c1.09-.92 1.8-2.27 1.8-3.81M4.41 3.86 3 5.27l2.77 2.77h-.42C2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h11.73l2 2 1.41-1.41zM6 18c-2.21 0-4-1.79-4-4s1.79-4 4-4h1.73l8 8z" />
+        </svg>
+      )}
+      <p className="vl-failure-text">{loadFailureText}</p>
+      <button type="button" className="vl-button vl-text-button" onClick={onRetry}>
         {retryText}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

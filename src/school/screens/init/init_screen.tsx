@@ -1,7 +1,5 @@
 // The first screen: connectivity, the version check, the stored session and the role routing.
 import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { connectivity } from '../../../platform/connectivity';
@@ -121,47 +119,26 @@ class InitFlow {
       console.log('version check', error);
     }
     if (!reply) return false;
-    this.showUpdateDialog(reply);
+    await this.showUpdateDialog(reply);
     return true;
   }
 
-  private showUpdateDialog(reply: VersionReply): void {
+  private async showUpdateDialog(reply: VersionReply): Promise<void> {
     const message = reply.msg ? reply.msg : defaultUpdateMessage;
+    const { UpdateDialog } = await import('./update_dialog');
     const handle = openDialog(
       (close) => (
-        <>
-          <DialogTitle>Шинэчлэл</DialogTitle>
-          <DialogContent>
-            <Typography>{message}</Typography>
-          </DialogContent>
-          <DialogActions>
-            {!reply.force && (
-              <Button
-                onClick={() => {
-                  close();
-                  void this.restore().catch((error: unknown) => this.fail(error));
-                }}
-                sx={{ color: '#565656', textTransform: 'none' }}
-              >
-                Алгасах
-              </Button>
-            )}
-            <Button
-              onClick={() => {
-                if (reply.store && isStoreLink(reply.store)) void launcher().open(reply.store);
-              }}
-              sx={{
-                color: '#FFFFFF',
-                bgcolor: '#2F55D4',
-                borderRadius: '4px',
-                textTransform: 'none',
-                '&:hover': { bgcolor: '#2F55D4' },
-              }}
-            >
-              Шинэчлэх
-            </Button>
-          </DialogActions>
-        </>
+        <UpdateDialog
+          message={message}
+          force={reply.force}
+          onSkip={() => {
+            close();
+            void this.restore().catch((error: unknown) => this.fail(error));
+          }}
+          onUpdate={() => {
+            if (reply.store && isStoreLink(reply.store)) void launcher().open(reply.store);
+          }}
+        />
       ),
       // the start waits on this choice, so back does not end it either
       { dismissible: false, backDismissible: false },
@@ -238,27 +215,24 @@ export function InitScreen() {
         </>
       ) : (
         <>
-          <WifiTetheringIcon sx={{ fontSize: 68, color: '#FFFFFF' }} />
-          <Typography sx={{ mt: `${h(20)}px`, color: '#FFFFFF', fontSize: sp(16) }}>
+          <svg className="vl-offline-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M12 11c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m6 2c0-3.31-2.69-6-6-6s-6 2.69-6 6c0 2.22 1.21 4.15 3 5.19l1-1.74c-1.19-.7-2-1.97-2-3.45 0-2.21 1.79-4 4-4s4 1.79 4 4c0 1.48-.81 2.75-2 3.45l1 1.74c1.79-1.04 3-2.97 3-5.19M12 3C6.48 3 2 7.48 2 13c0 3.7 2.01 6.92 4.99 8.65l1-1.73C5.61 18.53 4 15.96 4 13c0-4.42 3.58-8 8-8s8 3.58 8 8c0 2.96-1.61 5.53-4 6.92l1 1.73c2.99-1.73 5-4.95 5-8.65 0-5.52-4.48-10-10-10" />
+          </svg>
+          <p className="vl-offline-text" style={{ marginTop: h(20), fontSize: sp(16) }}>
             Интернэт холболтоо шалгана уу!
-          </Typography>
-          <Box
+          </p>
+          <div
             role="button"
+            tabIndex={0}
+            className="vl-offline-retry"
             onClick={() => void flow.current?.initApp()}
-            sx={{
-              mt: `${h(20)}px`,
-              width: w(170),
-              py: `${h(10)}px`,
-              bgcolor: '#FFFFFF',
-              borderRadius: '5px',
-              textAlign: 'center',
-              color: '#2F55D4',
-              fontSize: sp(16),
-              cursor: 'pointer',
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') void flow.current?.initApp();
             }}
+            style={{ marginTop: h(20), width: w(170), paddingTop: h(10), paddingBottom: h(10), fontSize: sp(16) }}
           >
             Дахин ачааллах
-          </Box>
+          </div>
         </>
       )}
     </div>

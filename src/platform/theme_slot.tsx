@@ -1,0 +1,47 @@
+// The screens' Material theme loads apart from the first screen: the start screen is plain HTML and
+// CSS, and everything that draws with Material (every lazily loaded screen, the overlays, the device
+// panel) waits for the theme together with its own code.
+import { useState, type ComponentType, type ReactNode } from 'react';
+
+type Provider = ComponentType<{ children: ReactNode }>;
+
+let provider: Provider | null = null;
+let loading: Promise<Provider> | null = null;
+
+/** The theme's code; a failed load (no network) is tried again on the next call. */
+export function loadTheme(): Promise<Provider> {
+  loading ??= import('../school/app_theme').then(
+    (m) => (provider = m.AppTheme),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The theme once loaded, else null. */
+export function loadedTheme(): Provider | null {
+  return provider;
+}
+
+/**
+ * Puts what it holds in the theme when the theme was in at its first draw. It never changes
+ * afterwards, since a wrapper added later would draw its screen anew and lose its state.
+ */
+export function ThemeSlot({ children }: { children: ReactNode }) {
+  const [Theme] = useState(() => provider);
+  return Theme ? <Theme>{children}</Theme> : <>{children}</>;
+}
+
+/** A component drawn inside the theme, loaded with it. */
+export async function themed<P extends object>(load: Promise<ComponentType<P>>): Promise<ComponentType<P>> {
+  const [Component, Theme] = await Promise.all([load, loadTheme()]);
+  return function Themed(props: P) {
+    return (
+      <Theme>
+        <Component {...props} />
+      </Theme>
+    );
+  };
+}
