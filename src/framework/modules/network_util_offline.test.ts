@@ -15,7 +15,12 @@ let server: DevServer;
 
 beforeAll(async () => {
   server = await startDevServer(
-    { role: 'echo', register: (app) => app.route({ method: ['GET', 'POST'], url: '/echo', handler: async () => ({ ok: true }) }) },
+    {
+      role: 'echo',
+      register(app) {
+        app.route({ method: ['GET', 'POST'], url: '/echo', handler: async () => ({ ok: true }) });
+      },
+    },
     0,
   );
   setTrustedOrigins([server.url]);
