@@ -37,6 +37,10 @@ async function expectDetail(page: Page, position: string) {
 }
 
 async function closeSheet(page: Page) {
+  // the sheet takes the key once its focus trap holds the focus (the tapped map can keep it a moment)
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('.MuiDrawer-root, .MuiModal-root') != null))
+    .toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('.MuiDrawer-root, .MuiModal-root')).toHaveCount(0);
 }
