@@ -86,7 +86,8 @@ const watchScript = `(() => {
     if (b.takeover === null && document.querySelector('[data-testid="init-screen"]')) b.takeover = t;
     if (b.heading === null && document.querySelector('h1')) b.heading = t;
     const login = document.querySelector('input[placeholder="${loginPlaceholder}"]');
-    if (b.login === null && login && login.getClientRects().length > 0) b.login = t;
+    // drawn ahead beneath the start screen it is laid out but hidden: only a shown field counts
+    if (b.login === null && login && login.checkVisibility({ visibilityProperty: true })) b.login = t;
     if (b.home === null && document.querySelector('[data-testid="home-page"]')) b.home = t;
     if (b.login === null || b.home === null) requestAnimationFrame(tick);
   };

@@ -38,8 +38,12 @@ function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
  * in the app theme, which loads with it. Code that cannot be loaded (no network) or a page that
  * fails to draw shows the failure view, whose retry loads and draws it again, instead of a blank app.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const loader = retryingLoader(() => themed(load()));
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  /** False for a screen drawn without Material: it then needs none of the theme's code. */
+  { theme = true }: { theme?: boolean } = {},
+): (props: P) => ReactElement {
+  const loader = retryingLoader(() => (theme ? themed(load()) : load()));
   return function LazyPage(props: P) {
     return (
       <PageErrorBoundary onRetry={loader.retry}>

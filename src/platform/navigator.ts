@@ -32,6 +32,9 @@ let keySeq = 0;
 
 export class Navigator {
   stack: RouteEntry[] = [];
+  /** Named routes built ahead of their opening, drawn hidden beneath the stack. */
+  prepared: RouteEntry[] = [];
+  private preparedPromises = new Map<string, Promise<unknown>>();
   private routes = new Map<string, RouteBuilder>();
   private backHandlers: RegisteredBackHandler[] = [];
   private historyAttached = false;
@@ -39,7 +42,12 @@ export class Navigator {
   private pendingBack = false;
 
   constructor() {
-    makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
+    makeObservable<Navigator, 'setStack' | 'setPrepared'>(this, {
+      stack: observableShallow,
+      prepared: observableShallow,
+      setStack: action,
+      setPrepared: action,
+    });
   }
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
@@ -69,8 +77,21 @@ export class Navigator {
     return this.open<T>(target, (_stack, entry) => [entry], Infinity);
   }
 
+  /**
+   * Builds a named route ahead, so that its screen draws (hidden) while the current one still
+   * shows, and opening it later shows it at once. The next navigation that does not open it drops it.
+   */
+  prepare(name: string): void {
+    if (this.prepared.some((e) => e.name === name)) return;
+    const made = this.makeEntry(name);
+    if (!made) return;
+    this.preparedPromises.set(made.entry.key, made.promise);
+    this.setPrepared([...this.prepared, made.entry]);
+  }
+
   /** Pops the top route, handing `result` to whoever pushed it. The last route stays. */
   back(result?: unknown): boolean {
+    this.dropPrepared();
     if (this.stack.length <= 1) return false;
     const top = this.stack[this.stack.length - 1];
     this.setStack(this.stack.slice(0, -1));
@@ -134,6 +155,7 @@ export class Navigator {
 
   /** Clears everything; for tests. */
   reset(): void {
+    this.dropPrepared();
     for (const entry of this.stack) this.leave(entry, undefined);
     this.setStack([]);
     this.backHandlers = [];
@@ -144,7 +166,8 @@ export class Navigator {
     arrange: (stack: RouteEntry[], entry: RouteEntry) => RouteEntry[],
     removeCount = 0,
   ): Promise<T | undefined> {
-    const entry = this.makeEntry(target);
+    const entry = this.takePrepared(target) ?? this.makeEntry(target);
+    this.dropPrepared();
     if (!entry) return Promise.resolve(undefined);
     const left = removeCount === 0 ? [] : this.stack.slice(-Math.min(removeCount, this.stack.length));
     this.setStack(arrange(this.stack, entry.entry));
@@ -167,6 +190,30 @@ export class Navigator {
       return { entry: { key, name, params, element: builder({ params }), resolve }, promise };
     }
     return { entry: { key, params: null, element: target, resolve }, promise };
+  }
+
+  private takePrepared(target: RouteTarget): { entry: RouteEntry; promise: Promise<unknown> } | null {
+    if (typeof target !== 'string') return null;
+    const entry = this.prepared.find((e) => e.name === target && e.params === null);
+    const promise = entry && this.preparedPromises.get(entry.key);
+    if (!entry || !promise) return null;
+    this.preparedPromises.delete(entry.key);
+    this.setPrepared(this.prepared.filter((e) => e !== entry));
+    return { entry, promise };
+  }
+
+  private dropPrepared(): void {
+    if (this.prepared.length === 0) return;
+    const dropped = this.prepared;
+    this.setPrepared([]);
+    for (const entry of dropped) {
+      this.preparedPromises.delete(entry.key);
+      this.leave(entry, undefined);
+    }
+  }
+
+  private setPrepared(prepared: RouteEntry[]): void {
+    this.prepared = prepared;
   }
 
   private leave(entry: RouteEntry, result: unknown): void {

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { NavigatorView } from '../platform/navigator_view';
 import { screenUtil, maxPhoneWidth } from '../platform/screen_util';
 import { themed } from '../platform/theme_slot';
+import { overlays } from '../platform/overlay';
 
 /** Applies the fixed presentation settings of the app; they hold on every build. */
 function applySystemSettings(): void {
@@ -55,11 +56,31 @@ function loadOverlayHost(): Promise<Host> {
   return host;
 }
 
-/** Draws the overlays once their code is in; a failed load is tried again when the network is back. */
-function Overlays({ container }: { container: HTMLElement | null }) {
+const anyOverlay = () =>
+  overlays.overlays.length + overlays.snackbars.length + overlays.toasts.length + overlays.banners.length > 0;
+
+/** Runs `run` once the page has a quiet moment (the start keeps it busy until its first screen). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1500);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Draws the overlays once their code is in. The code loads when a first overlay opens or when the
+ * start is over, so that it does not compete with the first screens; a failed load is tried again
+ * when the network is back.
+ */
+const Overlays = observer(function Overlays({ container }: { container: HTMLElement | null }) {
   const [Loaded, setLoaded] = useState<Host | null>(null);
+  const [wanted, setWanted] = useState(false);
+  const needed = wanted || anyOverlay();
+  useEffect(() => (wanted ? undefined : whenIdle(() => setWanted(true))), [wanted]);
   useEffect(() => {
-    if (Loaded) return;
+    if (Loaded || !needed) return;
     let live = true;
     const load = () =>
       void loadOverlayHost().then(
@@ -72,9 +93,9 @@ function Overlays({ container }: { container: HTMLElement | null }) {
       live = false;
       window.removeEventListener('online', load);
     };
-  }, [Loaded]);
+  }, [Loaded, needed]);
   return Loaded ? <Loaded container={container} /> : null;
-}
+});
 
 export function App({ extra }: { extra?: ReactNode }) {
   useEffect(applySystemSettings);

@@ -22,7 +22,9 @@ export const SelectStudentPage = lazyPage(() =>
 );
 // the first screen is in the first bundle anyway
 export { InitScreen } from './screens/init/init_screen';
-export const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage));
+export const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage), {
+  theme: false,
+});
 export const VelmarInitScreen = lazyPage(() =>
   import('../workplace/velmar_init_screen').then((m) => m.VelmarInitScreen),
 );

@@ -5,7 +5,8 @@ import { lazyPage } from '../platform/lazy_page';
 import { InitScreen } from './screens/init/init_screen';
 
 const OnBoardScreen = lazyPage(() => import('./screens/on_board/on_board_screen').then((m) => m.OnBoardScreen));
-const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage));
+// drawn in plain HTML and CSS, so that the first page of most starts loads no Material code
+const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage), { theme: false });
 const AboutScreen = lazyPage(() => import('./screens/about/about_screen').then((m) => m.AboutScreen));
 const ParentIndex = lazyPage(() => import('./screens/parent/parent_index').then((m) => m.ParentIndex));
 const TeacherParentIndex = lazyPage(() =>

@@ -37,9 +37,9 @@ async function expectDetail(page: Page, position: string) {
 }
 
 async function closeSheet(page: Page) {
-  // the sheet takes the key once its focus trap holds the focus (the tapped map can keep it a moment)
+  // the sheet takes the focus once it has opened; a key before that goes to the map
   await expect
-    .poll(() => page.evaluate(() => document.activeElement?.closest('.MuiDrawer-root, .MuiModal-root') != null))
+    .poll(() => page.evaluate(() => document.activeElement?.closest('.MuiModal-root') != null))
     .toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('.MuiDrawer-root, .MuiModal-root')).toHaveCount(0);

@@ -188,7 +188,8 @@ test('offline start shows the retry view, and retry goes on once back online', a
 test('a storage failure in the restore shows the start-up failure view, and its retry goes on', async ({ page }, testInfo) => {
   await page.addInitScript(() => {
     const getItem = Storage.prototype.getItem;
-    let failures = 1;
+    // the start screen reads the flag twice: to draw the login page ahead, and in the restore
+    let failures = 2;
     Storage.prototype.getItem = function (this: Storage, key: string) {
       if (key === 'velmar.is_auth' && failures-- > 0) throw new Error('storage unavailable');
       return getItem.call(this, key);

@@ -1,49 +1,52 @@
 // The school sign-in page.
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
-import { useEffect } from 'react';
-import { createElement } from 'react';
+import './login_page.css';
+import { createElement, useEffect, type InputHTMLAttributes, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, IconButton, InputAdornment, OutlinedInput, Typography } from '@mui/material';
-import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOffOutlined';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import { config } from '../../../config';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
 import { h, sp, w } from '../../../platform/screen_util';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { LoginController } from '../../controllers/authentication/login_controller';
-import {
-  mainBlack,
-  mainBlue,
-  mainBorderColor,
-  mainBtnColor,
-  mainLoginName,
-  mainLoginTxt,
-  mainRemember,
-} from '../../constants/colors';
 import { VelmarInitScreen } from '../../pages';
 
-const inter = 'Inter, Roboto, sans-serif';
+const eyePath =
+  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7';
+const eyeOffPath =
+  'M12 6c3.79 0 7.17 2.13 8.82 5.5-.59 1.22-1.42 2.27-2.41 3.12l1.41 1.41c1.39-1.23 2.49-2.77 3.18-4.53C21.27 7.11 17 4 12 4c-1.27 0-2.49.2-3.64.57l1.65 1.65C10.66 6.09 11.32 6 12 6m-1.07 1.14L13 9.21c.57.25 1.03.71 1.28 1.28l2.07 2.07c.08-.34.14-.7.14-1.07C16.5 9.01 14.48 7 12 7c-.37 0-.72.05-1.07.14M2.01 3.87l2.68 2.68C3.06 7.83 1.77 9.53 1 11.5 2.73 15.89 7 19 12 19c1.52 0 2.98-.29 4.32-.82l3.42 3.42 1.41-1.41L3.42 2.45zm7.5 7.5 2.61 2.61c-.04.01-.08.02-.12.02-1.38 0-2.5-1.12-2.5-2.5 0-.05.01-.08.01-.13m-3.4-3.4 1.75 1.75c-.23.55-.36 1.15-.36 1.78 0 2.48 2.02 4.5 4.5 4.5.63 0 1.23-.13 1.77-.36l.98.98c-.88.24-1.8.38-2.75.38-3.79 0-7.17-2.13-8.82-5.5.7-1.43 1.72-2.61 2.93-3.53';
+const checkedPath =
+  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2m-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z';
+const uncheckedPath = 'M19 5v14H5V5zm0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2';
 
-function fieldSx(focusColor: string) {
-  return {
-    fontFamily: inter,
-    fontSize: sp(14),
-    borderRadius: '8px',
-    '& input': { px: `${w(14)}px`, py: `${h(10)}px`, fontFamily: inter, color: mainBlack },
-    '& input::placeholder': { color: mainLoginTxt, opacity: 1, fontSize: sp(14) },
-    '& .MuiOutlinedInput-notchedOutline': { borderColor: mainBorderColor, borderWidth: '1px' },
-    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: mainBorderColor },
-    '&.Mui-focused': { borderRadius: '12px' },
-    '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: focusColor, borderWidth: '1px' },
-    '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#E92E30' },
-  };
+function Icon({ path }: { path: string }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
+  );
 }
 
-const labelSx = { fontSize: sp(14), fontWeight: 500, color: mainLoginName, mb: `${h(6)}px` };
+/** An outlined text field without a label, as the theme draws one. */
+function Field({
+  blueFocus = false,
+  adornment,
+  ...input
+}: InputHTMLAttributes<HTMLInputElement> & { blueFocus?: boolean; adornment?: ReactNode }) {
+  const className = ['vl-field', adornment ? 'vl-adorned' : '', blueFocus ? 'vl-focus-blue' : ''].filter(Boolean).join(' ');
+  return (
+    <div className={className} style={{ fontSize: sp(14) }} onClick={(e) => e.currentTarget.querySelector('input')?.focus()}>
+      <input {...input} style={{ padding: `${h(10)}px ${w(14)}px` }} />
+      {adornment}
+      <fieldset aria-hidden="true">
+        <legend>
+          <span className="notranslate">{'\u200b'}</span>
+        </legend>
+      </fieldset>
+    </div>
+  );
+}
 
 export const LoginPage = observer(function LoginPage() {
   const ctrl = useController(LoginController, () => {
@@ -57,57 +60,48 @@ export const LoginPage = observer(function LoginPage() {
     new NetworkUtil().initNetwork(config.lmsBaseUrl);
   }, []);
 
+  const label = { fontSize: sp(14), marginBottom: h(6) };
   return (
-    <Box
+    <div
+      className="vl-login"
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
       }}
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', overflowY: 'auto' }}
     >
-      <Box sx={{ flex: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <Box
-          sx={{
-            width: w(80),
-            height: w(80),
-            borderRadius: '8px',
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Box component="img" src="assets/images/logo.png" alt="" sx={{ maxWidth: '100%', maxHeight: '100%' }} />
-        </Box>
-        <Typography sx={{ mt: `${h(10)}px`, fontSize: sp(30), fontWeight: 600, color: '#000' }}>Нэвтрэх</Typography>
-        <Typography sx={{ mt: `${h(12)}px`, fontSize: sp(16), fontWeight: 400, color: mainLoginTxt }}>
+      <div className="vl-login-head">
+        <div className="vl-login-logo" style={{ width: w(80), height: w(80) }}>
+          <img src="assets/images/logo.png" alt="" />
+        </div>
+        <p style={{ marginTop: h(10), fontSize: sp(30), fontWeight: 600, color: '#000' }}>Нэвтрэх</p>
+        <p style={{ marginTop: h(12), fontSize: sp(16), fontWeight: 400, color: '#667085' }}>
           Та нэвтрэх нэр болон нууц үгээ оруулна уу
-        </Typography>
-      </Box>
+        </p>
+      </div>
 
-      <Box
-        component="form"
+      <form
+        className="vl-login-form"
         onSubmit={(e) => {
           e.preventDefault();
           void ctrl.doLogin();
         }}
-        sx={{ flex: 3, px: `${w(24)}px`, display: 'flex', flexDirection: 'column' }}
+        style={{ paddingLeft: w(24), paddingRight: w(24) }}
       >
-        <Typography component="label" htmlFor="login" sx={labelSx}>
+        <label htmlFor="login" className="vl-login-label" style={label}>
           Нэвтрэх нэр
-        </Typography>
-        <OutlinedInput
+        </label>
+        <Field
           id="login"
           name="login"
           autoComplete="username"
           placeholder="Нэвтрэх нэрээ оруулна уу"
           value={ctrl.loginController.text}
           onChange={(e) => ctrl.setLogin(e.target.value)}
-          sx={fieldSx(mainBorderColor)}
         />
-        <Typography component="label" htmlFor="password" sx={{ ...labelSx, mt: `${h(24)}px` }}>
+        <label htmlFor="password" className="vl-login-label" style={{ ...label, marginTop: h(24) }}>
           Нууц үг
-        </Typography>
-        <OutlinedInput
+        </label>
+        <Field
+          blueFocus
           id="password"
           name="password"
           autoComplete="current-password"
@@ -115,76 +109,50 @@ export const LoginPage = observer(function LoginPage() {
           type={ctrl.obscurePassword ? 'password' : 'text'}
           value={ctrl.passwordController.text}
           onChange={(e) => ctrl.setPassword(e.target.value)}
-          sx={fieldSx(mainBlue)}
-          endAdornment={
-            <InputAdornment position="end">
-              <IconButton
+          adornment={
+            <div className="vl-adornment">
+              <button
+                type="button"
+                className="vl-icon-button"
                 aria-label={ctrl.obscurePassword ? 'show password' : 'hide password'}
                 onClick={() => ctrl.toggleObscure()}
-                edge="end"
               >
-                {ctrl.obscurePassword ? (
-                  <VisibilityIcon sx={{ fontSize: 22, color: '#2F55D4' }} />
-                ) : (
-                  <VisibilityOffIcon sx={{ fontSize: 22, color: '#2F55D4' }} />
-                )}
-              </IconButton>
-            </InputAdornment>
+                <Icon path={ctrl.obscurePassword ? eyePath : eyeOffPath} />
+              </button>
+            </div>
           }
         />
-        <Box
+        <div
           role="checkbox"
           aria-checked={ctrl.rememberMe}
+          className="vl-remember"
           onClick={() => ctrl.handleRemeberme()}
-          sx={{ mt: `${h(24)}px`, display: 'flex', alignItems: 'center', cursor: 'pointer', alignSelf: 'flex-start' }}
+          style={{ marginTop: h(24) }}
         >
-          {ctrl.rememberMe ? (
-            <CheckBoxIcon sx={{ color: mainBlue }} />
-          ) : (
-            <CheckBoxOutlineBlankIcon sx={{ color: mainBlue }} />
-          )}
-          <Typography sx={{ ml: '12px', fontSize: sp(14), fontWeight: 500, fontFamily: inter, color: mainRemember }}>
-            Намайг санах
-          </Typography>
-        </Box>
+          <Icon path={ctrl.rememberMe ? checkedPath : uncheckedPath} />
+          <span style={{ fontSize: sp(14) }}>Намайг санах</span>
+        </div>
         <button type="submit" hidden />
-      </Box>
+      </form>
 
-      <Box sx={{ flex: 1, mx: `${w(40)}px`, display: 'flex', flexDirection: 'column', justifyContent: 'flex-start', pb: 2 }}>
-        <Button
-          fullWidth
+      <div className="vl-login-actions" style={{ marginLeft: w(40), marginRight: w(40) }}>
+        <button
+          type="button"
+          className="vl-login-button vl-login-primary"
           onClick={() => void ctrl.doLogin()}
-          sx={{
-            bgcolor: mainBtnColor,
-            borderRadius: '8px',
-            py: `${h(10)}px`,
-            color: '#FFFFFF',
-            fontSize: sp(16),
-            fontWeight: 500,
-            textTransform: 'none',
-            '&:hover': { bgcolor: mainBtnColor },
-          }}
+          style={{ paddingTop: h(10), paddingBottom: h(10), fontSize: sp(16) }}
         >
           Нэвтрэх
-        </Button>
-        <Button
-          fullWidth
-          variant="outlined"
+        </button>
+        <button
+          type="button"
+          className="vl-login-button vl-login-outlined"
           onClick={() => void navigator.push(createElement(VelmarInitScreen))}
-          sx={{
-            mt: `${h(16)}px`,
-            borderColor: '#5C2F91',
-            borderRadius: '8px',
-            color: '#5C2F91',
-            fontSize: sp(16),
-            fontWeight: 500,
-            textTransform: 'none',
-            '&:hover': { borderColor: '#5C2F91' },
-          }}
+          style={{ marginTop: h(16), fontSize: sp(16) }}
         >
           Velmar ERP
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 });

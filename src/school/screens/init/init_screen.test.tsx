@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
@@ -99,6 +99,15 @@ describe('readStoredUser', () => {
   });
 });
 
+/** The routes shown when each login page was drawn. */
+let loginMounts: Array<Array<string | undefined>> = [];
+function LoginStub() {
+  useEffect(() => {
+    loginMounts.push(navigator.stack.map((e) => e.name));
+  }, []);
+  return createElement('div', null, 'login page');
+}
+
 describe('InitScreen', () => {
   let prefs: MemoryPreferences;
   let store: MemorySecureStore;
@@ -122,7 +131,7 @@ describe('InitScreen', () => {
     navigator.reset();
     navigator.setRoutes({
       '/': () => createElement(InitScreen),
-      '/login': () => createElement('div', null, 'login page'),
+      '/login': () => createElement(LoginStub),
     });
     void navigator.replaceAll('/');
   });
@@ -141,8 +150,26 @@ describe('InitScreen', () => {
 
   it('without a stored session the login page takes the start screen\'s place', async () => {
     renderWithOverlays(createElement(NavigatorView));
-    await screen.findByText('login page');
-    expect(names()).toEqual(['/login']);
+    await waitFor(() => expect(names()).toEqual(['/login']));
+    expect(screen.getByText('login page')).toBeVisible();
+  });
+
+  it('draws the login page ahead, hidden during the wait, and shows that same drawing', async () => {
+    loginMounts = [];
+    renderWithOverlays(createElement(NavigatorView));
+    await waitFor(() => expect(names()).toEqual(['/login']));
+    // drawn once, while the start screen was still the route shown
+    expect(loginMounts).toEqual([['/']]);
+    expect(screen.getByText('login page').closest('[data-route]')).not.toHaveAttribute('inert');
+    expect(navigator.prepared).toEqual([]);
+  });
+
+  it('with a stored session draws no login page ahead', async () => {
+    await prefs.setBool('is_auth', true);
+    const prepare = vi.spyOn(navigator, 'prepare');
+    renderWithOverlays(createElement(NavigatorView));
+    await waitFor(() => expect(names()).not.toEqual(['/']));
+    expect(prepare).not.toHaveBeenCalled();
   });
 
   const failures: Array<{ name: string; break: () => void }> = [

@@ -171,9 +171,18 @@ class InitFlow {
   }
 }
 
-/** Loads the login page's code ahead; a failure here is left to the page's own load. */
-function preloadLogin(): void {
-  import('../authentication/login_page').catch(() => undefined);
+/**
+ * Without a stored session the start ends on the login page: it is drawn ahead, hidden, during
+ * this screen's own wait, and shows at once when the start opens it.
+ */
+async function prepareLogin(): Promise<void> {
+  try {
+    const prefs = await getPreferences();
+    if (prefs.getBool('is_auth') ?? false) return;
+  } catch {
+    return;
+  }
+  if (navigator.top?.name === '/') navigator.prepare('/login');
 }
 
 export function InitScreen() {
@@ -184,8 +193,8 @@ export function InitScreen() {
   useEffect(() => {
     flow.current ??= new InitFlow(setConnected, setFailed);
     void flow.current.initApp();
-    // the login page's code loads and runs during this screen's own wait, not after it
-    preloadLogin();
+    // the login page loads and draws during this screen's own wait, not after it
+    void prepareLogin();
   }, []);
 
   // the static first look of index.html goes once this screen draws the same
