@@ -6,6 +6,8 @@ import { MemorySecureStore, setSecureStore } from './platform/secure_store';
 import { MemoryKvStore, setKvStore } from './platform/kv_store';
 import { clockShiftMs, shiftedDate } from './test_support/clock_shift';
 import { loadOverlaySheets } from './platform/overlay_host';
+import { preloadProgressView } from './framework/plugins/progress_dialog/progress_dialog';
+import { preloadPushBanner } from './framework/modules/gcm/notify';
 
 // every test starts on fresh in-memory phone services
 setPreferences(new MemoryPreferences());
@@ -38,5 +40,8 @@ if (shift !== 0) {
 // waits are for a state; a busy machine (every core running a test file) may need longer than a second
 configure({ asyncUtilTimeout: 5000 });
 
-// the dialogs' code is loaded apart in the app; tests open dialogs at once
+// the dialogs', the progress box's and the push banner's code is loaded apart in the app;
+// tests open them at once
 await loadOverlaySheets();
+await preloadProgressView();
+await preloadPushBanner();

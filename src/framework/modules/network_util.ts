@@ -1,6 +1,6 @@
 // The framework's HTTP client. Every instance shares one set of options (base URL, JSON headers,
 // time-outs); each request carries the bearer token stored under "jwt" at the time of its call.
-import axios, { AxiosHeaders, type AxiosResponse, type Method } from 'axios';
+import type { AxiosResponse, Method } from 'axios';
 import { companyOrigins } from '../../config';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 
@@ -26,6 +26,25 @@ export const options: SharedOptions = {
 /** The time-out of every request of the app, uploads included. */
 export function requestTimeoutMs(): number {
   return Math.max(options.connectTimeout, options.receiveTimeout);
+}
+
+type Axios = typeof import('axios');
+let axiosModule: Axios | null = null;
+let axiosLoad: Promise<Axios> | null = null;
+
+/**
+ * The HTTP library, loaded once apart from the first screen's code; `initNetwork` starts it so
+ * that it is in before the first request. A failed load is tried again on the next call.
+ */
+export function loadAxios(): Promise<Axios> {
+  axiosLoad ??= import('axios').then(
+    (m) => (axiosModule = m),
+    (error: unknown) => {
+      axiosLoad = null;
+      throw error;
+    },
+  );
+  return axiosLoad;
 }
 
 let trusted: string[] | null = null;
@@ -125,6 +144,8 @@ export class NetworkUtil {
 
   initNetwork(baseUrl: string): void {
     options.baseUrl = baseUrl;
+    // a failure here is met again, and reported, by the first request
+    if (!axiosModule) loadAxios().catch(() => undefined);
   }
 
   /**
@@ -257,7 +278,10 @@ export class NetworkUtil {
     }
 
     let response: AxiosResponse<string>;
+    let axios: Axios['default'] | null = null;
     try {
+      const lib = axiosModule ?? (await loadAxios());
+      axios = lib.default;
       response = await axios.request<string>({
         method: args.method,
         url,
@@ -270,7 +294,7 @@ export class NetworkUtil {
             : args.method === 'GET'
               ? null
               : undefined,
-        headers: new AxiosHeaders(headers),
+        headers: new lib.AxiosHeaders(headers),
         timeout: requestTimeoutMs(),
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
@@ -278,11 +302,14 @@ export class NetworkUtil {
         maxRedirects: 5,
       });
     } catch (error) {
-      const message = axios.isAxiosError(error)
+      // the library itself not loading is a connection failure too
+      const message = axios?.isAxiosError(error)
         ? error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
           ? `The request timed out: ${url}`
           : `The connection failed: ${error.message}`
-        : String(error);
+        : axios
+          ? String(error)
+          : `The connection failed: ${error instanceof Error ? error.message : String(error)}`;
       throw new RequestFailure(message, null, null, url, publicHeaders);
     }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { accounts } from '../../../dev-servers/accounts';
 import type { LoggedRequest } from '../../../dev-servers/roles/lms_session';
 import { container } from '../../platform/container';
@@ -397,6 +397,20 @@ describe('permissionChoice', () => {
 });
 
 describe('setStudent', () => {
+  it('screens follow the fields of a read user changed in place, as of the empty one', async () => {
+    const seen: (number | null)[] = [];
+    const stop = autorun(() => seen.push(app.user.orgId));
+    app.setUser(userOf('parent'));
+    await settle();
+    const [, second] = await app.getChildList();
+    app.setStudent(second);
+    await settle();
+    app.clearSession();
+    stop();
+
+    expect(seen).toEqual([null, userOf('parent').orgId, 12, null]);
+  });
+
   it('for a parent copies the child\'s school data and makes the child the viewed student', async () => {
     app.setUser(userOf('parent'));
     await settle();

@@ -1,7 +1,7 @@
 // The school session state: the signed-in user, the viewed student, seasons and permissions,
 // and the start page of each role.
 import { createElement } from 'react';
-import { isObservableObject, makeAutoObservable, runInAction } from 'mobx';
+import { isObservableObject, makeAutoObservable, makeObservable, observable, runInAction, type AnnotationsMap } from 'mobx';
 import { config } from '../../config';
 import { container } from '../../platform/container';
 import { navigator } from '../../platform/navigator';
@@ -10,9 +10,10 @@ import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
 import { ChatService } from '../../chat/controllers/chat_service';
-import { User } from '../models/user';
-import { Season } from '../models/season';
-import { ChildInfo } from '../models/child_info';
+import type { User } from '../models/user';
+import type { Season } from '../models/season';
+import type { ChildInfo } from '../models/child_info';
+import { UserFields } from '../models/user_fields';
 import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
 
 /** One entry of the get-permissions reply, kept as received. */
@@ -28,7 +29,7 @@ export interface PermissionEntry {
 export const Role = { teacher: 13, parent: 41, tmsStudent: 9, driver: 44, ebsStudent: 14 } as const;
 
 export class AppController {
-  user: User = observed(User.fromJson({}));
+  user: User = observed(new UserFields());
   studentId: string | null = null;
   childFirstName: string | null = null;
   childLastName: string | null = null;
@@ -53,6 +54,8 @@ export class AppController {
       seasonLoad: false,
       permissionsOf: false,
     });
+    // the stored user is read right after the start screen's wait: its reader loads during it
+    loadUserModel().catch(() => undefined);
   }
 
   static get instance(): AppController {
@@ -146,6 +149,9 @@ export class AppController {
     runInAction(() => (this.seasons = []));
     this.update();
     const current = () => load === this.seasonLoad;
+    // the reader loads beside the request; a failed load fails the read like a malformed reply
+    const model = import('../models/season');
+    model.catch(() => undefined);
     try {
       const reply =
         this.user.role === Role.teacher
@@ -159,6 +165,8 @@ export class AppController {
             });
       if (!current() || reply === null) return;
       if (!Array.isArray(reply)) throw new Error('the seasons reply is not a list');
+      const { Season } = await model;
+      if (!current()) return;
       for (const item of reply) {
         const season = Season.fromJson(item);
         runInAction(() => {
@@ -179,12 +187,16 @@ export class AppController {
   /** The parent's children; throws when the load failed, so that it is not taken for "no children". */
   async getChildList(): Promise<ChildInfo[]> {
     if (this.user.id === null) return [];
+    const model = import('../models/child_info');
+    model.catch(() => undefined);
     const reply = await this.network.post(
       '/api/app/ebs/parent/student/list',
       { user_id: this.user.id },
       { base: config.lmsBaseUrl },
     );
     if (!Array.isArray(reply)) throw new Error('the children could not be loaded');
+    // a reader that cannot load fails the call like a failed load
+    const { ChildInfo } = await model;
     return reply.map((item) => ChildInfo.fromJson(item));
   }
 
@@ -231,16 +243,34 @@ export class AppController {
    * the user stays on screen, on the socket or in memory.
    */
   clearSession(): void {
-    this.user = observed(User.fromJson({}));
+    this.user = observed(new UserFields());
     this.studentId = null;
     container.releaseRouteControllers();
     if (container.isRegistered(ChatService)) container.find(ChatService).onClose();
   }
 }
 
-/** The user record is changed in place (a chosen permission or child); screens follow its fields. */
+let userModel: Promise<typeof import('../models/user')> | null = null;
+
+/** The user model with its reader, loaded once; a failed load is tried again on the next call. */
+export function loadUserModel(): Promise<typeof import('../models/user')> {
+  userModel ??= import('../models/user').catch((error: unknown) => {
+    userModel = null;
+    throw error;
+  });
+  return userModel;
+}
+
+/**
+ * The user record is changed in place (a chosen permission or child); screens follow its fields.
+ * Every own field is observed, as an automatic annotation would; a read user has a superclass,
+ * which the automatic form does not take.
+ */
 function observed(user: User): User {
-  if (!isObservableObject(user)) makeAutoObservable(user, { toJson: false });
+  if (!isObservableObject(user)) {
+    const fields = Object.fromEntries(Object.keys(user).map((key) => [key, observable]));
+    makeObservable(user, fields as AnnotationsMap<User, never>);
+  }
   return user;
 }
 

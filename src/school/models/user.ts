@@ -1,6 +1,7 @@
 // The signed-in person as the learning-management server describes them.
 import { z } from 'zod';
 import { integer, parseWith, text, type Fields } from '../../framework/models/json';
+import { UserFields } from './user_fields';
 
 // the server sends "phone" as a number or a text; it is kept as text, absent becoming "null"
 const phoneText = z.unknown().optional().transform((v) => {
@@ -37,36 +38,8 @@ const schema = z.object({
   org_name: text,
 });
 
-export class User {
-  id: string | null = null;
-  login: string | null = null;
-  /** 13 teacher, 41 parent, 9 vocational student, 44 bus driver, 14 general-school student. */
-  role: number | null = null;
-  firstName: string | null = null;
-  lastName: string | null = null;
-  bio: string | null = null;
-  birthday: string | null = null;
-  gender: string | null = null;
-  registerNumber: string | null = null;
-  email: string | null = null;
-  phone = 'null';
-  /** A path on the learning-management server. */
-  avatar: string | null = null;
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  deletedAt: string | null = null;
-  uuid: string | null = null;
-  verify: string | null = null;
-  isVerified: number | null = null;
-  refer: string | null = null;
-  /** Held in memory only: `toJson` leaves it out. */
-  accessToken: string | null = null;
-  orgId: number | null = null;
-  enrollTitle: string | null = null;
-  enrollId: number | null = null;
-  classTitle: string | null = null;
-  orgName: string | null = null;
-
+/** A user read from a record; its fields are `UserFields`'. */
+export class User extends UserFields {
   static fromJson(json: unknown): User {
     const j = parseWith(schema, json, 'User');
     const fields: Fields<User> = {
@@ -97,35 +70,5 @@ export class User {
       orgName: j.org_name,
     };
     return Object.assign(new User(), fields);
-  }
-
-  /** The form stored under the preference key "user"; `fromJson` reads it back. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      login: this.login,
-      role: this.role,
-      first_name: this.firstName,
-      last_name: this.lastName,
-      bio: this.bio,
-      birthday: this.birthday,
-      gender: this.gender,
-      register_number: this.registerNumber,
-      email: this.email,
-      phone: this.phone,
-      avatar: this.avatar,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      deleted_at: this.deletedAt,
-      uuid: this.uuid,
-      verify: this.verify,
-      is_verified: this.isVerified,
-      refer: this.refer,
-      org_id: this.orgId,
-      enroll_id: this.enrollId,
-      enroll_title: this.enrollTitle,
-      class_title: this.classTitle,
-      org_name: this.orgName,
-    };
   }
 }

@@ -1,7 +1,6 @@
 // Static helpers of the school application.
-import axios from 'axios';
 import { config } from '../../config';
-import { requestTimeoutMs, trustedOrigins } from '../../framework/modules/network_util';
+import { loadAxios, requestTimeoutMs, trustedOrigins } from '../../framework/modules/network_util';
 import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../framework/utils/sleep';
 import { secureStore } from '../../platform/secure_store';
@@ -68,7 +67,6 @@ export class Util {
     kind: AnswerKind,
     baseUrl: string = config.lmsBaseUrl,
   ): Promise<UploadReply | null> {
-    const client = axios.create();
     const dialog = new ProgressDialog(context);
     (document.activeElement as HTMLElement | null)?.blur?.();
     await sleep(300);
@@ -86,6 +84,8 @@ export class Util {
       if (token !== '' && origin !== null && trustedOrigins().includes(origin)) {
         headers.Authorization = `Bearer ${token}`;
       }
+      // a library that cannot load fails the upload like a lost connection
+      const client = (await loadAxios()).default.create();
       // a server that never answers ends the upload at the time-out of every other request
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), requestTimeoutMs());

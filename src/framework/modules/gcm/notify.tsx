@@ -1,12 +1,22 @@
 // Push messages of the school application: permission, device token, registration with the
 // learning-management server, and the banner for messages that arrive in the foreground.
-import { Box, Typography } from '@mui/material';
+import { createElement } from 'react';
 import { config } from '../../../config';
 import { navigator } from '../../../platform/navigator';
 import { showBanner } from '../../../platform/overlay';
 import { getPreferences, preferences, type Preferences } from '../../../platform/preferences';
 import { pushService, type PushMessage } from '../../../platform/push';
 import type { NetworkUtil } from '../network_util';
+import { lazyView } from '../../utils/lazy_view';
+import type { PushBannerProps } from './push_banner';
+
+// the banner's look (UI kit included) loads apart from the start-up code that subscribes to messages
+const pushBanner = lazyView<PushBannerProps>(() => import('./push_banner').then((m) => m.PushBanner));
+
+/** Loads the banner's look ahead; the subscription starts it, long before a first message. */
+export function preloadPushBanner(): Promise<unknown> {
+  return pushBanner.preload();
+}
 
 /** Routes a deep link may open only while a session is stored. */
 const signedInRoutes = new Set(['/parent', '/parent-teacher']);
@@ -31,7 +41,10 @@ export class Notify {
       .catch((error: unknown) => console.log('push app', error))
       .finally(() => void this.configFirebase(userId).catch((error: unknown) => console.log('push', error)));
     // one subscription for the whole run, however often a user signs in
-    if (!foregroundSubscription) foregroundSubscription = push.onMessage((m) => showForegroundBanner(m));
+    if (!foregroundSubscription) {
+      foregroundSubscription = push.onMessage((m) => showForegroundBanner(m));
+      preloadPushBanner().catch(() => undefined);
+    }
   }
 
   async configFirebase(userId: string): Promise<void> {
@@ -66,36 +79,8 @@ export function resetNotify(): void {
 }
 
 export function showForegroundBanner(message: PushMessage): void {
-  const notification = message.notification;
-  if (!notification) return;
-  const image = message.data.image;
-  showBanner((close) => (
-    <Box
-      data-testid="push-banner"
-      onClick={() => openDeepLink(message, close)}
-      sx={{
-        borderRadius: '10px',
-        backdropFilter: 'blur(10px)',
-        bgcolor: 'rgba(47,85,212,0.2)',
-        px: '14px',
-        py: '10px',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <Box
-        component="img"
-        src={image ? image : 'assets/images/logo.png'}
-        alt=""
-        sx={{ width: 40, height: 40, borderRadius: '8px', mr: '14px', objectFit: 'cover', flexShrink: 0 }}
-      />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: '#000', fontSize: 14, fontWeight: 500 }}>{notification.title ?? ''}</Typography>
-        <Typography sx={{ color: 'rgba(0,0,0,0.54)', fontSize: 12, mt: '5px' }}>{notification.body ?? ''}</Typography>
-      </Box>
-    </Box>
-  ), 4000);
+  if (!message.notification) return;
+  showBanner((close) => createElement(pushBanner.View, { message, close }), 4000);
 }
 
 /** Opens the route a message names: only a route of the table, and a signed-in one only with a session. */

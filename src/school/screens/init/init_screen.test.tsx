@@ -80,8 +80,8 @@ describe('isStoreLink', () => {
 describe('readStoredUser', () => {
   const record = { id: '2001', role: 41, first_name: 'Оюунцэцэг', org_id: null, phone: 88001122 };
 
-  it('reads a valid stored record', () => {
-    const user = readStoredUser(JSON.stringify(record));
+  it('reads a valid stored record', async () => {
+    const user = await readStoredUser(JSON.stringify(record));
     expect(user).toMatchObject({ id: '2001', role: 41, firstName: 'Оюунцэцэг', orgId: null, phone: '88001122' });
   });
 
@@ -92,9 +92,9 @@ describe('readStoredUser', () => {
     { name: 'a JSON list', text: '[]' },
   ];
 
-  it.each(broken)('answers null for $name', ({ text }) => {
+  it.each(broken)('answers null for $name', async ({ text }) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(readStoredUser(text)).toBeNull();
+    await expect(readStoredUser(text)).resolves.toBeNull();
     vi.restoreAllMocks();
   });
 });

@@ -13,8 +13,8 @@ import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';
 import { Notify } from '../../../framework/modules/gcm/notify';
 import { sleep } from '../../../framework/utils/sleep';
-import { AppController } from '../../controllers/app_controller';
-import { User } from '../../models/user';
+import { AppController, loadUserModel } from '../../controllers/app_controller';
+import type { User } from '../../models/user';
 import { Util } from '../../utils/util';
 import { handOverFirstLook } from '../../../first_look';
 import { StartupError } from '../../startup_error';
@@ -48,8 +48,12 @@ export function isStoreLink(url: string): boolean {
   return /^(https?|market|itms-apps):/i.test(url.trim());
 }
 
-/** The stored user record, or null when it is not valid JSON or not a valid user. */
-export function readStoredUser(text: string): User | null {
+/**
+ * The stored user record, or null when it is not valid JSON or not a valid user. A reader that
+ * cannot load fails the call, as a start-up step that cannot run.
+ */
+export async function readStoredUser(text: string): Promise<User | null> {
+  const { User } = await loadUserModel();
   try {
     return User.fromJson(JSON.parse(text));
   } catch (error) {
@@ -151,7 +155,7 @@ class InitFlow {
       void navigator.replaceAll(createElement(VelmarInitScreen));
       return;
     }
-    const user = stored && this.agent.user !== '' ? readStoredUser(this.agent.user) : null;
+    const user = stored && this.agent.user !== '' ? await readStoredUser(this.agent.user) : null;
     if (user) {
       this.app.setUser(user);
       this.notify.initNotify(String(user.id));

@@ -1,7 +1,10 @@
 // The workplace session: the signed-in employee and their permission record.
 import { makeObservable, observableRef, action } from 'mobx';
-import { User } from '../models/user';
-import { Quorvanta } from '../models/quorvanta';
+import type { User } from '../models/user';
+import type { Quorvanta } from '../models/quorvanta';
+// the empty records only: the readers load with the workplace screens
+import { UserFields } from '../models/user_fields';
+import { QuorvantaFields } from '../models/quorvanta_fields';
 
 /** A value whose replacement notifies its observers. */
 export class ObservableValue<T> {
@@ -16,8 +19,8 @@ export class ObservableValue<T> {
 }
 
 export class VelmarAppController {
-  readonly user = new ObservableValue<User>(new User());
-  readonly quorvantaUserData = new ObservableValue<Quorvanta>(new Quorvanta());
+  readonly user = new ObservableValue<User>(new UserFields());
+  readonly quorvantaUserData = new ObservableValue<Quorvanta>(new QuorvantaFields());
   /** Nothing writes it; kept for the screens that read it. */
   readonly deviceId = new ObservableValue<string>('');
 

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import { bool, nested, text, parseWith } from '../../../framework/models/json';
 import { Companies, Company, Permission } from './company';
+import { QuorvantaFields } from './quorvanta_fields';
 
 const schema = z.object({
   // absent stays absent, unlike an empty list
@@ -15,15 +16,8 @@ const schema = z.object({
   struct_id: text,
 });
 
-export class Quorvanta {
-  companies: Companies[] | null = null;
-  company: Company | null = null;
-  permission: Permission | null = null;
-  empId: string | null = null;
-  shiftId: string | null = null;
-  status: boolean | null = null;
-  structId: string | null = null;
-
+/** A permission record read from the server; its fields are `QuorvantaFields`'. */
+export class Quorvanta extends QuorvantaFields {
   static fromJson(json: unknown): Quorvanta {
     const data = parseWith(schema, json, 'Quorvanta');
     const q = new Quorvanta();
@@ -46,17 +40,5 @@ export class Quorvanta {
     q.status = data.status;
     q.structId = data.struct_id;
     return q;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    if (this.companies) out.companies = this.companies.map((c) => c.toJson());
-    if (this.company) out.company = this.company.toJson();
-    if (this.permission) out.permission = this.permission.toJson();
-    out.emp_id = this.empId;
-    out.shift_id = this.shiftId;
-    out.status = this.status;
-    out.struct_id = this.structId;
-    return out;
   }
 }

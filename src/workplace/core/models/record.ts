@@ -2,12 +2,9 @@
 // and reads and writes them under camelCase field names.
 import { z } from 'zod';
 import { parseWith } from '../../../framework/models/json';
+import { camel, type Shape } from './record_fields';
 
-export type Shape = Record<string, z.ZodType>;
-
-export function camel(key: string): string {
-  return key.replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase());
-}
+export { camel, writeFrom, type Shape } from './record_fields';
 
 /** Reads `json` by `shape` into the camelCase fields of `target`; a wrong type fails the whole read. */
 export function readInto<T extends object>(target: T, shape: Shape, json: unknown, name: string): T {
@@ -15,12 +12,4 @@ export function readInto<T extends object>(target: T, shape: Shape, json: unknow
   const fields = target as Record<string, unknown>;
   for (const key of Object.keys(shape)) fields[camel(key)] = data[key];
   return target;
-}
-
-/** The map of `source`'s fields under the shape's keys, in the shape's order. */
-export function writeFrom(source: object, shape: Shape): Record<string, unknown> {
-  const fields = source as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(shape)) out[key] = fields[camel(key)] ?? null;
-  return out;
 }

@@ -1,7 +1,8 @@
 // The signed-in employee as the main API server describes them (not the school application's user).
 import { z } from 'zod';
 import { integer, text } from '../../../framework/models/json';
-import { readInto, writeFrom, type Shape } from './record';
+import { readInto, type Shape } from './record';
+import { UserFields, userKeys, type UserKey } from './user_fields';
 
 // any present value is kept as its text form; an absent phone is the text "null"
 const phoneText = z
@@ -9,7 +10,8 @@ const phoneText = z
   .optional()
   .transform((v) => (v == null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v)));
 
-const shape: Shape = {
+// the kind of each key; `userKeys` gives their order
+const kinds: Record<UserKey, z.ZodType> = {
   id: text,
   login: text,
   role: integer,
@@ -38,41 +40,11 @@ const shape: Shape = {
   company_id: text,
 };
 
-export class User {
-  id: string | null = null;
-  login: string | null = null;
-  role: number | null = null;
-  firstName: string | null = null;
-  lastName: string | null = null;
-  bio: string | null = null;
-  birthday: string | null = null;
-  gender: string | null = null;
-  registerNumber: string | null = null;
-  email: string | null = null;
-  phone: string | null = null;
-  /** A path under the main API server's "/main" base. */
-  avatar: string | null = null;
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  deletedAt: string | null = null;
-  uuid: string | null = null;
-  verify: string | null = null;
-  isVerified: number | null = null;
-  refer: string | null = null;
-  accessToken: string | null = null;
-  orgId: number | null = null;
-  enrollId: number | null = null;
-  enrollTitle: string | null = null;
-  classTitle: string | null = null;
-  orgName: string | null = null;
-  /** The default company, whose permission record the start asks for. */
-  companyId: string | null = null;
+const shape: Shape = Object.fromEntries(userKeys.map((key) => [key, kinds[key]]));
 
+/** An employee read from a record; its fields are `UserFields`'. */
+export class User extends UserFields {
   static fromJson(json: unknown): User {
     return readInto(new User(), shape, json, 'User');
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeFrom(this, shape);
   }
 }

@@ -1,80 +1,15 @@
-// The modal progress box of saves: a spinner while the work runs, then a success or error look.
+// The look of the progress box: spinner, success and error looks, and the download figure.
 import { type ReactElement } from 'react';
-import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { openDialog, type OverlayHandle } from '../../../platform/overlay';
 import { mainBlack, mainBlue } from '../../../school/constants/colors';
+import { boxSize, ProgressDialogType, progressDialogState } from './progress_dialog';
 
-export enum ProgressDialogType {
-  Normal = 'ProgressDialogType.Normal',
-  Download = 'ProgressDialogType.Download',
-  Success = 'ProgressDialogType.Success',
-  Error = 'ProgressDialogType.Error',
-}
-
-/** One look and one message for every box of the process. */
-export const progressDialogState = observable({
-  _progressDialogType: ProgressDialogType.Normal,
-  dialogMessage: '',
-  /** The figure of the Download look. */
-  downloadProgress: 0,
-  /** The message keeps its own case in the Normal look (the upload's "Файл байршуулж байна..."). */
-  asWritten: false,
-});
-
-export const boxSize = 145;
 const successGreen = '#2ECC71';
 const errorRed = '#FF1F00';
-
-export class ProgressDialog {
-  readonly context: unknown;
-  /** The view of the box now showing. */
-  dialog: ReactElement | null = null;
-  /** The open box; closing it goes through this handle. */
-  dialogContext: OverlayHandle<void> | null = null;
-
-  constructor(context?: unknown) {
-    this.context = context;
-    setType(ProgressDialogType.Normal);
-  }
-
-  setMessage(text: string, how: { asWritten?: boolean } = {}): void {
-    setState({ dialogMessage: text, asWritten: how.asWritten ?? false });
-  }
-
-  show(): void {
-    const view = <MyDialog />;
-    this.dialog = view;
-    // the handle is kept at once, so a hide right after show still closes the box
-    this.dialogContext = openDialog<void>(() => view, { dismissible: false, backDismissible: false, paperSx: bareBoxPaper });
-  }
-
-  update(message: string | null, status: string): void {
-    const state = progressDialogState;
-    const next: Partial<typeof state> = { dialogMessage: message ?? '', asWritten: false };
-    if (state._progressDialogType === ProgressDialogType.Download) next.downloadProgress = 0;
-    if (status === 'success') next._progressDialogType = ProgressDialogType.Success;
-    else if (status === 'error') next._progressDialogType = ProgressDialogType.Error;
-    // the open view observes the state, so it redraws by itself
-    setState(next);
-  }
-
-  hide(): void {
-    setType(ProgressDialogType.Normal);
-    this.dialogContext?.close();
-    this.dialogContext = null;
-  }
-}
-
-const setState = action((next: Partial<typeof progressDialogState>) => Object.assign(progressDialogState, next));
-const setType = (type: ProgressDialogType) => setState({ _progressDialogType: type, asWritten: false });
-
-/** Sets the Download look's figure. */
-export const setDownloadProgress = (value: number) => setState({ downloadProgress: value });
 
 /** Cyrillic included; engines without Mongolian rules still upper-case it. */
 function upper(text: string): string {
@@ -173,18 +108,6 @@ function MessageContent() {
 }
 
 const MessageContentView = observer(MessageContent);
-
-/** The dialog's own paper stays out of sight: the box draws its own panel. */
-const bareBoxPaper = {
-  background: 'transparent',
-  boxShadow: 'none',
-  margin: 0,
-  borderRadius: 0,
-  overflow: 'visible',
-  width: boxSize,
-  height: boxSize,
-  maxWidth: 'none',
-};
 
 /** The box itself: 145 x 145, centred by the dialog. */
 export function MyDialog() {

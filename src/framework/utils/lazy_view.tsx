@@ -1,0 +1,42 @@
+// A view whose code loads apart from the code that opens it, so that a box or banner that a
+// start-up module can open keeps its UI kit out of the first screen's code.
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+
+export interface LazyView<P extends object> {
+  /** Draws nothing until the code is in, then the view. */
+  View: ComponentType<P>;
+  /** Loads the code once; a failed load is tried again on the next call. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (view) => (loaded = view),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function View(props: P) {
+    // a loaded view draws in the first render, with no empty frame before it
+    const [view, setView] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (view) return;
+      let live = true;
+      preload().then(
+        (next) => live && setView(() => next),
+        (error: unknown) => console.log('view load failed', error instanceof Error ? error.message : error),
+      );
+      return () => {
+        live = false;
+      };
+    }, [view]);
+    return view ? createElement(view, props) : null;
+  }
+  return { View, preload };
+}
