@@ -18,3 +18,12 @@ export function handOverFirstLook(dots: ArrayLike<Element>, doc: Document = docu
   }
   look.remove();
 }
+
+/**
+ * Milliseconds since the start screen first showed: the first look's paint, before any script ran.
+ * 0 where the browser does not tell its paints.
+ */
+export function shownFor(perf: Pick<Performance, 'getEntriesByName' | 'now'> = performance): number {
+  const paint = perf.getEntriesByName?.('first-contentful-paint')[0];
+  return paint ? Math.max(0, perf.now() - paint.startTime) : 0;
+}

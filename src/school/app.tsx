@@ -6,6 +6,7 @@ import { NavigatorView } from '../platform/navigator_view';
 import { screenUtil, maxPhoneWidth } from '../platform/screen_util';
 import { themed } from '../platform/theme_slot';
 import { overlays } from '../platform/overlay';
+import { whenIdle } from '../platform/idle';
 
 /** Applies the fixed presentation settings of the app; they hold on every build. */
 function applySystemSettings(): void {
@@ -58,16 +59,6 @@ function loadOverlayHost(): Promise<Host> {
 
 const anyOverlay = () =>
   overlays.overlays.length + overlays.snackbars.length + overlays.toasts.length + overlays.banners.length > 0;
-
-/** Runs `run` once the page has a quiet moment (the start keeps it busy until its first screen). */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1500);
-  return () => clearTimeout(id);
-}
 
 /**
  * Draws the overlays once their code is in. The code loads when a first overlay opens or when the

@@ -12,6 +12,7 @@ import { SimulatedBiometric, setBiometric } from '../../../platform/biometric';
 import { SimulatedPush, setPushService } from '../../../platform/push';
 import { resetNotify } from '../../../framework/modules/gcm/notify';
 import { renderWithOverlays } from '../../../test_support/render';
+import { timing } from '../../../framework/utils/sleep';
 import { registerSessionControllers, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../../controllers/app_controller';
 import { InitScreen, isStoreLink, readStoredUser, readVersionReply } from './init_screen';
@@ -162,6 +163,33 @@ describe('InitScreen', () => {
     expect(loginMounts).toEqual([['/']]);
     expect(screen.getByText('login page').closest('[data-route]')).not.toHaveAttribute('inert');
     expect(navigator.prepared).toEqual([]);
+  });
+
+  it('waits 500 ms from the first look\'s paint on the first run, and a full 500 ms on a retry', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const scale = timing.scale;
+    timing.scale = 1;
+    try {
+      const connectivity = new SettableConnectivity('none');
+      setConnectivity(connectivity);
+      const check = vi.spyOn(connectivity, 'check');
+      // the first look was painted 300 ms before the start screen's code ran
+      vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: performance.now() - 300 } as PerformanceEntry]);
+      renderWithOverlays(createElement(NavigatorView));
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      expect(check).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(check).toHaveBeenCalledTimes(1);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      fireEvent.click(screen.getByText('Дахин ачааллах'));
+      await act(() => vi.advanceTimersByTimeAsync(450));
+      expect(check).toHaveBeenCalledTimes(1);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(check).toHaveBeenCalledTimes(2);
+    } finally {
+      timing.scale = scale;
+      vi.useRealTimers();
+    }
   });
 
   it('with a stored session draws no login page ahead', async () => {

@@ -16,7 +16,7 @@ import { sleep } from '../../../framework/utils/sleep';
 import { AppController, loadUserModel } from '../../controllers/app_controller';
 import type { User } from '../../models/user';
 import { Util } from '../../utils/util';
-import { handOverFirstLook } from '../../../first_look';
+import { handOverFirstLook, shownFor } from '../../../first_look';
 import { StartupError } from '../../startup_error';
 import { VelmarInitScreen } from '../../pages';
 import { isWorkplaceSession } from '../../../workplace/core/session_mark';
@@ -68,6 +68,7 @@ class InitFlow {
   readonly app = container.find(AppController);
   readonly notify = new Notify(this.network);
   private running = false;
+  private firstRun = true;
 
   constructor(
     private readonly setConnected: (connected: boolean) => void,
@@ -98,7 +99,11 @@ class InitFlow {
   }
 
   private async checkConnection(): Promise<boolean> {
-    await sleep(500);
+    // the start screen shows 500 ms before the check; on the first run that counts from its first
+    // frame, the first look painted before the app's code ran, so the code's start is not added on
+    const shown = this.firstRun ? shownFor() : 0;
+    this.firstRun = false;
+    await sleep(Math.max(0, 500 - shown));
     const state = await connectivity().check();
     const ok = state === 'mobile' || state === 'wifi';
     this.setConnected(ok);
