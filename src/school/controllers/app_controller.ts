@@ -54,8 +54,6 @@ export class AppController {
       seasonLoad: false,
       permissionsOf: false,
     });
-    // the stored user is read right after the start screen's wait: its reader loads during it
-    loadUserModel().catch(() => undefined);
   }
 
   static get instance(): AppController {

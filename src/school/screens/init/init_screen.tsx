@@ -177,17 +177,19 @@ class InitFlow {
 }
 
 /**
- * Without a stored session the start ends on the login page: it is drawn ahead, hidden, during
- * this screen's own wait, and shows at once when the start opens it.
+ * Loads ahead what the end of the start needs: with a stored session the reader of the stored user,
+ * without one the login page, drawn hidden during this screen's wait so that it shows at once.
  */
-async function prepareLogin(): Promise<void> {
+async function prepareEnd(): Promise<void> {
+  let signedIn: boolean;
   try {
     const prefs = await getPreferences();
-    if (prefs.getBool('is_auth') ?? false) return;
+    signedIn = prefs.getBool('is_auth') ?? false;
   } catch {
     return;
   }
-  if (navigator.top?.name === '/') navigator.prepare('/login');
+  if (signedIn) loadUserModel().catch(() => undefined);
+  else if (navigator.top?.name === '/') navigator.prepare('/login');
 }
 
 export function InitScreen() {
@@ -198,8 +200,8 @@ export function InitScreen() {
   useEffect(() => {
     flow.current ??= new InitFlow(setConnected, setFailed);
     void flow.current.initApp();
-    // the login page loads and draws during this screen's own wait, not after it
-    void prepareLogin();
+    // what the start ends on loads during this screen's own wait, not after it
+    void prepareEnd();
   }, []);
 
   // the static first look of index.html goes once this screen draws the same
