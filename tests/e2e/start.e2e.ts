@@ -51,6 +51,14 @@ test.describe('start-up', () => {
       await held;
       await route.continue();
     });
+    // and the start screen stays while its version check is out: its wait counts from the first
+    // look, long past once the scripts are let through
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((r) => (answer = r));
+    await page.route(/\/check\/version/, async (route) => {
+      await answered;
+      await route.continue().catch(() => undefined);
+    });
     await page.goto('/', { waitUntil: 'commit' });
     const look = page.locator('#first-look');
     await expect(look.locator('img')).toBeVisible();
@@ -74,6 +82,7 @@ test.describe('start-up', () => {
     await snap(page, `first_look_taken_over_${name}`, testInfo);
     // no pixel differs by more than a rounding step of the gradient
     expect(await largestDifference(page, before, after)).toBeLessThanOrEqual(2);
+    answer();
     await page.close();
   });
   }

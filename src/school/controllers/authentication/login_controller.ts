@@ -6,8 +6,8 @@ import { getPreferences } from '../../../platform/preferences';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';
 import { Notify } from '../../../framework/modules/gcm/notify';
-import { AppController } from '../app_controller';
-import { User } from '../../models/user';
+import { AppController, loadUserModel } from '../app_controller';
+import type { User } from '../../models/user';
 import { markWorkplaceSession } from '../../../workplace/core/session_mark';
 
 /** A text field's contents, owned by the page. */
@@ -16,8 +16,17 @@ export interface TextEditingController {
 }
 
 /** A sign-in's user record is usable when it reads as a school user with an id. */
-export function readsAsSchoolUser(data: unknown): boolean {
-  return User.fromJson(data).id !== null;
+export function readsAsSchoolUser(reader: typeof User): (data: unknown) => boolean {
+  return (data) => reader.fromJson(data).id !== null;
+}
+
+/** The user reader; none when its code cannot load (offline), and then no record is usable. */
+async function userReader(): Promise<typeof User | null> {
+  try {
+    return (await loadUserModel()).User;
+  } catch {
+    return null;
+  }
 }
 
 export class LoginController {
@@ -82,16 +91,18 @@ export class LoginController {
     if (this.busy) return;
     this.busy = true;
     try {
+      // without its reader the request still goes out: with no network it reports that as such
+      const reader = await userReader();
       const ok = await this.agent.doLogin(
         context,
         `${config.mainApiBaseUrl}/main/auth/login`,
         this.loginController.text,
         this.passwordController.text,
-        readsAsSchoolUser,
+        reader ? readsAsSchoolUser(reader) : () => false,
       );
-      if (!ok) return;
+      if (!ok || !reader) return;
       await markWorkplaceSession(false);
-      const user = User.fromJson(JSON.parse(this.agent.user));
+      const user = reader.fromJson(JSON.parse(this.agent.user));
       this.app.setUser(user);
       this.notify.initNotify(String(user.id));
       await this.app.goMainPageByRole();
