@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist';
-const budget = Number(process.env.FIRST_SCREEN_BUDGET_KB ?? 195) * 1024;
+const budget = Number(process.env.FIRST_SCREEN_BUDGET_KB ?? 120) * 1024;
 const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
 
 const seen = new Set();
