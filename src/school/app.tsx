@@ -6,7 +6,7 @@ import { NavigatorView } from '../platform/navigator_view';
 import { screenUtil, maxPhoneWidth } from '../platform/screen_util';
 import { themed } from '../platform/theme_slot';
 import { overlays } from '../platform/overlay';
-import { whenIdle } from '../platform/idle';
+import { afterStart } from '../platform/idle';
 
 /** Applies the fixed presentation settings of the app; they hold on every build. */
 function applySystemSettings(): void {
@@ -48,7 +48,7 @@ export const PhoneFrame = observer(function PhoneFrame({ children }: { children:
 type Host = ComponentType<{ container: HTMLElement | null }>;
 let host: Promise<Host> | null = null;
 
-/** The overlays' code with the theme; fetched at once, so it is in long before a first overlay. */
+/** The overlays' code with the theme, loaded once. */
 function loadOverlayHost(): Promise<Host> {
   host ??= themed(import('../platform/overlay_host').then((m) => m.OverlayHost)).catch((error: unknown) => {
     host = null;
@@ -69,7 +69,7 @@ const Overlays = observer(function Overlays({ container }: { container: HTMLElem
   const [Loaded, setLoaded] = useState<Host | null>(null);
   const [wanted, setWanted] = useState(false);
   const needed = wanted || anyOverlay();
-  useEffect(() => (wanted ? undefined : whenIdle(() => setWanted(true))), [wanted]);
+  useEffect(() => (wanted ? undefined : afterStart(() => setWanted(true))), [wanted]);
   useEffect(() => {
     if (Loaded || !needed) return;
     let live = true;

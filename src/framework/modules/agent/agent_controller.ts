@@ -7,7 +7,7 @@ import { getPreferences, type Preferences } from '../../../platform/preferences'
 import { biometric, type Biometric, type BiometricPrompt } from '../../../platform/biometric';
 import { showToast } from '../../../platform/overlay';
 import { preloadProgressView, ProgressDialog } from '../../plugins/progress_dialog/progress_dialog';
-import { whenIdle } from '../../../platform/idle';
+import { afterStart } from '../../../platform/idle';
 import { sleep } from '../../utils/sleep';
 
 export const wrongCredentialsText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
@@ -83,8 +83,8 @@ export class AgentController {
     const isAuth = prefs.getBool('is_auth') ?? false;
     runInAction(() => (this.isAuth = isAuth));
     if (!isAuth) {
-      // a sign-in follows: its progress box then draws at once; loaded once the login page is up
-      whenIdle(() => void preloadProgressView().catch(() => undefined));
+      // a sign-in follows: its progress box then draws at once; loaded once the start is over
+      afterStart(() => void preloadProgressView().catch(() => undefined));
       return false;
     }
     await this.loadAgentData();

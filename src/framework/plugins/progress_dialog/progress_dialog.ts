@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { action, observable } from 'mobx';
 import { openDialog, type OverlayHandle } from '../../../platform/overlay';
 import { lazyView } from '../../utils/lazy_view';
-import { whenIdle } from '../../../platform/idle';
+import { afterStart } from '../../../platform/idle';
 
 export enum ProgressDialogType {
   Normal = 'ProgressDialogType.Normal',
@@ -43,7 +43,7 @@ export class ProgressDialog {
     this.context = context;
     setType(ProgressDialogType.Normal);
     // a failure shows in the view's own load; a box opened before that loads it at once
-    whenIdle(() => void preloadProgressView().catch(() => undefined));
+    afterStart(() => void preloadProgressView().catch(() => undefined));
   }
 
   setMessage(text: string, how: { asWritten?: boolean } = {}): void {

@@ -11,7 +11,7 @@ import { h, sp, w } from '../../../platform/screen_util';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { LoginController } from '../../controllers/authentication/login_controller';
 import { loadUserModel } from '../../controllers/app_controller';
-import { whenIdle } from '../../../platform/idle';
+import { afterStart } from '../../../platform/idle';
 import { VelmarInitScreen } from '../../pages';
 
 const eyePath =
@@ -61,7 +61,7 @@ export const LoginPage = observer(function LoginPage() {
     // the workplace application comes back here with the shared base URL on its own server
     new NetworkUtil().initNetwork(config.lmsBaseUrl);
     // the reader of the sign-in's user record loads once the page is up
-    return whenIdle(() => void loadUserModel().catch(() => undefined));
+    return afterStart(() => void loadUserModel().catch(() => undefined));
   }, []);
 
   const label = { fontSize: sp(14), marginBottom: h(6) };
