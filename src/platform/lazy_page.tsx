@@ -1,6 +1,7 @@
 import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
 import { LoadFailure } from '../school/component/load_failure';
 import { themed } from './theme_slot';
+import { loadOnce } from '../framework/utils/load_once';
 
 interface Loader<P> {
   readonly current: LazyExoticComponent<ComponentType<P>>;
@@ -13,22 +14,11 @@ interface Loader<P> {
 // a failed React.lazy stays failed for good, so a retry needs a new one
 function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
   let failed = false;
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetch = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        failed = true;
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const fetch = loadOnce(load, () => (failed = true));
   const make = () =>
     lazy(() => {
       // code already in is handed over at once: React then draws the page without its fallback
+      const loaded = fetch.value;
       if (loaded) {
         const ready = { default: loaded };
         return { then: (resolve: (m: typeof ready) => void) => resolve(ready) } as Promise<typeof ready>;

@@ -4,20 +4,19 @@ import { Box, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { overlays } from './overlay';
+import { loadOnce } from '../framework/utils/load_once';
 
 type Sheets = typeof import('./overlay_sheets').OverlaySheets;
-let sheets: Sheets | null = null;
-let loading: Promise<Sheets> | null = null;
+const sheets = loadOnce<Sheets>(() => import('./overlay_sheets').then((m) => m.OverlaySheets));
 
 /** Loads the dialogs' code; the host starts it at once, so it is in long before a first dialog. */
 export function loadOverlaySheets(): Promise<Sheets> {
-  loading ??= import('./overlay_sheets').then((m) => (sheets = m.OverlaySheets));
-  return loading;
+  return sheets();
 }
 
 /** Draws the open dialogs, sheets, snackbars and toasts inside the app frame. */
 export const OverlayHost = observer(function OverlayHost({ container }: { container: HTMLElement | null }) {
-  const [Sheets, setSheets] = useState<Sheets | null>(() => sheets);
+  const [Sheets, setSheets] = useState<Sheets | null>(() => sheets.value);
   useEffect(() => {
     if (Sheets) return;
     let live = true;

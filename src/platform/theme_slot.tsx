@@ -2,27 +2,15 @@
 // CSS, and everything that draws with Material (every lazily loaded screen, the overlays, the device
 // panel) waits for the theme together with its own code.
 import { useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '../framework/utils/load_once';
 
 type Provider = ComponentType<{ children: ReactNode }>;
 
-let provider: Provider | null = null;
-let loading: Promise<Provider> | null = null;
+const theme = loadOnce<Provider>(() => import('../school/app_theme').then((m) => m.AppTheme));
 
 /** The theme's code; a failed load (no network) is tried again on the next call. */
 export function loadTheme(): Promise<Provider> {
-  loading ??= import('../school/app_theme').then(
-    (m) => (provider = m.AppTheme),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** The theme once loaded, else null. */
-export function loadedTheme(): Provider | null {
-  return provider;
+  return theme();
 }
 
 /**
@@ -30,7 +18,7 @@ export function loadedTheme(): Provider | null {
  * afterwards, since a wrapper added later would draw its screen anew and lose its state.
  */
 export function ThemeSlot({ children }: { children: ReactNode }) {
-  const [Theme] = useState(() => provider);
+  const [Theme] = useState(() => theme.value);
   return Theme ? <Theme>{children}</Theme> : <>{children}</>;
 }
 

@@ -7,6 +7,7 @@ import { screenUtil, maxPhoneWidth } from '../platform/screen_util';
 import { themed } from '../platform/theme_slot';
 import { overlays } from '../platform/overlay';
 import { afterStart } from '../platform/idle';
+import { loadOnce } from '../framework/utils/load_once';
 
 /** Applies the fixed presentation settings of the app; they hold on every build. */
 function applySystemSettings(): void {
@@ -46,16 +47,9 @@ export const PhoneFrame = observer(function PhoneFrame({ children }: { children:
 });
 
 type Host = ComponentType<{ container: HTMLElement | null }>;
-let host: Promise<Host> | null = null;
 
 /** The overlays' code with the theme, loaded once. */
-function loadOverlayHost(): Promise<Host> {
-  host ??= themed(import('../platform/overlay_host').then((m) => m.OverlayHost)).catch((error: unknown) => {
-    host = null;
-    throw error;
-  });
-  return host;
-}
+const loadOverlayHost = loadOnce<Host>(() => themed(import('../platform/overlay_host').then((m) => m.OverlayHost)));
 
 const anyOverlay = () =>
   overlays.overlays.length + overlays.snackbars.length + overlays.toasts.length + overlays.banners.length > 0;

@@ -3,6 +3,7 @@
 import type { AxiosResponse, Method } from 'axios';
 import { companyOrigins } from '../../config';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
+import { loadOnce } from '../utils/load_once';
 
 export interface SharedOptions {
   baseUrl: string;
@@ -29,22 +30,14 @@ export function requestTimeoutMs(): number {
 }
 
 type Axios = typeof import('axios');
-let axiosModule: Axios | null = null;
-let axiosLoad: Promise<Axios> | null = null;
-
 /**
  * The HTTP library, loaded once apart from the first screen's code; `initNetwork` starts it so
  * that it is in before the first request. A failed load is tried again on the next call.
  */
+const axiosOnce = loadOnce<Axios>(() => import('axios'));
+
 export function loadAxios(): Promise<Axios> {
-  axiosLoad ??= import('axios').then(
-    (m) => (axiosModule = m),
-    (error: unknown) => {
-      axiosLoad = null;
-      throw error;
-    },
-  );
-  return axiosLoad;
+  return axiosOnce();
 }
 
 let trusted: string[] | null = null;
@@ -145,7 +138,7 @@ export class NetworkUtil {
   initNetwork(baseUrl: string): void {
     options.baseUrl = baseUrl;
     // a failure here is met again, and reported, by the first request
-    if (!axiosModule) loadAxios().catch(() => undefined);
+    if (!axiosOnce.value) loadAxios().catch(() => undefined);
   }
 
   /**
@@ -280,7 +273,7 @@ export class NetworkUtil {
     let response: AxiosResponse<string>;
     let axios: Axios['default'] | null = null;
     try {
-      const lib = axiosModule ?? (await loadAxios());
+      const lib = axiosOnce.value ?? (await loadAxios());
       axios = lib.default;
       response = await axios.request<string>({
         method: args.method,

@@ -1,6 +1,7 @@
 // A view whose code loads apart from the code that opens it, so that a box or banner that a
 // start-up module can open keeps its UI kit out of the first screen's code.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from './load_once';
 
 export interface LazyView<P extends object> {
   /** Draws nothing until the code is in, then the view. */
@@ -10,21 +11,10 @@ export interface LazyView<P extends object> {
 }
 
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = () => {
-    loading ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(load);
   function View(props: P) {
     // a loaded view draws in the first render, with no empty frame before it
-    const [view, setView] = useState<ComponentType<P> | null>(() => loaded);
+    const [view, setView] = useState<ComponentType<P> | null>(() => preload.value);
     useEffect(() => {
       if (view) return;
       let live = true;

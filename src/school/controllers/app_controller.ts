@@ -15,6 +15,7 @@ import type { Season } from '../models/season';
 import type { ChildInfo } from '../models/child_info';
 import { UserFields } from '../models/user_fields';
 import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
+import { loadOnce } from '../../framework/utils/load_once';
 
 /** One entry of the get-permissions reply, kept as received. */
 export interface PermissionEntry {
@@ -248,15 +249,11 @@ export class AppController {
   }
 }
 
-let userModel: Promise<typeof import('../models/user')> | null = null;
+const userModel = loadOnce(() => import('../models/user'));
 
 /** The user model with its reader, loaded once; a failed load is tried again on the next call. */
 export function loadUserModel(): Promise<typeof import('../models/user')> {
-  userModel ??= import('../models/user').catch((error: unknown) => {
-    userModel = null;
-    throw error;
-  });
-  return userModel;
+  return userModel();
 }
 
 /**
