@@ -165,7 +165,7 @@ describe('InitScreen', () => {
     expect(navigator.prepared).toEqual([]);
   });
 
-  it('waits 500 ms from the first look\'s paint on the first run, and a full 500 ms on a retry', async () => {
+  it('waits 500 ms from the first look\'s paint on the first run, and a full 500 ms on a retry and on a later start screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const scale = timing.scale;
     timing.scale = 1;
@@ -175,6 +175,9 @@ describe('InitScreen', () => {
       const check = vi.spyOn(connectivity, 'check');
       // the first look was painted 300 ms before the start screen's code ran
       vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ startTime: performance.now() - 300 } as PerformanceEntry]);
+      const look = document.createElement('div');
+      look.id = 'first-look';
+      document.body.appendChild(look);
       renderWithOverlays(createElement(NavigatorView));
       await act(() => vi.advanceTimersByTimeAsync(150));
       expect(check).not.toHaveBeenCalled();
@@ -186,6 +189,12 @@ describe('InitScreen', () => {
       expect(check).toHaveBeenCalledTimes(1);
       await act(() => vi.advanceTimersByTimeAsync(60));
       expect(check).toHaveBeenCalledTimes(2);
+      // a start screen opened later has no first look to count from
+      act(() => void navigator.replaceAll('/'));
+      await act(() => vi.advanceTimersByTimeAsync(450));
+      expect(check).toHaveBeenCalledTimes(2);
+      await act(() => vi.advanceTimersByTimeAsync(60));
+      expect(check).toHaveBeenCalledTimes(3);
     } finally {
       timing.scale = scale;
       vi.useRealTimers();

@@ -68,12 +68,13 @@ class InitFlow {
   readonly app = container.find(AppController);
   readonly notify = new Notify(this.network);
   private running = false;
-  private firstRun = true;
 
   constructor(
     private readonly setConnected: (connected: boolean) => void,
     /** Shows the start-up failure view; a spinner must never stay for ever. */
     private readonly setFailed: (failed: boolean) => void,
+    /** True when this screen took over the first look: its first wait counts from that paint. */
+    private fromFirstLook: boolean,
   ) {}
 
   async initApp(): Promise<void> {
@@ -99,10 +100,10 @@ class InitFlow {
   }
 
   private async checkConnection(): Promise<boolean> {
-    // the start screen shows 500 ms before the check; on the first run that counts from its first
-    // frame, the first look painted before the app's code ran, so the code's start is not added on
-    const shown = this.firstRun ? shownFor() : 0;
-    this.firstRun = false;
+    // the start screen shows 500 ms before the check; on the app's first start that counts from its
+    // first frame, the first look painted before the app's code ran, so the code's start is not added on
+    const shown = this.fromFirstLook ? shownFor() : 0;
+    this.fromFirstLook = false;
     await sleep(Math.max(0, 500 - shown));
     const state = await connectivity().check();
     const ok = state === 'mobile' || state === 'wifi';
@@ -197,8 +198,11 @@ export function InitScreen() {
   const [connected, setConnected] = useState(true);
   const [failed, setFailed] = useState(false);
   const flow = useRef<InitFlow | null>(null);
+  // only the app's first start screen has the static first look to take over; one opened later
+  // (the workplace header, the onboarding) waits its full time
+  const [tookOverFirstLook] = useState(() => document.getElementById('first-look') !== null);
   useEffect(() => {
-    flow.current ??= new InitFlow(setConnected, setFailed);
+    flow.current ??= new InitFlow(setConnected, setFailed, tookOverFirstLook);
     void flow.current.initApp();
     // what the start ends on loads during this screen's own wait, not after it
     void prepareEnd();
