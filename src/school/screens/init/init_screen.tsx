@@ -206,7 +206,8 @@ export function InitScreen() {
     void flow.current.initApp();
     // what the start ends on loads during this screen's own wait, not after it
     void prepareEnd();
-  }, []);
+    // it never changes: the effect runs once
+  }, [tookOverFirstLook]);
 
   // the static first look of index.html goes once this screen draws the same
   const dots = useRef<HTMLDivElement | null>(null);
