@@ -1,13 +1,13 @@
 // The root view: the phone frame, the route stack and the overlays. It draws without Material, so
 // that the start screen needs none of it; the screens and the overlays load it with their code.
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { NavigatorView } from '../platform/navigator_view';
 import { screenUtil, maxPhoneWidth } from '../platform/screen_util';
 import { themed } from '../platform/theme_slot';
 import { overlays } from '../platform/overlay';
 import { afterStart } from '../platform/idle';
-import { loadOnce } from '../framework/utils/load_once';
+import { lazyView } from '../framework/utils/lazy_view';
 
 /** Applies the fixed presentation settings of the app; they hold on every build. */
 function applySystemSettings(): void {
@@ -46,10 +46,8 @@ export const PhoneFrame = observer(function PhoneFrame({ children }: { children:
   );
 });
 
-type Host = ComponentType<{ container: HTMLElement | null }>;
-
-/** The overlays' code with the theme, loaded once. */
-const loadOverlayHost = loadOnce<Host>(() => themed(import('../platform/overlay_host').then((m) => m.OverlayHost)));
+/** The overlays' code with the theme. */
+const overlayHost = lazyView(() => themed(import('../platform/overlay_host').then((m) => m.OverlayHost)));
 
 const anyOverlay = () =>
   overlays.overlays.length + overlays.snackbars.length + overlays.toasts.length + overlays.banners.length > 0;
@@ -60,26 +58,9 @@ const anyOverlay = () =>
  * when the network is back.
  */
 const Overlays = observer(function Overlays({ container }: { container: HTMLElement | null }) {
-  const [Loaded, setLoaded] = useState<Host | null>(null);
   const [wanted, setWanted] = useState(false);
-  const needed = wanted || anyOverlay();
   useEffect(() => (wanted ? undefined : afterStart(() => setWanted(true))), [wanted]);
-  useEffect(() => {
-    if (Loaded || !needed) return;
-    let live = true;
-    const load = () =>
-      void loadOverlayHost().then(
-        (loaded) => live && setLoaded(() => loaded),
-        () => undefined,
-      );
-    load();
-    window.addEventListener('online', load);
-    return () => {
-      live = false;
-      window.removeEventListener('online', load);
-    };
-  }, [Loaded, needed]);
-  return Loaded ? <Loaded container={container} /> : null;
+  return wanted || anyOverlay() ? <overlayHost.View container={container} /> : null;
 });
 
 export function App({ extra }: { extra?: ReactNode }) {

@@ -138,7 +138,7 @@ export class NetworkUtil {
   initNetwork(baseUrl: string): void {
     options.baseUrl = baseUrl;
     // a failure here is met again, and reported, by the first request
-    if (!axiosOnce.value) loadAxios().catch(() => undefined);
+    loadAxios().catch(() => undefined);
   }
 
   /**

@@ -4,7 +4,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { loadOnce } from './load_once';
 
 export interface LazyView<P extends object> {
-  /** Draws nothing until the code is in, then the view. */
+  /** Draws nothing until the code is in, then the view; a failed load is tried again once online. */
   View: ComponentType<P>;
   /** Loads the code once; a failed load is tried again on the next call. */
   preload(): Promise<ComponentType<P>>;
@@ -18,12 +18,16 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (view) return;
       let live = true;
-      preload().then(
-        (next) => live && setView(() => next),
-        (error: unknown) => console.log('view load failed', error instanceof Error ? error.message : error),
-      );
+      const load = () =>
+        preload().then(
+          (next) => live && setView(() => next),
+          (error: unknown) => console.log('view load failed', error instanceof Error ? error.message : error),
+        );
+      void load();
+      window.addEventListener('online', load);
       return () => {
         live = false;
+        window.removeEventListener('online', load);
       };
     }, [view]);
     return view ? createElement(view, props) : null;

@@ -6,8 +6,7 @@ import { secureStore, type SecureStore } from '../../../platform/secure_store';
 import { getPreferences, type Preferences } from '../../../platform/preferences';
 import { biometric, type Biometric, type BiometricPrompt } from '../../../platform/biometric';
 import { showToast } from '../../../platform/overlay';
-import { preloadProgressView, ProgressDialog } from '../../plugins/progress_dialog/progress_dialog';
-import { afterStart } from '../../../platform/idle';
+import { ProgressDialog } from '../../plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../utils/sleep';
 
 export const wrongCredentialsText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
@@ -82,11 +81,7 @@ export class AgentController {
     const prefs = await this.preferences(true);
     const isAuth = prefs.getBool('is_auth') ?? false;
     runInAction(() => (this.isAuth = isAuth));
-    if (!isAuth) {
-      // a sign-in follows: its progress box then draws at once; loaded once the start is over
-      afterStart(() => void preloadProgressView().catch(() => undefined));
-      return false;
-    }
+    if (!isAuth) return false;
     await this.loadAgentData();
     return true;
   }

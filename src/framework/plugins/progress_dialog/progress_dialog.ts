@@ -32,6 +32,10 @@ export function preloadProgressView(): Promise<unknown> {
   return progressView.preload();
 }
 
+// loaded once the start is over; a box opened before that loads it at once, and a failure shows
+// in the view's own load
+afterStart(() => void preloadProgressView().catch(() => undefined));
+
 export class ProgressDialog {
   readonly context: unknown;
   /** The view of the box now showing. */
@@ -42,8 +46,6 @@ export class ProgressDialog {
   constructor(context?: unknown) {
     this.context = context;
     setType(ProgressDialogType.Normal);
-    // a failure shows in the view's own load; a box opened before that loads it at once
-    afterStart(() => void preloadProgressView().catch(() => undefined));
   }
 
   setMessage(text: string, how: { asWritten?: boolean } = {}): void {
