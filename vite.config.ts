@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { defaultOwnerNotice } from './src/first_look.ts';
+import { defaultOwnerNotice } from './src/platform/first_look.ts';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {

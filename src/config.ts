@@ -1,7 +1,7 @@
 // Build-time settings. Every value may be overridden by a VITE_* variable (see .env.example);
 // the defaults point at the local dev servers.
 
-import { defaultOwnerNotice } from './first_look';
+import { defaultOwnerNotice } from './platform/first_look';
 
 const env = import.meta.env as Record<string, string | undefined>;
 

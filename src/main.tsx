@@ -25,6 +25,7 @@ import { StartupError } from './school/startup_error';
 import { DevicePanelLoader } from './platform/device_panel_loader';
 import { installSimulatedServices } from './platform/simulation';
 import { registerAppCache } from './platform/app_cache';
+import { provideTheme } from './platform/theme_slot';
 
 let root: Root | null = null;
 
@@ -44,6 +45,7 @@ export function registerApplicationControllers(): void {
 }
 
 export async function main(): Promise<void> {
+  provideTheme(() => import('./school/app_theme').then((m) => m.AppTheme));
   if (config.devicePanel) installSimulatedServices();
   try {
     await initializePushApp(config.push);

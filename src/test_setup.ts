@@ -8,6 +8,9 @@ import { clockShiftMs, shiftedDate } from './test_support/clock_shift';
 import { loadOverlaySheets } from './platform/overlay_host';
 import { preloadProgressView } from './framework/plugins/progress_dialog/progress_dialog';
 import { preloadPushBanner } from './framework/modules/gcm/notify';
+import { provideTheme } from './platform/theme_slot';
+
+provideTheme(() => import('./school/app_theme').then((m) => m.AppTheme));
 
 // every test starts on fresh in-memory phone services
 setPreferences(new MemoryPreferences());

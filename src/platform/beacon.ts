@@ -2,7 +2,7 @@
 // authorisation and the location service. Browsers have no Bluetooth beacon API, so a simulated
 // phone stands in, driven by the device panel and `window.velmarDevice.beacon`.
 import { makeObservable, observable, action } from 'mobx';
-import { Stream, type Subscription } from '../workplace/core/stream';
+import { Stream, type Subscription } from './stream';
 
 /** "STATE_ON", "STATE_OFF", "STATE_TURNING_ON", "STATE_TURNING_OFF". */
 export type BluetoothState = string;

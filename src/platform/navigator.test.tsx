@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { container } from './container';
 import { navigator } from './navigator';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView } from '../framework/components/navigator_view';
 import { useController } from './route_context';
 
 class PageState {

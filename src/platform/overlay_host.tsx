@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { overlays } from './overlay';
-import { loadOnce } from '../framework/utils/load_once';
+import { loadOnce } from './load_once';
 
 type Sheets = typeof import('./overlay_sheets').OverlaySheets;
 const sheets = loadOnce<Sheets>(() => import('./overlay_sheets').then((m) => m.OverlaySheets));

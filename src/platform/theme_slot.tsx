@@ -2,11 +2,20 @@
 // CSS, and everything that draws with Material (every lazily loaded screen, the overlays, the device
 // panel) waits for the theme together with its own code.
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { loadOnce } from '../framework/utils/load_once';
+import { loadOnce } from './load_once';
 
 type Provider = ComponentType<{ children: ReactNode }>;
 
-const theme = loadOnce<Provider>(() => import('../school/app_theme').then((m) => m.AppTheme));
+function Unthemed({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+let theme = loadOnce<Provider>(() => Promise.resolve(Unthemed));
+
+/** The app hands in its theme's loader at start; until then views draw unthemed. */
+export function provideTheme(load: () => Promise<Provider>): void {
+  theme = loadOnce<Provider>(load);
+}
 
 /** The theme's code; a failed load (no network) is tried again on the next call. */
 export function loadTheme(): Promise<Provider> {

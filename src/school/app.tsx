@@ -2,7 +2,7 @@
 // that the start screen needs none of it; the screens and the overlays load it with their code.
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { NavigatorView } from '../platform/navigator_view';
+import { NavigatorView } from '../framework/components/navigator_view';
 import { screenUtil, maxPhoneWidth } from '../platform/screen_util';
 import { themed } from '../platform/theme_slot';
 import { overlays } from '../platform/overlay';

@@ -1,5 +1,5 @@
 // Screens opened as page objects, each loaded on first use.
-import { lazyPage } from '../platform/lazy_page';
+import { lazyPage } from '../framework/components/lazy_page';
 
 export const TmsStudentIndex = lazyPage(() =>
   import('./screens/tms_student/tms_student_index').then((m) => m.TmsStudentIndex),
@@ -25,9 +25,6 @@ export { InitScreen } from './screens/init/init_screen';
 export const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage), {
   theme: false,
 });
-export const VelmarInitScreen = lazyPage(() =>
-  import('../workplace/velmar_init_screen').then((m) => m.VelmarInitScreen),
-);
 export const TeacherProfileEdit = lazyPage(() =>
   import('./screens/teacher/teacher_profile_edit').then((m) => m.TeacherProfileEdit),
 );
@@ -38,6 +35,5 @@ export const BusStudentTravel = lazyPage(() =>
   import('./screens/bus_location/bus_student_travel').then((m) => m.BusStudentTravel),
 );
 export const LibraryPage = lazyPage(() => import('./screens/library/library_page').then((m) => m.LibraryPage));
-export const OrderHistory = lazyPage(() =>
-  import('../workplace/ui/views/food_order/order_history').then((m) => m.OrderHistory),
-);
+// the workplace screens that school screens open
+export { VelmarInitScreen, OrderHistory } from '../workplace/pages';

@@ -1,6 +1,6 @@
 // The school application's named routes. Each opening builds a new screen; screens load on first use.
 import type { RouteBuilder } from '../platform/navigator';
-import { lazyPage } from '../platform/lazy_page';
+import { lazyPage } from '../framework/components/lazy_page';
 // the first screen is part of the first bundle: it shows while everything else loads
 import { InitScreen } from './screens/init/init_screen';
 

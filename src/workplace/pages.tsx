@@ -1,5 +1,5 @@
 // The workplace screens, each loaded on first use.
-import { lazyPage } from '../platform/lazy_page';
+import { lazyPage } from '../framework/components/lazy_page';
 
 export const VelmarLoginPage = lazyPage(() => import('./ui/views/login/velmar_login_page').then((m) => m.VelmarLoginPage));
 export const RecoveryPage = lazyPage(() => import('./ui/views/login/recovery_page').then((m) => m.RecoveryPage));
@@ -16,3 +16,7 @@ export const NotificationList = lazyPage(() =>
   import('./ui/views/notification/notification_list').then((m) => m.NotificationList),
 );
 export const Detail = lazyPage(() => import('./ui/views/news/detail').then((m) => m.Detail));
+// opened from the school application
+export const VelmarInitScreen = lazyPage(() => import('./velmar_init_screen').then((m) => m.VelmarInitScreen));
+export const FoodOrder = lazyPage(() => import('./ui/views/food_order/food_order').then((m) => m.FoodOrder));
+export const OrderHistory = lazyPage(() => import('./ui/views/food_order/order_history').then((m) => m.OrderHistory));

@@ -1,6 +1,7 @@
 // The framework's loading view: a white box with three bouncing dots above a short text.
 import { Box, Typography } from '@mui/material';
-import { ThreeBounce } from '../../school/component/three_bounce';
+import { mainLoginTxt, mainWhite } from '../utils/colors';
+import { ThreeBounce } from './three_bounce';
 
 export function Loader() {
   return (
@@ -9,7 +10,7 @@ export function Loader() {
       sx={{
         height: 100,
         width: '100%',
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -18,7 +19,7 @@ export function Loader() {
       }}
     >
       <ThreeBounce color="rgba(92, 47, 145, 0.6)" size={30} duration={1400} />
-      <Typography sx={{ fontSize: 13, color: '#667085' }}>түр хүлээнэ үү...</Typography>
+      <Typography sx={{ fontSize: 13, color: mainLoginTxt }}>түр хүлээнэ үү...</Typography>
     </Box>
   );
 }

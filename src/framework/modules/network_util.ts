@@ -3,7 +3,7 @@
 import type { AxiosResponse, Method } from 'axios';
 import { companyOrigins } from '../../config';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
-import { loadOnce } from '../utils/load_once';
+import { loadOnce } from '../../platform/load_once';
 
 export interface SharedOptions {
   baseUrl: string;

@@ -1,7 +1,7 @@
 // A view whose code loads apart from the code that opens it, so that a box or banner that a
 // start-up module can open keeps its UI kit out of the first screen's code.
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { loadOnce } from './load_once';
+import { loadOnce } from '../../platform/load_once';
 
 export interface LazyView<P extends object> {
   /** Draws nothing until the code is in, then the view; a failed load is tried again once online. */

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { sp } from '../../platform/screen_util';
 import { mainBlack } from '../constants/colors';
-import { LoadFailure } from './load_failure';
+import { LoadFailure } from '../../framework/components/load_failure';
 
 interface ListLoadBodyProps {
   loading: boolean;

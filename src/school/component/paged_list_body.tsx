@@ -1,10 +1,10 @@
 import { Box, Typography } from '@mui/material';
 import { h, r, sp, w } from '../../platform/screen_util';
-import { Skeleton } from '../utils/skeleton_loader/skeleton';
+import { Skeleton } from '../../framework/components/skeleton';
 import { StatementListSkeleton } from '../screens/wallet/statement_list_skeleton';
 import { mainBlack, mainWhite } from '../constants/colors';
-import { LoadFailure } from './load_failure';
-import { RefreshList, type RefreshController } from './refresh_list';
+import { LoadFailure } from '../../framework/components/load_failure';
+import { RefreshList, type RefreshController } from '../../framework/components/refresh_list';
 
 interface PagedListBodyProps {
   /** The first page is loading. */

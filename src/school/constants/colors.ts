@@ -1,17 +1,14 @@
 // The named colours and shadows of the school screens, as CSS colours.
-import { fromHex, HexColor, toCss } from '../utils/color';
+import { fromHex, HexColor, toCss } from '../../framework/utils/color';
 
 const c = (text: string) => toCss(fromHex(text));
 
-export const mainWhite = c('#FFFFFF');
-export const mainBlack = c('#292D32');
-export const mainBlue = c('#2f55d4');
-export const mainBgColor = c('#FCFCFC');
+export { mainWhite, mainBlack, mainBlue, mainBgColor, mainLoginTxt } from '../../framework/utils/colors';
+
 export const mainBorderColor = c('#D0D5DD');
 export const mainLoginName = c('#344054');
 export const mainUserNameColor = c('#444CE7');
 export const mainRemember = c('#344054');
-export const mainLoginTxt = c('#667085');
 export const mainBtnColor = c('#1570EF');
 export const homeCardColor1 = c('#1570EF');
 export const homeCardColor3 = c('#EC4A0A');

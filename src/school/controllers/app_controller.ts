@@ -15,7 +15,7 @@ import type { Season } from '../models/season';
 import type { ChildInfo } from '../models/child_info';
 import { UserFields } from '../models/user_fields';
 import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
-import { loadOnce } from '../../framework/utils/load_once';
+import { loadOnce } from '../../platform/load_once';
 
 /** One entry of the get-permissions reply, kept as received. */
 export interface PermissionEntry {

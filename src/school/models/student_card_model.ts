@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { integer, text } from '../../framework/models/json';
 import { readFields, writeKeys } from './teacher/record';
 import { config } from '../../config';
-import { toCss } from '../utils/color';
+import { toCss } from '../../framework/utils/color';
 import { Util } from '../utils/util';
 
 const schema = z.object({

@@ -7,7 +7,7 @@ import { secureStore } from '../../platform/secure_store';
 import { packageInfo } from '../../platform/package_info';
 import { screenUtil } from '../../platform/screen_util';
 import { FormatError } from '../../framework/utils/format';
-import { fromHex } from './color';
+import { fromHex } from '../../framework/utils/color';
 import { GradeBand } from '../models/grade_band';
 
 

@@ -1,5 +1,5 @@
 // The workplace loading view: three bouncing dots, nothing else.
-import { ThreeBounce } from '../../school/component/three_bounce';
+import { ThreeBounce } from '../../framework/components/three_bounce';
 import { velmarPurpleDots } from '../ui/common/colors';
 
 export function Loader() {

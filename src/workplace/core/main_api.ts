@@ -25,7 +25,7 @@ export function checkFileExtension(path: string): string {
 
 export const serverErrorText = 'Алдаа гарлаа серверт холбогдож чадсангүй!';
 
-export { markWorkplaceSession, isWorkplaceSession } from './session_mark';
+export { markWorkplaceSession, isWorkplaceSession } from '../../framework/modules/agent/session_mark';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -5,7 +5,7 @@ import { Box, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { mainBlack, mainBlue } from '../../../school/constants/colors';
+import { mainBlack, mainBlue } from '../../utils/colors';
 import { boxSize, ProgressDialogType, progressDialogState } from './progress_dialog';
 
 const successGreen = '#2ECC71';

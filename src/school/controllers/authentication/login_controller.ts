@@ -8,7 +8,7 @@ import { AgentController } from '../../../framework/modules/agent/agent_controll
 import { Notify } from '../../../framework/modules/gcm/notify';
 import { AppController, loadUserModel } from '../app_controller';
 import type { User } from '../../models/user';
-import { markWorkplaceSession } from '../../../workplace/core/session_mark';
+import { markWorkplaceSession } from '../../../framework/modules/agent/session_mark';
 
 /** A text field's contents, owned by the page. */
 export interface TextEditingController {

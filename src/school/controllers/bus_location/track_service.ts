@@ -14,7 +14,7 @@ import { BusListModel } from '../../models/bus_location/bus_list_model';
 import { BusGeoModel } from '../../models/bus_location/bus_geo_model';
 import { BusTravelStudentModel } from '../../models/bus_location/bus_travel_student_model';
 import { PaginateModel } from '../../models/paginate_model';
-import { RefreshController } from '../../component/refresh_list';
+import { RefreshController } from '../../../framework/components/refresh_controller';
 import { drawLine, drawPoint, drawPolygon, readDecimal, type AreaShape, type LineShape, type PointShape } from './track_shapes';
 
 export const trackPaths = {

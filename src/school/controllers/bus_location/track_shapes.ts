@@ -1,6 +1,6 @@
 // The school's route geometry as map shapes, and the usable coordinates of a bus.
 import type { LatLng } from '../../../platform/map/map_controller';
-import { fromHex, toCss } from '../../utils/color';
+import { fromHex, toCss } from '../../../framework/utils/color';
 import { GeoType, type BusGeoModel } from '../../models/bus_location/bus_geo_model';
 
 export interface LineShape {

@@ -17,7 +17,7 @@ import { sleep } from '../../../framework/utils/sleep';
 import { AppController } from '../app_controller';
 import { PaginateModel } from '../../models/paginate_model';
 import { StudentAndParentModel } from '../../models/driver/student_and_parent_model';
-import { RefreshController } from '../../component/refresh_list';
+import { RefreshController } from '../../../framework/components/refresh_controller';
 import { mainBlack, mainRed } from '../../constants/colors';
 
 export const driverPaths = {

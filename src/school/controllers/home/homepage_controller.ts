@@ -19,7 +19,7 @@ import { files } from '../../../platform/files';
 import { showSnackbar } from '../../../platform/overlay';
 import { mainRed } from '../../constants/colors';
 import { Util, type AnswerKind } from '../../utils/util';
-import { TextFieldState } from '../wallet/wallet_controller';
+import { TextFieldState } from '../../../framework/utils/text_field_state';
 import {
   answerBody,
   answerFileMap,

@@ -5,12 +5,12 @@ import { container } from '../../../platform/container';
 import { WebViewController } from '../../../platform/web_view';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
-import { TextFieldState } from '../wallet/wallet_controller';
+import { TextFieldState } from '../../../framework/utils/text_field_state';
 import { PaginateModel } from '../../models/paginate_model';
 import { BookLevelModel } from '../../models/library/book_level_model';
 import { BookCategoryModel } from '../../models/library/book_category_model';
 import { BookModel } from '../../models/library/book_model';
-import { RefreshController } from '../../component/refresh_list';
+import { RefreshController } from '../../../framework/components/refresh_controller';
 import { lmsFileUrl } from '../../component/network_image';
 
 export const allLevelsTitle = 'Бүх анги';

@@ -6,7 +6,7 @@ import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { PaginateModel } from '../../models/paginate_model';
 import { NotificationModel } from '../../models/notification/notification_model';
-import { RefreshController } from '../../component/refresh_list';
+import { RefreshController } from '../../../framework/components/refresh_controller';
 
 /** The reply of the check-dot, update-dot-status and seen requests. */
 export interface StatusReply {

@@ -7,7 +7,7 @@ import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
-import { TextFieldState } from '../wallet/wallet_controller';
+import { TextFieldState } from '../../../framework/utils/text_field_state';
 import { formatDate } from '../../utils/format';
 import { AttendanceSummary } from '../../models/teacher/attendance_summary';
 import { CopyNote } from '../../models/teacher/copy_note';

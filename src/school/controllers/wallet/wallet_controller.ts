@@ -7,7 +7,8 @@ import { AppController } from '../app_controller';
 import { PaginateModel } from '../../models/paginate_model';
 import { WalletModel } from '../../models/wallet/wallet_model';
 import { WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
-import { RefreshController } from '../../component/refresh_list';
+import { RefreshController } from '../../../framework/components/refresh_controller';
+import { TextFieldState } from '../../../framework/utils/text_field_state';
 import { formatDate } from '../../utils/format';
 
 /** The reply of the wallet check: "data" is the wallet. */
@@ -31,23 +32,6 @@ export type StatementQuery = {
   filter: boolean;
   page?: number;
 };
-
-/** The state of a text field that its owner can read and clear. */
-export class TextFieldState {
-  text = '';
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
 
 interface StatementPage {
   paginate: PaginateModel;

@@ -7,7 +7,7 @@ import { sp } from '../../../platform/screen_util';
 import { AttendanceController } from '../../controllers/attendance_controller';
 import type { LessonAttendance } from '../../models/lesson_attendance';
 import { PageHeader } from '../../component/page_header';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainBlue } from '../../constants/colors';
 import { AttendanceRow } from './attendance_row';
 

@@ -11,7 +11,7 @@ import { sp } from '../../../platform/screen_util';
 import { AppController } from '../../controllers/app_controller';
 import { AttendanceController } from '../../controllers/attendance_controller';
 import type { LessonAttendance } from '../../models/lesson_attendance';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainBlue } from '../../constants/colors';
 import { AttendanceDetailPage } from '../score/score_pages';
 

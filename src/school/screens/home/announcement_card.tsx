@@ -4,12 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { h, r, w } from '../../../platform/screen_util';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import { mainBlack, mainBorderColor } from '../../constants/colors';
 import { AnnouncementBlock } from './announcement_block';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { noAnnouncementsText, openAnnouncement } from './announcement_pages';
 
 const AnnouncementListPage = lazyPage(() => import('./announcement_list_page').then((m) => m.AnnouncementListPage));

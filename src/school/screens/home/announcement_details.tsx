@@ -11,7 +11,7 @@ import { mainBlack, mainLoginTxt } from '../../constants/colors';
 import { calendarIcon, usersIcon } from './announcement_block';
 import { framePicture, NetworkImage, RoundAvatar } from '../../component/network_image';
 import { shortName } from './task_status';
-import { sanitizeHtml, serverHtmlSx } from '../../utils/sanitize_html';
+import { sanitizeHtml, serverHtmlSx } from '../../../framework/utils/sanitize_html';
 
 export const noDetailText = 'Зарын мэдээлэл байхгүй байна';
 

@@ -8,7 +8,7 @@ import { HomepageController } from '../../controllers/home/homepage_controller';
 import { PageHeader } from '../../component/page_header';
 import { mainBorderColor } from '../../constants/colors';
 import { AnnouncementBlock } from './announcement_block';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { noAnnouncementsText, openAnnouncement } from './announcement_pages';
 
 export const AnnouncementListPage = observer(function AnnouncementListPage() {

@@ -1,7 +1,7 @@
 // Opening an announcement's detail page.
 import { createElement } from 'react';
 import { navigator } from '../../../platform/navigator';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import type { Announcement } from '../../models/home/announcement';
 
 const AnnouncementDetails = lazyPage(() => import('./announcement_details').then((m) => m.AnnouncementDetails));

@@ -5,7 +5,7 @@ import { registerHomeRoutes } from '../../../../dev-servers/roles/lms_home';
 import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
+import { NavigatorView } from '../../../framework/components/navigator_view';
 import { overlays } from '../../../platform/overlay';
 import { secureStore } from '../../../platform/secure_store';
 import { NetworkUtil } from '../../../framework/modules/network_util';

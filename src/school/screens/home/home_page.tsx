@@ -7,9 +7,10 @@ import DirectionsBusFilledOutlinedIcon from '@mui/icons-material/DirectionsBusFi
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { ChatService } from '../../../chat/controllers/chat_service';
+import { FoodOrder } from '../../../workplace/pages';
 import { AppController, Role } from '../../controllers/app_controller';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
@@ -20,7 +21,6 @@ import { AnnouncementCard } from './announcement_card';
 import { HomeworkCard } from './homework_card';
 import { IndependenceCard } from './independence_card';
 
-const FoodOrder = lazyPage(() => import('../../../workplace/ui/views/food_order/food_order').then((m) => m.FoodOrder));
 const TrackScreen = lazyPage(() => import('../bus_location/track_screen').then((m) => m.TrackScreen));
 
 const foodPicture = `${import.meta.env.BASE_URL}assets/food.svg`;

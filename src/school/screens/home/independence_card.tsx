@@ -3,7 +3,7 @@ import { createElement, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import { TaskCard } from './task_card';
 import { openTask } from './task_pages';

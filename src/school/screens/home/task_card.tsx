@@ -5,7 +5,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import { w } from '../../../platform/screen_util';
 import type { TaskItem } from '../../models/home/task_item';
 import { MarqueeText, willTextOverflow } from '../../component/marquee_text';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import {
   disabledBackColor,
   homeCardColor5,

@@ -15,7 +15,7 @@ import {
   mainLoginTxt,
 } from '../../constants/colors';
 import { RoundAvatar } from '../../component/network_image';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { AnswerStatusChip, closedColor, createdText, dateWindowText, isValidDate, shortName } from './task_status';
 
 export interface TaskListPageProps {

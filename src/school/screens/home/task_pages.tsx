@@ -1,7 +1,7 @@
 // The pages a task opens: its answer page, built with the id of the task's detail document.
 import { createElement } from 'react';
 import { navigator } from '../../../platform/navigator';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import type { TaskItem } from '../../models/home/task_item';
 import type { AnswerKind } from '../../utils/util';
 

@@ -3,7 +3,7 @@ import { createElement, useEffect } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
+import { NavigatorView } from '../../../framework/components/navigator_view';
 import { overlays } from '../../../platform/overlay';
 import { SettableConnectivity, setConnectivity } from '../../../platform/connectivity';
 import { MemoryPreferences, setPreferences } from '../../../platform/preferences';

@@ -16,10 +16,10 @@ import { sleep } from '../../../framework/utils/sleep';
 import { AppController, loadUserModel } from '../../controllers/app_controller';
 import type { User } from '../../models/user';
 import { Util } from '../../utils/util';
-import { handOverFirstLook, shownFor } from '../../../first_look';
+import { handOverFirstLook, shownFor } from '../../../platform/first_look';
 import { StartupError } from '../../startup_error';
 import { VelmarInitScreen } from '../../pages';
-import { isWorkplaceSession } from '../../../workplace/core/session_mark';
+import { isWorkplaceSession } from '../../../framework/modules/agent/session_mark';
 
 export const defaultUpdateMessage = 'Аппликейшны шинэ хувилбар гарсан байна.Та аппаа шинэчлэнэ үү';
 

@@ -8,7 +8,7 @@ import { sp } from '../../../platform/screen_util';
 import { ClassProgramController } from '../../controllers/class_program_controller';
 import { programTeacherName, type Program } from '../../models/class_program';
 import { RoundAvatar } from '../../component/network_image';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainBlue } from '../../constants/colors';
 import { LessonDetails } from '../widget/lesson-screen/lesson_pages';
 

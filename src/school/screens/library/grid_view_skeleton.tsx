@@ -1,6 +1,6 @@
 // The book grid's placeholder while its first page loads: twelve cards in the grid's two columns.
 import { Box } from '@mui/material';
-import { Bone } from '../../utils/skeleton_loader/skeleton';
+import { Bone } from '../../../framework/components/skeleton';
 import { gridGap, gridInsets } from './book_grid';
 
 const cardCount = 12;

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { DevServer } from '../../../../dev-servers/framework';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
+import { NavigatorView } from '../../../framework/components/navigator_view';
 import { secureStore } from '../../../platform/secure_store';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';

@@ -3,7 +3,7 @@ import type { RouteEntry } from '../../../platform/navigator';
 import { showDialog } from '../../../platform/overlay';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { mainBlue } from '../../constants/colors';
-import { toCss } from '../../utils/color';
+import { toCss } from '../../../framework/utils/color';
 
 /** The accent colour at 30 %. */
 export const accentLight = toCss(0x4d2f55d4);

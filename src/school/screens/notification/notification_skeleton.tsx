@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { h, r, w } from '../../../platform/screen_util';
-import { Bone } from '../../utils/skeleton_loader/skeleton';
+import { Bone } from '../../../framework/components/skeleton';
 
 /** The placeholder of the notification list while its first page loads. */
 export function NotificationSkeleton() {

@@ -20,7 +20,7 @@ import { SeasonChip } from '../../component/season_chip';
 import { UserAvatar } from '../../component/user_avatar';
 import { NotificationComponent } from '../notification/notification_component';
 import { mainBgColor, mainBlack, mainBlue, mainUserNameColor } from '../../constants/colors';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { VelmarInitScreen } from '../../pages';
 
 const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePage));

@@ -10,7 +10,7 @@ import type { ChildInfo } from '../../models/child_info';
 import { mainUserNameColor } from '../../constants/colors';
 import { UserAvatar, lmsFileUrl } from '../../component/user_avatar';
 import { SelectTile } from '../../component/select_tile';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 
 export const SelectStudentPage = observer(function SelectStudentPage() {
   const [app] = useState(() => container.find(AppController));

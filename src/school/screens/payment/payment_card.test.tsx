@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
+import { NavigatorView } from '../../../framework/components/navigator_view';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';
 import { AppController } from '../../controllers/app_controller';

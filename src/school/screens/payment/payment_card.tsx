@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import type { Payment } from '../../models/payment/payment';
 import { float } from '../../utils/format';

@@ -8,7 +8,7 @@ import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../../controllers/app_controller';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack } from '../../constants/colors';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;

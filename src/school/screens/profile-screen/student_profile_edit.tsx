@@ -14,7 +14,7 @@ import RestaurantOutlinedIcon from '@mui/icons-material/RestaurantOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { AppController, Role } from '../../controllers/app_controller';
 import { BackTitleBar } from '../../component/back_title_bar';
 import { RoundAvatar } from '../../component/network_image';

@@ -9,7 +9,7 @@ import { ScoreController } from '../../controllers/score_controller';
 import type { ScoreSummary } from '../../models/score_summary';
 import { scoreWithBand } from '../../models/grade_band';
 import { PageHeader } from '../../component/page_header';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack } from '../../constants/colors';
 import { AverageBox, ScoreDetailCard } from './score_detail_card';
 import { AttendanceRow } from '../attendance/attendance_row';

@@ -7,7 +7,7 @@ import { AppController, type PermissionEntry } from '../../controllers/app_contr
 import { mainUserNameColor } from '../../constants/colors';
 import { UserAvatar } from '../../component/user_avatar';
 import { SelectTile } from '../../component/select_tile';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -9,7 +9,7 @@ import { TeacherJournalController } from '../../controllers/teacher/teacher_jour
 import type { ClassStudentListModel } from '../../models/teacher/student_info';
 import { PageHeader } from '../../component/page_header';
 import { CustomTextField } from '../../component/custom_text_field';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { RoundAvatar } from '../../component/network_image';
 import { greyIndicator, mainBlack, mainWhite } from '../../constants/colors';
 import { StudentInfoCard } from '../../pages';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
+import { NavigatorView } from '../../../framework/components/navigator_view';
 import { setNfc, SimulatedNfc } from '../../../platform/nfc';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';

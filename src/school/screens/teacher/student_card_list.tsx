@@ -5,7 +5,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useController } from '../../../platform/route_context';
 import { StudentCardController } from '../../controllers/teacher/student_card_controller';
 import { activationControl, type StudentCard } from '../../models/student_card_model';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { defaultAvatar, NetworkImage } from '../../component/network_image';
 import { mainBlack } from '../../constants/colors';
 import { QrCode } from '../../utils/qr_code';

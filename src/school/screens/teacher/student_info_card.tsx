@@ -12,7 +12,7 @@ import { useController } from '../../../platform/route_context';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import type { StudentDetailInfo } from '../../models/teacher/student_detail_info';
 import { PageHeader } from '../../component/page_header';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { RoundAvatar } from '../../component/network_image';
 import { MarqueeText, willTextOverflow } from '../../component/marquee_text';
 import { greyIndicator, mainBlack, mainChildrenColor, mainWhite } from '../../constants/colors';

@@ -11,7 +11,7 @@ import { useController } from '../../../platform/route_context';
 import { AppController } from '../../controllers/app_controller';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { CustomTextField } from '../../component/custom_text_field';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { TintedIcon } from '../../component/tinted_icon';
 import { mainBlack } from '../../constants/colors';
 import { formatDate } from '../../utils/format';

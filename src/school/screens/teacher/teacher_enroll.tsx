@@ -7,7 +7,7 @@ import { useController } from '../../../platform/route_context';
 import { navigator } from '../../../platform/navigator';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import type { EnrollsModel } from '../../models/teacher/teacher_class_data';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { RoundAvatar } from '../../component/network_image';
 import { greyIndicator, mainBlack, mainOrange, mainWhite } from '../../constants/colors';
 import { ClassDetailCard } from '../../pages';

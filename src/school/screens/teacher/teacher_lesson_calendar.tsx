@@ -10,7 +10,7 @@ import { useController } from '../../../platform/route_context';
 import { AppController } from '../../controllers/app_controller';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { CustomTextField } from '../../component/custom_text_field';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack } from '../../constants/colors';
 import type { EnrollProgram } from '../../models/teacher/enroll_program';
 import { CalendarCard } from './components/calendar_card';

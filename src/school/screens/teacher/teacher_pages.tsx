@@ -1,5 +1,5 @@
 // Pages that the teacher workspace pushes, each loaded on first use.
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import type { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
 
 export interface SlotPageProps {

@@ -6,7 +6,7 @@ import { useController } from '../../../platform/route_context';
 import { isoDay, today } from '../../../framework/utils/today';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { DayStrip } from '../../component/day_strip';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainBlue, secondBgColor } from '../../constants/colors';
 import type { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
 import { SlotActions } from './components/slot_actions';

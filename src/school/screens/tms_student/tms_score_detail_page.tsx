@@ -6,7 +6,7 @@ import { container } from '../../../platform/container';
 import { TmsStudentController } from '../../controllers/tms_student/tms_student_controller';
 import type { TmsScoreSummary } from '../../models/tms/tms_score_summary';
 import { PageHeader } from '../../component/page_header';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { ScoreDetailCard } from '../score/score_detail_card';
 
 export const TmsScoreDetailPage = observer(function TmsScoreDetailPage({ summary }: { summary: TmsScoreSummary }) {

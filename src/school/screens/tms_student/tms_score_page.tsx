@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box } from '@mui/material';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { TmsStudentController } from '../../controllers/tms_student/tms_student_controller';
 import type { TmsScoreSummary } from '../../models/tms/tms_score_summary';
 import { scoreText } from '../../models/grade_band';

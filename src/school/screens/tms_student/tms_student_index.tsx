@@ -6,7 +6,7 @@ import { AppBar, Box, ButtonBase, Toolbar, Typography } from '@mui/material';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { sp } from '../../../platform/screen_util';
 import { AppController } from '../../controllers/app_controller';
 import { SqliteServiceCtrl } from '../../controllers/sqlite_service_ctrl';

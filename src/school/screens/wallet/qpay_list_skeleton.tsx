@@ -1,7 +1,7 @@
 // The QPay page's placeholder while the invoice is being created: twelve bars.
 import { Box } from '@mui/material';
 import { h, r, w } from '../../../platform/screen_util';
-import { Bone } from '../../utils/skeleton_loader/skeleton';
+import { Bone } from '../../../framework/components/skeleton';
 
 const barCount = 12;
 

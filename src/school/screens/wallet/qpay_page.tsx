@@ -13,7 +13,7 @@ import { showBanner } from '../../../platform/overlay';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { QPayCtrl } from '../../controllers/wallet/qpay_ctrl';
 import type { Urls } from '../../models/wallet/qpay_invoice_model';
-import { Skeleton } from '../../utils/skeleton_loader/skeleton';
+import { Skeleton } from '../../../framework/components/skeleton';
 import { mainBgColor, mainBlack, mainRed, mainYellow } from '../../constants/colors';
 import { QpayListSkeleton } from './qpay_list_skeleton';
 import { BackTitleBar } from '../../component/back_title_bar';

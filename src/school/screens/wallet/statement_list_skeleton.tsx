@@ -1,7 +1,7 @@
 // The statement's placeholder while its first page loads: nine bars.
 import { Box } from '@mui/material';
 import { h, r, w } from '../../../platform/screen_util';
-import { Bone } from '../../utils/skeleton_loader/skeleton';
+import { Bone } from '../../../framework/components/skeleton';
 
 const barCount = 9;
 

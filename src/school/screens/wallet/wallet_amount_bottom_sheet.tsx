@@ -6,7 +6,7 @@ import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import { container } from '../../../platform/container';
 import { navigator, type RouteEntry } from '../../../platform/navigator';
 import { openBottomSheet, overlays, showSnackbar } from '../../../platform/overlay';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { h, sp, w } from '../../../platform/screen_util';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
 import { topUpPaid } from '../../controllers/wallet/qpay_ctrl';

@@ -5,16 +5,16 @@ import { runInAction } from 'mobx';
 import { Box, Button, Typography } from '@mui/material';
 import { navigator } from '../../../platform/navigator';
 import { useController, useRoute } from '../../../platform/route_context';
-import { lazyPage } from '../../../platform/lazy_page';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { readAmount } from '../../../framework/models/json';
 import { numberFormatDouble } from '../../../framework/utils/format';
 import { Role } from '../../controllers/app_controller';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
-import { Bone, Skeleton } from '../../utils/skeleton_loader/skeleton';
+import { Bone, Skeleton } from '../../../framework/components/skeleton';
 import { mainBlue, mainWhite } from '../../constants/colors';
 import { AmountButtonSheet } from './wallet_amount_bottom_sheet';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 
 const WalletStatement = lazyPage(() => import('./wallet_statement').then((m) => m.WalletStatement));
 

@@ -15,15 +15,15 @@ import { readAmount } from '../../../framework/models/json';
 import { numberFormatDouble } from '../../../framework/utils/format';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
 import type { Transfers, WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
-import { RefreshList } from '../../component/refresh_list';
-import { Skeleton } from '../../utils/skeleton_loader/skeleton';
+import { RefreshList } from '../../../framework/components/refresh_list';
+import { Skeleton } from '../../../framework/components/skeleton';
 import { formatDate } from '../../utils/format';
 import { mainBgColor, mainBlack, mainBlue, mainGreen, mainRed, mainWhite } from '../../constants/colors';
 import { StatementListSkeleton } from './statement_list_skeleton';
 import { showStartDate } from './start_date_bottom_sheet';
 import { showEndDate } from './end_date_bottom_sheet';
 import { BackTitleBar } from '../../component/back_title_bar';
-import { LoadFailure } from '../../component/load_failure';
+import { LoadFailure } from '../../../framework/components/load_failure';
 
 export const emptyStatementText = 'Мэдээлэл байхгүй байна.';
 

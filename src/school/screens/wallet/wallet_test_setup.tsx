@@ -8,7 +8,7 @@ import { startDevServer, tokens, type DevServer, type RoleDefinition } from '../
 import { registerWalletRoutes } from '../../../../dev-servers/roles/lms_wallet';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
+import { NavigatorView } from '../../../framework/components/navigator_view';
 import { overlays } from '../../../platform/overlay';
 import { OverlayHost } from '../../../platform/overlay_host';
 import { secureStore } from '../../../platform/secure_store';

@@ -8,7 +8,7 @@ import { lifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { pushService } from '../../../platform/push';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { registerPushToken } from '../main_api';
-import type { Subscription } from '../stream';
+import type { Subscription } from '../../../platform/stream';
 import { RequirementStateController } from './requirement_state_controller';
 import { VelmarAppController } from './velmar_app_controller';
 

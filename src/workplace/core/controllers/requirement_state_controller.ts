@@ -2,7 +2,7 @@
 // the signals that start scanning, pause it and start broadcasting. It talks to no platform
 // service: screens store what they read and listen to the signals.
 import { makeObservable, observable, action } from 'mobx';
-import { Stream } from '../stream';
+import { Stream } from '../../../platform/stream';
 
 export class RequirementStateController {
   bluetoothState = 'STATE_OFF';

@@ -1,5 +1,5 @@
 // Workplace screens that are not built yet: each opens as a plain page with its name.
-import { PlainPage } from '../../../school/component/plain_page';
+import { PlainPage } from '../../../framework/components/plain_page';
 
 export function PendingRegister() {
   return <PlainPage name="PendingRegister" />;

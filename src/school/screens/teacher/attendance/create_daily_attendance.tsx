@@ -6,7 +6,7 @@ import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
 import { showSnackbar } from '../../../../platform/overlay';
 import { TeacherJournalController } from '../../../controllers/teacher/teacher_journal_controller';
-import { LoadFailure, loadFailureText } from '../../../component/load_failure';
+import { LoadFailure, loadFailureText } from '../../../../framework/components/load_failure';
 import { PageHeader } from '../../../component/page_header';
 import { mainBlack, mainWhite } from '../../../constants/colors';
 import type { StudentAttendance } from '../../../models/teacher/student_attendance';

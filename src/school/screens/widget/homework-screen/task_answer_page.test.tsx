@@ -7,7 +7,7 @@ import { registerFileRoutes } from '../../../../../dev-servers/roles/lms_files';
 import { answerIdOf, registerTaskRoutes } from '../../../../../dev-servers/roles/lms_tasks';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
-import { NavigatorView } from '../../../../platform/navigator_view';
+import { NavigatorView } from '../../../../framework/components/navigator_view';
 import { overlays } from '../../../../platform/overlay';
 import { RecordingFiles, setFiles } from '../../../../platform/files';
 import { secureStore } from '../../../../platform/secure_store';
@@ -18,7 +18,7 @@ import { registerSessionControllers, resetServer, serverSession } from '../../..
 import { renderWithOverlays } from '../../../../test_support/render';
 import { HomepageController } from '../../../controllers/home/homepage_controller';
 import { megabyte } from '../../../controllers/home/answer_rules';
-import { PlainPage } from '../../../component/plain_page';
+import { PlainPage } from '../../../../framework/components/plain_page';
 import { User } from '../../../models/user';
 import { HomeworkDetails } from './homework_details';
 import { IndependenceDetails } from './independence_details';

@@ -13,7 +13,7 @@ import type { TaskDetailHead, TeacherInfo } from '../../../models/home/task_deta
 import { defaultAvatar, lmsFileUrl } from '../../../component/user_avatar';
 import { disabledColor, mainBlack, mainBlue, mainShadow } from '../../../constants/colors';
 import type { AnswerKind } from '../../../utils/util';
-import { sanitizeHtml, serverHtmlSx } from '../../../utils/sanitize_html';
+import { sanitizeHtml, serverHtmlSx } from '../../../../framework/utils/sanitize_html';
 import { ScoreRow } from '../../score/score_row';
 import { AnswerStatusChip } from '../../home/task_status';
 import { AnswerFilesSection, TaskFilesSection } from './answer_files';

@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { config } from '../../../../config';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
-import { NavigatorView } from '../../../../platform/navigator_view';
+import { NavigatorView } from '../../../../framework/components/navigator_view';
 import { overlays } from '../../../../platform/overlay';
 import { OverlayHost } from '../../../../platform/overlay_host';
 import { FakeAudioPlayer } from '../../../../platform/audio_player';

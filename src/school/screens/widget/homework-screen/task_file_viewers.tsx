@@ -10,7 +10,7 @@ import StopIcon from '@mui/icons-material/Stop';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
 import { openBottomSheet } from '../../../../platform/overlay';
-import { lazyPage } from '../../../../platform/lazy_page';
+import { lazyPage } from '../../../../framework/components/lazy_page';
 import { AudioPlayerCtrl } from '../../../controllers/audio_player_ctrl';
 import { lmsFileUrl } from '../../../component/user_avatar';
 import { mainBlue, mainWhite } from '../../../constants/colors';

@@ -1,5 +1,5 @@
 // The pages of the lesson screens, each loaded on first use.
-import { lazyPage } from '../../../../platform/lazy_page';
+import { lazyPage } from '../../../../framework/components/lazy_page';
 
 export const LessonDetails = lazyPage(() => import('./lesson_details').then((m) => m.LessonDetails));
 export const ContentDetail = lazyPage(() => import('./content_details').then((m) => m.ContentDetail));

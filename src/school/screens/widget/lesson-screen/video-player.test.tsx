@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { config } from '../../../../config';
 import { navigator } from '../../../../platform/navigator';
-import { NavigatorView } from '../../../../platform/navigator_view';
-import { PlainPage } from '../../../component/plain_page';
+import { NavigatorView } from '../../../../framework/components/navigator_view';
+import { PlainPage } from '../../../../framework/components/plain_page';
 import {
   FakeVideoPlayer,
   RecordingScreenOrientation,

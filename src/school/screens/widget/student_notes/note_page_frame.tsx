@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { BackTitleBar } from '../../../component/back_title_bar';
-import { LoadFailure } from '../../../component/load_failure';
+import { LoadFailure } from '../../../../framework/components/load_failure';
 import { mainBlack, mainOrange, mainWhite, secondBgColor } from '../../../constants/colors';
 
 export const emptyNotesText = 'Одоогоор хоосон байна.';

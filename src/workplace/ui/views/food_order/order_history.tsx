@@ -1,4 +1,4 @@
-import { PlainPage } from '../../../../school/component/plain_page';
+import { PlainPage } from '../../../../framework/components/plain_page';
 
 export function OrderHistory() {
   return <PlainPage name="OrderHistory" />;

@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { navigator } from '../../../../platform/navigator';
-import { LoadFailure } from '../../../../school/component/load_failure';
-import { sanitizeHtml } from '../../../../school/utils/sanitize_html';
+import { LoadFailure } from '../../../../framework/components/load_failure';
+import { sanitizeHtml } from '../../../../framework/utils/sanitize_html';
 import { mainClient } from '../../../clients/quorvanta/client';
 import {
   Options$Query$filter_by_id_news,

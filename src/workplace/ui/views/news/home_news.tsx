@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
-import { LoadFailure } from '../../../../school/component/load_failure';
+import { LoadFailure } from '../../../../framework/components/load_failure';
 import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
 import { mainClient } from '../../../clients/quorvanta/client';
 import {

@@ -5,8 +5,8 @@ import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
-import { LoadFailure } from '../../../../school/component/load_failure';
-import { RefreshList } from '../../../../school/component/refresh_list';
+import { LoadFailure } from '../../../../framework/components/load_failure';
+import { RefreshList } from '../../../../framework/components/refresh_list';
 import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
 import { mainClient } from '../../../clients/quorvanta/graphql/client';
 import {

@@ -8,7 +8,7 @@ import { HomepageController } from '../../../../controllers/home/homepage_contro
 import type { Program } from '../../../../models/class_program';
 import type { Homework, TeacherInfo } from '../../../../models/home/homework';
 import { RoundAvatar } from '../../../../component/network_image';
-import { LoadFailure } from '../../../../component/load_failure';
+import { LoadFailure } from '../../../../../framework/components/load_failure';
 import { AnswerStatusChip } from '../../../home/task_status';
 import { openTask } from '../../../home/task_pages';
 import { mainBlack, mainBlue } from '../../../../constants/colors';

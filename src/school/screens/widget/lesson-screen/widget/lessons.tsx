@@ -13,7 +13,7 @@ import { ClassProgramController } from '../../../../controllers/class_program_co
 import { programTeacherName, type Program } from '../../../../models/class_program';
 import type { LessonGroupChange } from '../../../../models/group_content';
 import { RoundAvatar } from '../../../../component/network_image';
-import { LoadFailure } from '../../../../component/load_failure';
+import { LoadFailure } from '../../../../../framework/components/load_failure';
 import { mainBlack, mainBlue, mainOrange, mainWhite } from '../../../../constants/colors';
 import { ContentDetail } from '../lesson_pages';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { navigator } from './navigator';
-import { RouteContext } from './route_context';
+import { navigator } from '../../platform/navigator';
+import { RouteContext } from '../../platform/route_context';
 import { PageErrorBoundary } from './lazy_page';
-import { ThemeSlot } from './theme_slot';
+import { ThemeSlot } from '../../platform/theme_slot';
 
 /** Draws the route stack; routes beneath the top stay mounted (and keep their state) but hidden. */
 export const NavigatorView = observer(function NavigatorView() {

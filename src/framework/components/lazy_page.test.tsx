@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, useEffect, type ComponentType } from 'react';
 import { Button } from '@mui/material';
 import { lazyPage } from './lazy_page';
-import { navigator } from './navigator';
+import { navigator } from '../../platform/navigator';
 import { NavigatorView } from './navigator_view';
-import { loadTheme } from './theme_slot';
+import { loadTheme } from '../../platform/theme_slot';
 
 beforeEach(() => {
   // React reports the errors that a boundary catches

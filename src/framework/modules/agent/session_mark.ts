@@ -1,6 +1,6 @@
 // The mark that the stored sign-in is the workplace's: the school start hands such a session to
 // the workplace start instead of restoring it as a school one; a school sign-in clears it.
-import { getPreferences } from '../../platform/preferences';
+import { getPreferences } from '../../../platform/preferences';
 
 export const workplaceSessionKey = 'workplace_session';
 

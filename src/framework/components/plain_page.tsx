@@ -1,3 +1,4 @@
+import { mainBgColor, mainBlack } from '../utils/colors';
 import { Box, Typography } from '@mui/material';
 
 interface PlainPageProps {
@@ -10,9 +11,9 @@ export function PlainPage({ name }: PlainPageProps) {
   return (
     <Box
       data-testid="plain-page"
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FCFCFC' }}
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: mainBgColor }}
     >
-      <Typography sx={{ fontSize: 18, fontWeight: 600, color: '#292D32' }}>{name}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 600, color: mainBlack }}>{name}</Typography>
     </Box>
   );
 }

@@ -10,10 +10,10 @@ import {
   type UIEvent,
   type WheelEvent,
 } from 'react';
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
+import { RefreshController } from './refresh_controller';
 
 /** The accent colour of the pull-down drop. */
 export const dropColor = '#2F55D4';
@@ -29,33 +29,9 @@ const pullUpArm = 30;
 /** Wheel events closer together than this belong to one gesture (and its momentum). */
 const wheelGestureGap = 250;
 
+export { RefreshController };
+
 export type FooterState = 'idle' | 'canLoading' | 'loading';
-
-/** Lets a list's owner end its gestures: say when a refresh or a load is over. */
-export class RefreshController {
-  refreshing = false;
-  loading = false;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  startRefresh(): void {
-    this.refreshing = true;
-  }
-
-  refreshCompleted(): void {
-    this.refreshing = false;
-  }
-
-  startLoading(): void {
-    this.loading = true;
-  }
-
-  loadComplete(): void {
-    this.loading = false;
-  }
-}
 
 export interface RefreshListProps {
   /** Runs on a pull-down; a returned promise keeps the header refreshing until it settles. */

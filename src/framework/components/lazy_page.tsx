@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type LazyExoticComponent, type ReactElement, type ReactNode } from 'react';
-import { LoadFailure } from '../school/component/load_failure';
-import { themed } from './theme_slot';
-import { loadOnce } from '../framework/utils/load_once';
+import { LoadFailure } from './load_failure';
+import { themed } from '../../platform/theme_slot';
+import { loadOnce } from '../../platform/load_once';
 
 interface Loader<P> {
   readonly current: LazyExoticComponent<ComponentType<P>>;
