@@ -19,7 +19,8 @@ import { VelmarAppController } from './workplace/core/controllers/velmar_app_con
 import { RequirementStateController } from './workplace/core/controllers/requirement_state_controller';
 import { ChatService } from './chat/controllers/chat_service';
 import { Util } from './school/utils/util';
-import { AppRouter } from './school/router';
+import { AppRouter } from './school/pages';
+import { WorkplaceRouter } from './workplace/pages';
 import { App } from './school/app';
 import { StartupError } from './school/startup_error';
 import { DevicePanelLoader } from './platform/device_panel_loader';
@@ -59,7 +60,7 @@ export async function main(): Promise<void> {
   registerApplicationControllers();
   attachScreenUtil();
   lifecycle.attach();
-  navigator.setRoutes(AppRouter.routes);
+  navigator.setRoutes({ ...AppRouter.routes, ...WorkplaceRouter.routes });
   if (!navigator.top) navigator.replaceAll('/');
   navigator.attachHistory();
   rootView().render(<App extra={config.devicePanel ? <DevicePanelLoader /> : null} />);

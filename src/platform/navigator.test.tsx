@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { container } from './container';
-import { navigator } from './navigator';
+import { indexParam, navigator } from './navigator';
 import { NavigatorView } from '../framework/components/navigator_view';
 import { useController } from './route_context';
 
@@ -80,5 +80,27 @@ describe('a route drawn ahead', () => {
       navigator.prepare('/login');
     });
     expect(screen.getAllByText('Нэвтрэх')).toHaveLength(1);
+  });
+});
+
+describe('an index handed as params', () => {
+  it.each([
+    [null, 0],
+    ['2', 2],
+    ['0', 0],
+    ['', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['tab', 0],
+  ])('%j reads as %d', (params, index) => {
+    expect(indexParam(params)).toBe(index);
+  });
+
+  it('reaches the builder from the name', () => {
+    navigator.setRoutes({ '/tabs': ({ params }) => <p>tab {indexParam(params)}</p> });
+    act(() => void navigator.replaceAll('/tabs?params=3'));
+    render(<NavigatorView />);
+    expect(navigator.top?.name).toBe('/tabs');
+    expect(screen.getByText('tab 3')).toBeTruthy();
   });
 });

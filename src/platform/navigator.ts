@@ -248,6 +248,12 @@ export class Navigator {
   }
 }
 
+/** A tab or page index handed as a route's params; 0 when none (or no whole number) is given. */
+export function indexParam(params: string | null): number {
+  const index = Number(params ?? 0);
+  return Number.isInteger(index) && index >= 0 ? index : 0;
+}
+
 function splitName(target: string): { name: string; params: string | null } {
   const q = target.indexOf('?');
   if (q < 0) return { name: target, params: null };

@@ -1,17 +1,26 @@
 // The school application's named routes. Each opening builds a new screen; screens load on first use.
-import type { RouteBuilder } from '../platform/navigator';
+import { indexParam, type RouteBuilder } from '../platform/navigator';
 import { lazyPage } from '../framework/components/lazy_page';
 // the first screen is part of the first bundle: it shows while everything else loads
 import { InitScreen } from './screens/init/init_screen';
+import { LoginPage } from './screens/authentication/auth_pages';
 
 const OnBoardScreen = lazyPage(() => import('./screens/on_board/on_board_screen').then((m) => m.OnBoardScreen));
-// drawn in plain HTML and CSS, so that the first page of most starts loads no Material code
-const LoginPage = lazyPage(() => import('./screens/authentication/login_page').then((m) => m.LoginPage), { theme: false });
 const AboutScreen = lazyPage(() => import('./screens/about/about_screen').then((m) => m.AboutScreen));
 const ParentIndex = lazyPage(() => import('./screens/parent/parent_index').then((m) => m.ParentIndex));
 const TeacherParentIndex = lazyPage(() =>
   import('./screens/teacher/teacher_parent_index').then((m) => m.TeacherParentIndex),
 );
+const SelectPermissionPage = lazyPage(() =>
+  import('./screens/select_permission_page/select_permission_page').then((m) => m.SelectPermissionPage),
+);
+const SelectStudentPage = lazyPage(() =>
+  import('./screens/parent/select_student_page').then((m) => m.SelectStudentPage),
+);
+const TmsStudentIndex = lazyPage(() =>
+  import('./screens/tms_student/tms_student_index').then((m) => m.TmsStudentIndex),
+);
+const DriverIndex = lazyPage(() => import('./screens/driver/driver_index').then((m) => m.DriverIndex));
 
 let table: Record<string, RouteBuilder> | null = null;
 
@@ -27,6 +36,11 @@ export const AppRouter = {
         '/parent': () => <ParentIndex initialIndex={0} />,
         '/parent-teacher': () => <TeacherParentIndex startTab={0} />,
         '/login': () => <LoginPage />,
+        // the start page of each role; "?params=<tab>" opens the vocational student on a tab
+        '/select-permission': () => <SelectPermissionPage />,
+        '/select-student': () => <SelectStudentPage />,
+        '/tms': ({ params }) => <TmsStudentIndex initialIndex={indexParam(params)} />,
+        '/driver': () => <DriverIndex />,
       };
     }
     return table;

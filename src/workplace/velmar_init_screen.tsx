@@ -11,11 +11,13 @@ import { NetworkUtil } from '../framework/modules/network_util';
 import { AgentController } from '../framework/modules/agent/agent_controller';
 import { VelmarAppController } from './core/controllers/velmar_app_controller';
 import { getQuorvantaData, isWorkplaceSession, mainApiBase } from './core/main_api';
-import { User } from './core/models/user';
+import type { User } from './core/models/user';
+import { readStoredUser } from './core/stored_user';
 import { Loader } from './components/loader';
 import { errorAlert } from './components/error_alert';
 import { velmarPurple } from './ui/common/colors';
-import { PendingRegister, SelectRole, VelmarLoginPage } from './pages';
+import { PendingRegister, SelectRole } from './start_pages';
+import { VelmarLoginPage } from './ui/views/login/login_pages';
 
 export const phonePromptTitle = 'Зөвшөөрөл шаардлагатай';
 export const phonePromptText =
@@ -43,14 +45,6 @@ export async function getDeviceID(): Promise<boolean> {
   ));
   if (answer === true) prefs.setBool('permissionsPhoneGranted', true);
   return answer === true;
-}
-
-/** The stored user text as a user record; null for a text that holds no user record ("null"). */
-export function readStoredUser(text: string): User | null {
-  if (text === '') return null;
-  const json = JSON.parse(text) as unknown;
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  return User.fromJson(json);
 }
 
 let running = false;

@@ -19,9 +19,12 @@ import { HomeController } from './core/controllers/home_controller';
 import { SelectRoleController } from './core/controllers/select_role_controller';
 import { selectCompany } from './core/main_api';
 import { User } from './core/models/user';
-import { initApp, readStoredUser } from './velmar_init_screen';
+import { initApp } from './velmar_init_screen';
+import { readStoredUser } from './core/stored_user';
 import { bioLogin, doLogin } from './ui/views/login/velmar_login_page';
-import { HomePage, PendingRegister, SelectRole, VelmarLoginPage } from './pages';
+import { PendingRegister, SelectRole } from './start_pages';
+import { VelmarLoginPage } from './ui/views/login/login_pages';
+import { WorkplaceRouter } from './router';
 
 const urls = vi.hoisted(() => ({ main: '' }));
 vi.mock('../config', async (importOriginal) => {
@@ -57,6 +60,7 @@ beforeEach(async () => {
   setSecureStore(store);
   setBiometric(new SimulatedBiometric());
   navigator.reset();
+  navigator.setRoutes(WorkplaceRouter.routes);
   container.reset();
   container.put(NetworkUtil);
   container.put(AgentController);
@@ -210,7 +214,7 @@ describe('company selection', () => {
     await Promise.all([first, second]);
     expect(gets).toHaveLength(2);
     expect(gets[1]).toBe(`/user-permissions?company_id=${encodeURIComponent(ctrl.list[1].id!)}`);
-    expect(topType()).toBe(HomePage);
+    expect(navigator.top?.name).toBe('/workplace');
     expect(navigator.top?.element.props).toEqual({ index: 0 });
     expect(await store.read('jwt')).not.toBe(session.tokenOf.employee);
     expect(container.find(VelmarAppController).quorvantaUserData.value.permission?.empId).toBe('E-2001');

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
 import { autorun, runInAction } from 'mobx';
 import { accounts } from '../../../dev-servers/accounts';
 import type { LoggedRequest } from '../../../dev-servers/roles/lms_session';
@@ -12,7 +11,7 @@ import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { SimulatedBiometric, setBiometric } from '../../platform/biometric';
 import { registerSessionControllers, resetServer, serverSession } from '../../test_support/dev_session';
 import { permissionChoice } from '../screens/select_permission_page/select_permission_page';
-import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
+import { AppRouter } from '../router';
 import { User } from '../models/user';
 import { Season } from '../models/season';
 import { ChildInfo } from '../models/child_info';
@@ -63,8 +62,8 @@ beforeEach(async () => {
   prefs.setBool('is_auth', true);
 
   navigator.reset();
-  const page = (name: string) => () => createElement('div', { 'data-route': name });
-  navigator.setRoutes({ '/login': page('/login'), '/parent': page('/parent'), '/parent-teacher': page('/parent-teacher') });
+  // the real table, so that a route name the controller opens must build a screen
+  navigator.setRoutes(AppRouter.routes);
   void navigator.push('/login');
   void navigator.push('/parent');
 
@@ -125,35 +124,30 @@ const top = () => navigator.stack[0];
 
 describe('goMainPageByRole', () => {
   const cases = [
-    { name: 'teacher with two permissions', user: () => userOf('teacher'), page: SelectPermissionPage, count: 2 },
+    { name: 'teacher with two permissions', user: () => userOf('teacher'), route: '/select-permission', count: 2 },
     { name: 'teacher with one permission', user: () => userOf('teacher1'), route: '/parent-teacher', count: 1 },
     { name: 'teacher with none', user: () => userOf('teacher1', { id: '1999' }), route: '/parent-teacher', count: 0 },
-    { name: 'parent with one permission', user: () => userOf('parent'), page: SelectPermissionPage, count: 1 },
-    { name: 'parent with none', user: () => userOf('parent', { id: '2999' }), page: SelectPermissionPage, count: 0 },
+    { name: 'parent with one permission', user: () => userOf('parent'), route: '/select-permission', count: 1 },
+    { name: 'parent with none', user: () => userOf('parent', { id: '2999' }), route: '/select-permission', count: 0 },
     {
       name: 'parent with two permissions',
       user: () => userOf('parent', { id: '1001' }),
-      page: SelectPermissionPage,
+      route: '/select-permission',
       count: 2,
     },
-    { name: 'vocational student', user: () => userOf('tms'), page: TmsStudentIndex, props: { initialIndex: 0 } },
-    { name: 'bus driver', user: () => userOf('driver'), page: DriverIndex, props: {} },
+    { name: 'vocational student', user: () => userOf('tms'), route: '/tms', props: { initialIndex: 0 } },
+    { name: 'bus driver', user: () => userOf('driver'), route: '/driver', props: {} },
     { name: 'general-school student', user: () => userOf('student'), route: '/parent' },
     { name: 'missing role', user: () => userOf('student', { role: null }), route: '/parent' },
   ];
 
-  it.each(cases)('$name', async ({ user, page, route, props, count }) => {
+  it.each(cases)('$name', async ({ user, route, props, count }) => {
     app.setUser(user());
     await app.goMainPageByRole();
 
     expect(navigator.stack).toHaveLength(1);
-    if (route) {
-      expect(top().name).toBe(route);
-    } else {
-      expect(top().name).toBeUndefined();
-      expect(top().element.type).toBe(page);
-      if (props) expect(top().element.props).toEqual(props);
-    }
+    expect(top().name).toBe(route);
+    if (props) expect(top().element.props).toEqual(props);
     if (count !== undefined) {
       expect(app.permissions).toHaveLength(count);
       expect((await requests('/api/app/ebs/teacher/get-permissions')).map((r) => [r.body, r.status])).toEqual([
@@ -315,7 +309,7 @@ describe('setPermission', () => {
     await app.setPermission('Шинэ эрин сургууль', 12, 13);
 
     expect(navigator.stack).toHaveLength(1);
-    expect(top().element.type).toBe(TeacherParentIndex);
+    expect(top().name).toBe('/parent-teacher');
     expect(top().element.props).toEqual({ startTab: 0 });
     expect([app.user.orgId, app.user.orgName, app.user.role]).toEqual([12, 'Шинэ эрин сургууль', 13]);
     const text = prefs.getString('user')!;
@@ -334,7 +328,7 @@ describe('setPermission', () => {
     await app.setPermission(null, null, 41);
 
     expect(navigator.stack).toHaveLength(1);
-    expect(top().element.type).toBe(SelectStudentPage);
+    expect(top().name).toBe('/select-student');
     expect(storedUser()).toMatchObject({ id: '2001', role: 41, orgId: null, orgName: null });
   });
 
@@ -365,8 +359,8 @@ describe('setPermission', () => {
 
     app.setUser(storedUser());
     await app.goMainPageByRole();
-    expect(top().element.type).not.toBe(TmsStudentIndex);
-    expect(top().element.type).not.toBe(DriverIndex);
+    expect(top().name).not.toBe('/tms');
+    expect(top().name).not.toBe('/driver');
   });
 
   it('does nothing without a signed-in user', async () => {

@@ -1,6 +1,5 @@
 // The school session state: the signed-in user, the viewed student, seasons and permissions,
 // and the start page of each role.
-import { createElement } from 'react';
 import { isObservableObject, makeAutoObservable, makeObservable, observable, runInAction, type AnnotationsMap } from 'mobx';
 import { config } from '../../config';
 import { container } from '../../platform/container';
@@ -14,7 +13,6 @@ import type { User } from '../models/user';
 import type { Season } from '../models/season';
 import type { ChildInfo } from '../models/child_info';
 import { UserFields } from '../models/user_fields';
-import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
 import { loadOnce } from '../../platform/load_once';
 
 /** One entry of the get-permissions reply, kept as received. */
@@ -79,17 +77,17 @@ export class AppController {
       case Role.teacher:
         await this.getPermissions();
         if (this.permissions.length < 2) navigator.replaceAll('/parent-teacher');
-        else navigator.replaceAll(createElement(SelectPermissionPage));
+        else navigator.replaceAll('/select-permission');
         return;
       case Role.parent:
         await this.getPermissions();
-        navigator.replaceAll(createElement(SelectPermissionPage));
+        navigator.replaceAll('/select-permission');
         return;
       case Role.tmsStudent:
-        navigator.replaceAll(createElement(TmsStudentIndex, { initialIndex: 0 }));
+        navigator.replaceAll('/tms');
         return;
       case Role.driver:
-        navigator.replaceAll(createElement(DriverIndex));
+        navigator.replaceAll('/driver');
         return;
       default:
         navigator.replaceAll('/parent');
@@ -136,9 +134,9 @@ export class AppController {
     prefs.setString('user', JSON.stringify(this.user.toJson()));
     this.update();
     if (roleId === Role.teacher) {
-      navigator.replaceAll(createElement(TeacherParentIndex, { startTab: 0 }));
+      navigator.replaceAll('/parent-teacher');
     } else {
-      navigator.replaceAll(createElement(SelectStudentPage));
+      navigator.replaceAll('/select-student');
     }
     void this.getSeasons();
   }

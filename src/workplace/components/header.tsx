@@ -1,6 +1,5 @@
 // The workplace home's title bar: avatar, greeting and name, the switch back to the school
 // application and the notification bell.
-import { createElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppBar, Box, Button as MuiButton, ButtonBase, Toolbar, Typography } from '@mui/material';
 import { config } from '../../config';
@@ -12,7 +11,6 @@ import { VelmarAppController } from '../core/controllers/velmar_app_controller';
 import { checkFileExtension, mainPictureUrl, markWorkplaceSession } from '../core/main_api';
 import type { User } from '../core/models/user';
 import { velmarPurple } from '../ui/common/colors';
-import { HomePage } from '../pages';
 import { NotificationBell } from './notification_bell';
 import { clearGraphQLCaches } from '../clients/cache_registry';
 
@@ -54,7 +52,7 @@ export const Header = observer(function Header() {
   const agent = container.put(AgentController);
   const user = app.user.value;
 
-  const openProfile = () => void navigator.replaceAll(createElement(HomePage, { index: 3 }));
+  const openProfile = () => void navigator.replaceAll('/workplace?params=3');
   const backToSchool = async () => {
     await agent.logout();
     await markWorkplaceSession(false);

@@ -1,16 +1,15 @@
 // The bell of the workplace title bars: its badge counts the push messages received in the
 // foreground since this bar was made.
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Badge, IconButton } from '@mui/material';
 import { navigator } from '../../platform/navigator';
 import { pushService, type PushMessage } from '../../platform/push';
-import { NotificationList } from '../pages';
 
 export function NotificationBell() {
   const [messages, setMessages] = useState<PushMessage[]>([]);
   useEffect(() => pushService().onMessage((m) => setMessages((list) => [...list, m])), []);
   return (
-    <IconButton aria-label="Мэдэгдэл" onClick={() => void navigator.push(createElement(NotificationList))}>
+    <IconButton aria-label="Мэдэгдэл" onClick={() => void navigator.push('/notifications')}>
       <Badge
         badgeContent={messages.length}
         showZero

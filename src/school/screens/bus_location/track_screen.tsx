@@ -31,10 +31,12 @@ import type { BusListModel } from '../../models/bus_location/bus_list_model';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { Skeleton, Bone } from '../../../framework/components/skeleton';
 import { mainBgColor, mainBlack, mainBlue, mainRed, mainWhite } from '../../constants/colors';
-import { BusStudentTravel } from '../../pages';
+import { lazyPage } from '../../../framework/components/lazy_page';
 import { showDetail, showLayerSwitcher, type LayerChoice } from './track_sheets';
 
 export { fixLat, fixLng } from '../../controllers/bus_location/track_shapes';
+
+const BusStudentTravel = lazyPage(() => import('./bus_student_travel').then((m) => m.BusStudentTravel));
 
 const firstZoom = 14.5;
 export const minZoom = 2;

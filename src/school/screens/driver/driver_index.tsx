@@ -20,8 +20,11 @@ import { AppController } from '../../controllers/app_controller';
 import { Drivercontroller, type TrailPoint } from '../../controllers/driver/driver_controller';
 import { RoundAvatar } from '../../component/network_image';
 import { mainBlack, mainBlue, mainRed, mainWhite } from '../../constants/colors';
-import { TeacherProfileEdit, TravelStudentList } from '../../pages';
+import { lazyPage } from '../../../framework/components/lazy_page';
+import { TeacherProfileEdit } from '../teacher/teacher_pages';
 import { QrReaderSheet } from './qr_reader_sheet';
+
+const TravelStudentList = lazyPage(() => import('./travel_student_list').then((m) => m.TravelStudentList));
 
 const initialCenter: LatLng = [47.9187, 106.917782];
 const initialZoom = 12;

@@ -18,7 +18,7 @@ import type { User } from '../../models/user';
 import { Util } from '../../utils/util';
 import { handOverFirstLook, shownFor } from '../../../platform/first_look';
 import { StartupError } from '../../startup_error';
-import { VelmarInitScreen } from '../../pages';
+import { VelmarInitScreen } from '../../../workplace/pages';
 import { isWorkplaceSession } from '../../../framework/modules/agent/session_mark';
 
 export const defaultUpdateMessage = 'Аппликейшны шинэ хувилбар гарсан байна.Та аппаа шинэчлэнэ үү';

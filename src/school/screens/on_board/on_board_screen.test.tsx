@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator } from '../../../platform/navigator';
-import { InitScreen, VelmarInitScreen } from '../../pages';
+import { VelmarInitScreen } from '../../../workplace/pages';
+import { InitScreen } from '../init/init_screen';
 import { OnBoardScreen } from './on_board_screen';
 
 afterEach(() => navigator.reset());

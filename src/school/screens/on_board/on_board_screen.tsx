@@ -4,7 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { AppBar, Box, ButtonBase, ThemeProvider, Toolbar, createTheme } from '@mui/material';
 import { navigator } from '../../../platform/navigator';
 import { h, r, sp, w } from '../../../platform/screen_util';
-import { InitScreen, VelmarInitScreen } from '../../pages';
+import { VelmarInitScreen } from '../../../workplace/pages';
+// the first screen is in the first bundle anyway
+import { InitScreen } from '../init/init_screen';
 import { themeOptions } from '../../theme';
 
 // The screen is a frame of its own, with its own light theme.

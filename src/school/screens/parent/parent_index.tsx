@@ -21,7 +21,7 @@ import { UserAvatar } from '../../component/user_avatar';
 import { NotificationComponent } from '../notification/notification_component';
 import { mainBgColor, mainBlack, mainBlue, mainUserNameColor } from '../../constants/colors';
 import { lazyPage } from '../../../framework/components/lazy_page';
-import { VelmarInitScreen } from '../../pages';
+import { VelmarInitScreen } from '../../../workplace/pages';
 
 const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePage));
 const StudentSchedulePage = lazyPage(() =>

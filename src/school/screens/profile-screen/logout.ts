@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { preferences } from '../../../platform/preferences';
 import { AppController } from '../../controllers/app_controller';
-import { LoginPage } from '../../pages';
+import { LoginPage } from '../authentication/auth_pages';
 
 let running: Promise<void> | null = null;
 

@@ -19,11 +19,12 @@ import { AppController, Role } from '../../controllers/app_controller';
 import { BackTitleBar } from '../../component/back_title_bar';
 import { RoundAvatar } from '../../component/network_image';
 import { mainBlue, mainOrange, mainRed, mainShadowBlue, mainWhite } from '../../constants/colors';
-import { LibraryPage, OrderHistory } from '../../pages';
+import { OrderHistory } from '../../../workplace/pages';
 import { PointInfo } from './point_info';
 import { logoutToLogin } from './logout';
 
 const StudentSettings = lazyPage(() => import('./student_settings').then((m) => m.StudentSettings));
+const LibraryPage = lazyPage(() => import('../library/library_page').then((m) => m.LibraryPage));
 const TeacherNote = lazyPage(() => import('../widget/student_notes/note_pages').then((m) => m.TeacherNote));
 const AchievementsNote = lazyPage(() => import('../widget/student_notes/note_pages').then((m) => m.AchievementsNote));
 const ExtracurricularsNote = lazyPage(() =>

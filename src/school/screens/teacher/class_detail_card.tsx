@@ -12,7 +12,7 @@ import { CustomTextField } from '../../component/custom_text_field';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { RoundAvatar } from '../../component/network_image';
 import { greyIndicator, mainBlack, mainWhite } from '../../constants/colors';
-import { StudentInfoCard } from '../../pages';
+import { StudentInfoCard } from './teacher_pages';
 
 export const searchHint = 'Сурагчийн нэр оруулах';
 

@@ -10,7 +10,7 @@ import type { EnrollsModel } from '../../models/teacher/teacher_class_data';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { RoundAvatar } from '../../component/network_image';
 import { greyIndicator, mainBlack, mainOrange, mainWhite } from '../../constants/colors';
-import { ClassDetailCard } from '../../pages';
+import { ClassDetailCard } from './teacher_pages';
 
 export const noClassesText = 'Одоогоор даасан анги байхгүй байна';
 

@@ -11,6 +11,9 @@ export const CreateAttendance = lazyPage<SlotPageProps>(() =>
   import('./attendance/create_attendance').then((m) => m.CreateAttendance),
 );
 export const CreateNote = lazyPage<SlotPageProps>(() => import('./note/create_note').then((m) => m.CreateNote));
+export const TeacherProfileEdit = lazyPage(() => import('./teacher_profile_edit').then((m) => m.TeacherProfileEdit));
+export const ClassDetailCard = lazyPage(() => import('./class_detail_card').then((m) => m.ClassDetailCard));
+export const StudentInfoCard = lazyPage(() => import('./student_info_card').then((m) => m.StudentInfoCard));
 export const CreateDailyAttendance = lazyPage<{ label: string }>(() =>
   import('./attendance/create_daily_attendance').then((m) => m.CreateDailyAttendance),
 );

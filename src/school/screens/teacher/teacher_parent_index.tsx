@@ -22,7 +22,7 @@ import { TeacherSchedule } from './teacher_schedule';
 import { TeacherLessonCalendar } from './teacher_lesson_calendar';
 import { TeacherAttendance } from './teacher_attendance';
 import { TeacherEnroll } from './teacher_enroll';
-import { TeacherProfileEdit } from '../../pages';
+import { TeacherProfileEdit } from './teacher_pages';
 
 export const teacherTabs = [
   { name: 'Хуваарь', icon: 'assets/icon/home_icon/home.svg', page: TeacherSchedule },

@@ -1,5 +1,4 @@
 // Company selection: the employee's companies, and choosing one.
-import { createElement } from 'react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
@@ -9,7 +8,6 @@ import { mainApiBase, selectCompany, serverErrorText } from '../main_api';
 import { Organization } from '../models/organization';
 import { errorAlert } from '../../components/error_alert';
 import { showModal } from '../../components/show_modal';
-import { HomePage } from '../../pages';
 
 export class SelectRoleController {
   loading = false;
@@ -65,7 +63,7 @@ export class SelectRoleController {
     try {
       const result = await selectCompany(organization.id);
       if (result.ok) {
-        void navigator.replaceAll(createElement(HomePage, { index: 0 }));
+        void navigator.replaceAll('/workplace');
         return;
       }
       showModal(null, 'error', result.message, (close) => close());

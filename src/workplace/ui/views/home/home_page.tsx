@@ -9,7 +9,7 @@ import { HomeController, type HomeDialogs } from '../../../core/controllers/home
 import { Header } from '../../../components/header';
 import type { ZorbelPage } from '../../../components/zorbel_page';
 import { velmarPurple } from '../../common/colors';
-import { Main, Planning, Profile, Work } from '../../../pages';
+import { lazyPage } from '../../../../framework/components/lazy_page';
 
 export interface HomePageProps {
   /** The tab to open; below 0 keeps the first. */
@@ -18,6 +18,11 @@ export interface HomePageProps {
 
 export const requirementTitle = 'Зөвшөөрөл шаардлагатай';
 export const requirementText = 'Энэ апп нь ирц бүртгэхийн тулд байршил болон Bluetooth зөвшөөрөл шаарддаг.';
+
+const Main = lazyPage(() => import('../main/main').then((m) => m.Main));
+const Work = lazyPage(() => import('../stubs').then((m) => m.Work));
+const Planning = lazyPage(() => import('../stubs').then((m) => m.Planning));
+const Profile = lazyPage(() => import('../stubs').then((m) => m.Profile));
 
 const icons = 'assets/velmar/menu-icon/';
 

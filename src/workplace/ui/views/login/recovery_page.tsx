@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import { navigator } from '../../../../platform/navigator';
 import { Button } from '../../../components/button';
-import { ResetPage, VelmarLoginPage } from '../../../pages';
+import { ResetPage, VelmarLoginPage } from './login_pages';
 import { FormField, unfocus, validateEmail } from './form';
 import { sendWithProgress } from './recovery_request';
 import { RecoveryFrame } from './recovery_frame';

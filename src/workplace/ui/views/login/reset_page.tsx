@@ -3,7 +3,7 @@ import { createElement, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { navigator } from '../../../../platform/navigator';
 import { Button } from '../../../components/button';
-import { RecoveryPage, VelmarLoginPage } from '../../../pages';
+import { RecoveryPage, VelmarLoginPage } from './login_pages';
 import { FormField, unfocus } from './form';
 import { sendWithProgress } from './recovery_request';
 import { RecoveryFrame } from './recovery_frame';

@@ -9,10 +9,11 @@ import { navigator } from '../../../../platform/navigator';
 import { AgentController } from '../../../../framework/modules/agent/agent_controller';
 import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
 import { getQuorvantaData, mainApiBase, markWorkplaceSession } from '../../../core/main_api';
-import { readStoredUser } from '../../../velmar_init_screen';
+import { readStoredUser } from '../../../core/stored_user';
 import { Button } from '../../../components/button';
 import { velmarOrange, velmarPurple } from '../../common/colors';
-import { RecoveryPage, RegisterBeaconPage, SelectRole } from '../../../pages';
+import { RegisterBeaconPage, SelectRole } from '../../../start_pages';
+import { RecoveryPage } from './login_pages';
 import { FormField, unfocus } from './form';
 
 let signingIn = false;

@@ -17,7 +17,9 @@ import {
 import { dayText, typedOrNull } from '../../../clients/typed_data';
 import { Loader } from '../../../components/loader';
 import { MainPicture } from '../../../components/main_picture';
-import { Detail } from '../../../pages';
+import { lazyPage } from '../../../../framework/components/lazy_page';
+
+const Detail = lazyPage(() => import('./detail').then((m) => m.Detail));
 
 export const noNewsText = 'Mэдээлэл оруулаагүй байна!';
 

@@ -1,0 +1,24 @@
+// The workplace application's named routes; screens load on first use.
+import { indexParam, type RouteBuilder } from '../platform/navigator';
+import { lazyPage } from '../framework/components/lazy_page';
+
+const WorkplaceHome = lazyPage(() => import('./ui/views/home/home_page').then((m) => m.HomePage));
+const NotificationList = lazyPage(() =>
+  import('./ui/views/notification/notification_list').then((m) => m.NotificationList),
+);
+
+let table: Record<string, RouteBuilder> | null = null;
+
+export const WorkplaceRouter = {
+  /** Route name to builder; made once. */
+  get routes(): Record<string, RouteBuilder> {
+    if (!table) {
+      table = {
+        // "?params=<tab>" opens the home on one of its tabs
+        '/workplace': ({ params }) => <WorkplaceHome index={indexParam(params)} />,
+        '/notifications': () => <NotificationList />,
+      };
+    }
+    return table;
+  },
+};

@@ -1,0 +1,6 @@
+// The pages that follow the workplace sign-in, each loaded on first use.
+import { lazyPage } from '../framework/components/lazy_page';
+
+export const SelectRole = lazyPage(() => import('./select_role').then((m) => m.SelectRole));
+export const PendingRegister = lazyPage(() => import('./ui/views/stubs').then((m) => m.PendingRegister));
+export const RegisterBeaconPage = lazyPage(() => import('./ui/views/stubs').then((m) => m.RegisterBeaconPage));
