@@ -2,7 +2,6 @@
 // each loaded on first use.
 import { lazyPage } from '../framework/components/lazy_page';
 
-export { WorkplaceRouter } from './router';
-export const VelmarInitScreen = lazyPage(() => import('./velmar_init_screen').then((m) => m.VelmarInitScreen));
+export { WorkplaceRouter, VelmarInitScreen } from './router';
 export const FoodOrder = lazyPage(() => import('./ui/views/food_order/food_order').then((m) => m.FoodOrder));
 export const OrderHistory = lazyPage(() => import('./ui/views/food_order/order_history').then((m) => m.OrderHistory));

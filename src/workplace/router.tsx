@@ -2,6 +2,8 @@
 import { indexParam, type RouteBuilder } from '../platform/navigator';
 import { lazyPage } from '../framework/components/lazy_page';
 
+// the workplace's start, which the school also opens
+export const VelmarInitScreen = lazyPage(() => import('./velmar_init_screen').then((m) => m.VelmarInitScreen));
 const WorkplaceHome = lazyPage(() => import('./ui/views/home/home_page').then((m) => m.HomePage));
 const NotificationList = lazyPage(() =>
   import('./ui/views/notification/notification_list').then((m) => m.NotificationList),
@@ -14,8 +16,9 @@ export const WorkplaceRouter = {
   get routes(): Record<string, RouteBuilder> {
     if (!table) {
       table = {
+        '/workplace': () => <VelmarInitScreen />,
         // "?params=<tab>" opens the home on one of its tabs
-        '/workplace': ({ params }) => <WorkplaceHome index={indexParam(params)} />,
+        '/workplace-home': ({ params }) => <WorkplaceHome index={indexParam(params)} />,
         '/notifications': () => <NotificationList />,
       };
     }

@@ -214,7 +214,7 @@ describe('company selection', () => {
     await Promise.all([first, second]);
     expect(gets).toHaveLength(2);
     expect(gets[1]).toBe(`/user-permissions?company_id=${encodeURIComponent(ctrl.list[1].id!)}`);
-    expect(navigator.top?.name).toBe('/workplace');
+    expect(navigator.top?.name).toBe('/workplace-home');
     expect(navigator.top?.element.props).toEqual({ index: 0 });
     expect(await store.read('jwt')).not.toBe(session.tokenOf.employee);
     expect(container.find(VelmarAppController).quorvantaUserData.value.permission?.empId).toBe('E-2001');

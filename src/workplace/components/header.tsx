@@ -52,7 +52,7 @@ export const Header = observer(function Header() {
   const agent = container.put(AgentController);
   const user = app.user.value;
 
-  const openProfile = () => void navigator.replaceAll('/workplace?params=3');
+  const openProfile = () => void navigator.replaceAll('/workplace-home?params=3');
   const backToSchool = async () => {
     await agent.logout();
     await markWorkplaceSession(false);

@@ -63,7 +63,7 @@ export class SelectRoleController {
     try {
       const result = await selectCompany(organization.id);
       if (result.ok) {
-        void navigator.replaceAll('/workplace');
+        void navigator.replaceAll('/workplace-home');
         return;
       }
       showModal(null, 'error', result.message, (close) => close());
