@@ -16,7 +16,7 @@ import { Season } from '../../models/season';
 import { JournalNote } from '../../models/teacher/journal_note';
 import { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
 import { EnrollsModel } from '../../models/teacher/teacher_class_data';
-import { NoteForm } from '../../screens/teacher/note/create_note';
+import { NoteForm } from './note_form';
 import { AppController } from '../app_controller';
 import { saveTexts, TeacherJournalController, teacherPaths } from './teacher_journal_controller';
 

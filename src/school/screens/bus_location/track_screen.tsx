@@ -3,7 +3,6 @@
 // history and the end of the student's ride.
 import '../../../platform/map/map.css';
 import { createElement, useCallback, useEffect, useMemo, useState } from 'react';
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -26,13 +25,14 @@ import { MapPolygon, MarkerLayer, type ClusterOptions, type MarkerIcon } from '.
 import type { LatLng, MapController } from '../../../platform/map/map_controller';
 import { AppController } from '../../controllers/app_controller';
 import { TrackService } from '../../controllers/bus_location/track_service';
+import { TrackScreenState } from '../../controllers/bus_location/track_screen_state';
 import { defaultLatitude, defaultLongitude, fixLat, fixLng, type PointShape } from '../../controllers/bus_location/track_shapes';
 import type { BusListModel } from '../../models/bus_location/bus_list_model';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { Skeleton, Bone } from '../../../framework/components/skeleton';
 import { mainBgColor, mainBlack, mainBlue, mainRed, mainWhite } from '../../constants/colors';
 import { lazyPage } from '../../../framework/components/lazy_page';
-import { showDetail, showLayerSwitcher, type LayerChoice } from './track_sheets';
+import { showDetail, showLayerSwitcher } from './track_sheets';
 
 export { fixLat, fixLng } from '../../controllers/bus_location/track_shapes';
 
@@ -72,29 +72,6 @@ function pointIcon(point: PointShape): MarkerIcon {
 }
 
 const busPosition = (bus: BusListModel): LatLng => [fixLat(bus.lastLat), fixLng(bus.lastLng)];
-
-/** Map mode, overlay mode and the base layer, for as long as the screen lives. */
-class TrackScreenState implements LayerChoice {
-  mapMode = true;
-  overlayMode = true;
-  layerIndex = 0;
-  endButton = false;
-  constructor() {
-    makeAutoObservable(this);
-  }
-  switchMode(): void {
-    this.mapMode = !this.mapMode;
-  }
-  switchCluster(): void {
-    this.overlayMode = !this.overlayMode;
-  }
-  setLayer(index: number): void {
-    this.layerIndex = index;
-  }
-  showEndButton(): void {
-    this.endButton = true;
-  }
-}
 
 export const TrackScreen = observer(function TrackScreen() {
   const ctrl = useController(TrackService);

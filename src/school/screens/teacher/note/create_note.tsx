@@ -2,15 +2,15 @@
 // has a note, copied from another class's note when wanted, and saved.
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { Box, Button, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { container } from '../../../../platform/container';
 import { openBottomSheet } from '../../../../platform/overlay';
 import { TeacherJournalController } from '../../../controllers/teacher/teacher_journal_controller';
+import { NoteForm } from '../../../controllers/teacher/note_form';
 import { CustomTextField } from '../../../component/custom_text_field';
 import { PageHeader } from '../../../component/page_header';
-import { JournalNote } from '../../../models/teacher/journal_note';
 import type { CopyNote } from '../../../models/teacher/copy_note';
 import type { LessonGroup } from '../../../models/lesson_group';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
@@ -20,96 +20,6 @@ const green = '#19be6b';
 const buttonBlue = '#5942ED';
 const pickedBlue = '#2F55D4';
 const sheetSx = { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' };
-
-/** What the editor holds: the loaded note, the picks and the texts. */
-export class NoteForm {
-  loadedNote: JournalNote | null = null;
-  groupId: number | null = null;
-  contentId: number | null = null;
-  groupText = '';
-  topicText = '';
-  lessonNote = '';
-  homeworkNote = '';
-  summaryNote = '';
-  programText = '';
-  copyProgramId: number | null = null;
-  loading = false;
-
-  constructor(
-    readonly journal: TeacherJournalController,
-    readonly slot: ScheduleCalendar,
-  ) {
-    makeAutoObservable(this, { journal: false, slot: false });
-  }
-
-  set<K extends 'lessonNote' | 'homeworkNote' | 'summaryNote'>(key: K, text: string): void {
-    this[key] = text;
-  }
-
-  setTexts(from: { lessonNote: string | null; homeworkNote: string | null; summaryNote: string | null }): void {
-    this.lessonNote = from.lessonNote ?? '';
-    this.homeworkNote = from.homeworkNote ?? '';
-    this.summaryNote = from.summaryNote ?? '';
-  }
-
-  async setData(): Promise<void> {
-    this.loading = true;
-    await this.journal.getLessonGroups(this.slot);
-    const note = await this.journal.getNote(this.slot);
-    runInAction(() => (this.loadedNote = note));
-    if (note) {
-      this.setTexts(note);
-      await this.setLessonGroup(note.lessonGroupId);
-      this.setLessonContent(note.lessonContentId);
-    }
-    runInAction(() => (this.loading = false));
-  }
-
-  /** Picks a group by id, found or not; a found one's contents load. */
-  async setLessonGroup(id: number | null): Promise<void> {
-    this.contentId = null;
-    this.topicText = '';
-    const found = this.journal.lessonGroups.find((g) => g.id !== null && g.id === id);
-    this.groupId = id;
-    this.groupText = found?.title ?? '';
-    if (!found) {
-      this.journal.clearLessonGroupContents();
-      return;
-    }
-    await this.journal.getLessonGroupContent(found);
-  }
-
-  setLessonContent(id: number | null): void {
-    const found = this.journal.lessonGroupContents.find((c) => c.id !== null && c.id === id);
-    this.contentId = id;
-    this.topicText = found?.title ?? '';
-  }
-
-  async copyNote(entry: CopyNote): Promise<void> {
-    this.loading = true;
-    this.setTexts(entry);
-    await this.setLessonGroup(entry.lessonGroupId);
-    this.setLessonContent(entry.lessonContentId);
-    runInAction(() => (this.loading = false));
-  }
-
-  /** Builds the note (a new one without a stored id) and starts its save. */
-  saveNote(): void {
-    let note = this.loadedNote;
-    if (note === null || note.id === null) {
-      note = new JournalNote({ calendarId: this.slot.id });
-      // kept, so that the id the save brings back makes the next save an update
-      this.loadedNote = note;
-    }
-    note.calendarId = this.slot.id;
-    note.lessonGroupId = this.groupId;
-    note.lessonContentId = this.contentId;
-    note.lessonNote = this.lessonNote;
-    note.homeworkNote = this.homeworkNote;
-    note.summaryNote = this.summaryNote;
-    void this.journal.saveNote(note, this.slot);
-  }
-}
 
 interface CreateNoteProps {
   /** The slot record the list holds; a save marks it. */
