@@ -22,8 +22,8 @@ test.describe('school sign-in', () => {
   const landings = [
     { login: 'teacher1', route: '/parent-teacher', text: 'Өдрийн ирц' },
     { login: 'student', route: '/parent', text: '8а анги' },
-    { login: 'tms', route: 'page', text: 'Гагнуурчин 1-р курс анги' },
-    { login: 'driver', route: 'page', text: 'Баярсайхан' },
+    { login: 'tms', route: '/tms', text: 'Гагнуурчин 1-р курс анги' },
+    { login: 'driver', route: '/driver', text: 'Баярсайхан' },
   ];
   for (const { login, route, text } of landings) {
     test(`${login} lands on its start page, and a reload routes there again`, async ({ page }) => {
@@ -50,7 +50,7 @@ test.describe('school sign-in', () => {
     await snap(page, 'permission_page', testInfo);
     await page.getByText('Шинэ эрин сургууль').click();
     await expect(page.getByTestId('teacher-schedule')).toBeVisible();
-    expect(await routes(page)).toEqual(['page']);
+    expect(await routes(page)).toEqual(['/parent-teacher']);
     // the chosen organisation survives a restart and the permission page shows again
     await page.reload();
     await expect(page.getByText('Хандах эрхээ сонгоно уу')).toBeVisible();

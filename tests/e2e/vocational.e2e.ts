@@ -98,7 +98,7 @@ test.describe('vocational student app', () => {
 
     // the app bar opens the profile, without note tiles or books; "Гарах" leads to the login page
     await page.getByTestId('tms-app-bar').click();
-    expect(await routes(page)).toEqual(['page', 'page']);
+    expect(await routes(page)).toEqual(['/tms', 'page']);
     const profile = top(page).getByTestId('student-profile');
     await expect(profile.getByRole('button', { name: 'Сурагчийн мэдээлэл', exact: true })).toBeVisible();
     await expect(profile.getByText('Гарах', { exact: true })).toBeVisible();

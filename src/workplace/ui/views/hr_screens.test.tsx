@@ -16,7 +16,8 @@ vi.mock('../../../config', async (importOriginal) => {
 });
 const { HomeNews, noNewsText } = await import('./news/home_news');
 const { Detail, furtherPictures } = await import('./news/detail');
-const { NotificationListState, noNotificationsText } = await import('./notification/notification_list');
+const { noNotificationsText } = await import('./notification/notification_list');
+const { NotificationListState } = await import('../../core/controllers/notification_list_state');
 
 const servers = serversForTests(['employee']);
 const tokenOf: Record<string, string> = {};

@@ -1,23 +1,16 @@
 // One news item: its picture, title, date, the body as sanitised HTML, and further pictures.
 import { useEffect, useState } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import { navigator } from '../../../../platform/navigator';
 import { LoadFailure } from '../../../../framework/components/load_failure';
 import { sanitizeHtml } from '../../../../framework/utils/sanitize_html';
-import { mainClient } from '../../../clients/quorvanta/client';
-import {
-  Options$Query$filter_by_id_news,
-  Variables$Query$filter_by_id_news,
-  query$filter_by_id_news,
-  type Query$filter_by_id_news$view_news,
-} from '../../../clients/quorvanta/graphql/api/news_list.graphql.ts';
-import { dayText, typedOrNull } from '../../../clients/typed_data';
+import { dayText } from '../../../clients/typed_data';
 import { Loader } from '../../../components/loader';
 import { MainPicture } from '../../../components/main_picture';
 import { SubHeader } from '../../../components/sub_header';
+import { DetailState } from '../../../core/controllers/news_detail_state';
 
 export interface DetailProps {
   /** The news item's id. */
@@ -36,33 +29,6 @@ export function furtherPictures(pictures: string | null): string[] {
       .filter((p): p is string => typeof p === 'string' && p !== '');
   } catch {
     return [];
-  }
-}
-
-export class DetailState {
-  loading = true;
-  failed = false;
-  items: Query$filter_by_id_news$view_news[] = [];
-
-  constructor(readonly id: string) {
-    makeAutoObservable(this);
-  }
-
-  async getNews(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.failed = false;
-    });
-    const result = await query$filter_by_id_news(
-      mainClient(),
-      new Options$Query$filter_by_id_news(new Variables$Query$filter_by_id_news({ id: this.id })),
-    );
-    const data = typedOrNull(result, 'news detail');
-    runInAction(() => {
-      if (data) this.items = [...(data.view_news ?? [])];
-      this.failed = data === null;
-      this.loading = false;
-    });
   }
 }
 

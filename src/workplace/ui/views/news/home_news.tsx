@@ -1,53 +1,19 @@
 // The strip of the company's three latest news on the workplace home tab.
 import { createElement, useEffect, useState } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
 import { LoadFailure } from '../../../../framework/components/load_failure';
-import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
-import { mainClient } from '../../../clients/quorvanta/client';
-import {
-  Options$Query$home_news,
-  Variables$Query$home_news,
-  query$home_news,
-  type Query$home_news$view_news,
-} from '../../../clients/quorvanta/graphql/api/news_list.graphql.ts';
-import { dayText, typedOrNull } from '../../../clients/typed_data';
+import type { Query$home_news$view_news } from '../../../clients/quorvanta/graphql/api/news_list.graphql.ts';
+import { dayText } from '../../../clients/typed_data';
 import { Loader } from '../../../components/loader';
 import { MainPicture } from '../../../components/main_picture';
+import { HomeNewsState } from '../../../core/controllers/home_news_state';
 import { lazyPage } from '../../../../framework/components/lazy_page';
 
 const Detail = lazyPage(() => import('./detail').then((m) => m.Detail));
 
 export const noNewsText = 'Mэдээлэл оруулаагүй байна!';
-
-export class HomeNewsState {
-  loading = true;
-  failed = false;
-  items: Query$home_news$view_news[] = [];
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  async getHomeNews(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.failed = false;
-    });
-    const app = container.put(VelmarAppController);
-    const companyId = app.quorvantaUserData.value.company?.companyId ?? 'aaaaaaa';
-    const result = await query$home_news(mainClient(), new Options$Query$home_news(new Variables$Query$home_news({ company_id: companyId })));
-    const data = typedOrNull(result, 'home news');
-    runInAction(() => {
-      if (data) this.items = [...(data.view_news ?? [])];
-      this.failed = data === null;
-      this.loading = false;
-    });
-  }
-}
 
 const NewsCard = ({ item }: { item: Query$home_news$view_news }) => (
   <ButtonBase

@@ -1,61 +1,16 @@
 // The employee's notifications, newest first, 20 a page, the next page at the end of the scroll.
 import { memo, useEffect, useState } from 'react';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
-import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
 import { LoadFailure } from '../../../../framework/components/load_failure';
 import { RefreshList } from '../../../../framework/components/refresh_list';
-import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
-import { mainClient } from '../../../clients/quorvanta/graphql/client';
-import {
-  Options$Query$notification_list,
-  Variables$Query$notification_list,
-  query$notification_list,
-  type Query$notification_list$paginate$view_notification_status as Row,
-} from '../../../clients/quorvanta/graphql/api/notification.graphql.ts';
-import { dayText, typedOrNull } from '../../../clients/typed_data';
+import type { Query$notification_list$paginate$view_notification_status as Row } from '../../../clients/quorvanta/graphql/api/notification.graphql.ts';
+import { dayText } from '../../../clients/typed_data';
 import { SubHeader } from '../../../components/sub_header';
+import { NotificationListState } from '../../../core/controllers/notification_list_state';
 
 export const noNotificationsText = 'Одоогоор таньд мэдэгдэл ирээгүй байна!';
-export const pageSize = 20;
-
-export class NotificationListState {
-  page = 1;
-  empty = false;
-  loading = false;
-  /** The last load failed; the rows already shown stay. */
-  failed = false;
-  rows: Row[] = [];
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  async getNotification(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    this.failed = false;
-    const userId = container.put(VelmarAppController).user.value.id ?? '';
-    const result = await query$notification_list(
-      mainClient(),
-      new Options$Query$notification_list(new Variables$Query$notification_list({ page: this.page, size: pageSize, user_id: userId })),
-    );
-    const data = typedOrNull(result, 'notifications');
-    runInAction(() => {
-      if (data) {
-        this.rows = [...this.rows, ...(data.paginate.view_notification_status ?? [])];
-        this.empty = this.rows.length === 0;
-        this.page += 1;
-      } else {
-        this.empty = false;
-        this.failed = true;
-      }
-      this.loading = false;
-    });
-  }
-}
 
 const dotColour = (seen: number | null) => (seen === 0 ? '#FAC858' : seen === 1 ? '#91CC75' : null);
 
