@@ -6,7 +6,12 @@ import { renderWithOverlays } from '../../test_support/render';
 import { checkFileExtension } from '../core/main_api';
 import { emailPattern, validateEmail } from '../ui/views/login/form';
 import { validateReset } from '../ui/views/login/reset_page';
-import { greeting, nameLine } from './header';
+import { container } from '../../platform/container';
+import { navigator } from '../../platform/navigator';
+import { SimulatedPush, setPushService } from '../../platform/push';
+import { VelmarAppController } from '../core/controllers/velmar_app_controller';
+import { WorkplaceRouter } from '../router';
+import { Header, greeting, nameLine } from './header';
 import { Pagination, pagerWindow } from './pagination';
 import { showModal } from './show_modal';
 
@@ -66,6 +71,27 @@ describe('header texts', () => {
     [{ lastName: '', firstName: 'Дорж' }, 'Дорж'],
   ])('%j shows %j', (user, line) => {
     expect(nameLine(user)).toBe(line);
+  });
+});
+
+describe('the title bar', () => {
+  afterEach(() => {
+    act(() => navigator.reset());
+    container.reset();
+  });
+
+  // the real table: a name the bar opens must be there and build its page with these props
+  it.each([
+    { label: 'Хэрэглэгчийн зураг', route: '/workplace-home', props: { index: 3 } },
+    { label: 'Мэдэгдэл', route: '/notifications', props: {} },
+  ])('"$label" opens $route', async ({ label, route, props }) => {
+    setPushService(new SimulatedPush());
+    navigator.setRoutes(WorkplaceRouter.routes);
+    container.put(VelmarAppController);
+    render(<Header />);
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(navigator.top?.name).toBe(route);
+    expect(navigator.top?.element.props).toEqual(props);
   });
 });
 
