@@ -16,6 +16,10 @@ const up = {
   workplace: { re: '(^|/)workplace/(?!pages(\\.tsx?)?$)', message: 'reach the workplace only through workplace/pages' },
   chat: { re: '(^|/)chat/', message: 'the chat library is the school\'s' },
   apps: { re: '(^|/)(school|workplace)/', message: 'the chat library reaches no application' },
+  screens: {
+    re: '(^|/)(screens|views)/|(^|/)(pages|router|\\w+_pages)(\\.tsx?)?$',
+    message: 'a controller opens a named route, never a screen or a page table',
+  },
 };
 function layerRules(...kinds) {
   const forbidden = kinds.map((k) => up[k]);
@@ -51,6 +55,9 @@ export default tseslint.config(
   { files: ['src/school/**/*.{ts,tsx}'], ignores: tests, rules: layerRules('workplace', 'app') },
   { files: ['src/workplace/**/*.{ts,tsx}'], ignores: tests, rules: layerRules('school', 'chat', 'app') },
   { files: ['src/chat/**/*.{ts,tsx}'], ignores: tests, rules: layerRules('apps', 'app') },
+  { files: ['src/school/controllers/**/*.{ts,tsx}'], ignores: tests, rules: layerRules('workplace', 'app', 'screens') },
+  { files: ['src/workplace/core/controllers/**/*.{ts,tsx}'], ignores: tests, rules: layerRules('school', 'chat', 'app', 'screens') },
+  { files: ['src/chat/controllers/**/*.{ts,tsx}'], ignores: tests, rules: layerRules('apps', 'app', 'screens') },
   {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],

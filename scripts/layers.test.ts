@@ -31,6 +31,16 @@ describe('imports run one way', () => {
     ['src/workplace/ui/probe.tsx', '../../chat/controllers/chat_service', false],
     ['src/workplace/ui/probe.tsx', './views/main/main', true],
     ['src/chat/controllers/probe.ts', '../../school/pages', false],
+    ['src/school/controllers/probe.ts', '../screens/driver/driver_index', false],
+    ['src/school/controllers/probe.ts', '../pages', false],
+    ['src/school/controllers/probe.ts', '../router', false],
+    ['src/school/controllers/probe.ts', '../screens/teacher/teacher_pages', false],
+    ['src/school/controllers/probe.ts', '../../workplace/pages', false],
+    ['src/school/controllers/probe.ts', './app_controller', true],
+    ['src/school/controllers/probe.ts', '../models/user', true],
+    ['src/workplace/core/controllers/probe.ts', '../../ui/views/home/home_page', false],
+    ['src/workplace/core/controllers/probe.ts', '../../start_pages', false],
+    ['src/workplace/core/controllers/probe.ts', '../../components/error_alert', true],
   ] as const)('%s importing %s: allowed %s', async (file, spec, allowed) => {
     for (const source of [`import * as m from '${spec}';\nexport { m };\n`, `export const m = () => import('${spec}');\n`]) {
       const errors = await layerErrors(file, source);
