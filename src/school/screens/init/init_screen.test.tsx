@@ -15,6 +15,7 @@ import { renderWithOverlays } from '../../../test_support/render';
 import { timing } from '../../../framework/utils/sleep';
 import { registerSessionControllers, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../../controllers/app_controller';
+import { workplaceSessionKey } from '../../../framework/modules/agent/session_mark';
 import { InitScreen, isStoreLink } from './init_screen';
 
 const urls = vi.hoisted(() => ({ lms: '' }));
@@ -85,6 +86,7 @@ describe('InitScreen', () => {
     navigator.setRoutes({
       '/': () => createElement(InitScreen),
       '/login': () => createElement(LoginStub),
+      '/workplace': () => createElement('div', null, 'workplace start'),
     });
     void navigator.replaceAll('/');
   });
@@ -159,6 +161,14 @@ describe('InitScreen', () => {
     renderWithOverlays(createElement(NavigatorView));
     await waitFor(() => expect(names()).not.toEqual(['/']));
     expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it('hands a stored workplace session to the workplace start by its route name', async () => {
+    prefs.setBool('is_auth', true);
+    prefs.setBool(workplaceSessionKey, true);
+    renderWithOverlays(createElement(NavigatorView));
+    expect(await screen.findByText('workplace start')).toBeVisible();
+    expect(names()).toEqual(['/workplace']);
   });
 
   const failures: Array<{ name: string; break: () => void }> = [
