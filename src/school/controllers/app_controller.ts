@@ -8,6 +8,7 @@ import { navigator } from '../../platform/navigator';
 import { getPreferences, preferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
+import { isMap } from '../../framework/models/reply';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
 import { ChatService } from '../../chat/controllers/chat_service';
 import type { User } from '../models/user';
@@ -111,7 +112,7 @@ export class AppController {
         this.permissionsFailed = true;
         return;
       }
-      this.permissions = reply.filter(isObject);
+      this.permissions = reply.filter(isMap);
       this.permissionsOf = userId;
       this.permissionsFailed = false;
     });
@@ -267,8 +268,4 @@ function observed(user: User): User {
     makeObservable(user, fields as AnnotationsMap<User, never>);
   }
   return user;
-}
-
-function isObject(value: unknown): value is PermissionEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,6 +5,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
+import { isMap, readItems } from '../../../framework/models/reply';
 import { getOrNull } from '../read_reply';
 import { Announcement } from '../../models/home/announcement';
 import { AnnouncementDetail } from '../../models/home/announcement_detail';
@@ -467,10 +468,6 @@ export class HomepageController {
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The items of a list reply that can be read, in order; an unreadable item is left out. Null when
  * the load failed: no reply, or one that is no list reply at all.
@@ -480,15 +477,7 @@ function readList<T>(reply: unknown, fromJson: (json: unknown) => T): ReadList<T
   const { count, data } = reply as ListReply;
   // an empty list may come as no "data" at all; anything else there is no list
   if (data != null && !Array.isArray(data)) return null;
-  const items: T[] = [];
-  for (const item of data ?? []) {
-    try {
-      items.push(fromJson(item));
-    } catch (error) {
-      console.log(String(error));
-    }
-  }
-  return { items, count: typeof count === 'number' && Number.isInteger(count) ? count : 0 };
+  return { items: readItems(data, fromJson), count: typeof count === 'number' && Number.isInteger(count) ? count : 0 };
 }
 
 function readRecord<T>(reply: unknown, fromJson: (json: unknown) => T): T | null {

@@ -6,6 +6,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
+import { isMap, isSuccess, readItems } from '../../../framework/models/reply';
 import { AppController } from '../app_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
 import { formatDate } from '../../utils/format';
@@ -215,7 +216,7 @@ export class TeacherJournalController {
       try {
         const data = readClassData(reply);
         this.enrollCount = data.enroll_count;
-        this.enrolls = readItems(data.enrolls, EnrollsModel.fromJson);
+        this.enrolls = readList(data.enrolls, EnrollsModel.fromJson);
       } catch (error) {
         this.fail('class', error);
         return;
@@ -245,7 +246,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isClassDetailLoading = false;
       try {
-        this.classStudents = readItems(reply, ClassStudentListModel.fromJson);
+        this.classStudents = readList(reply, ClassStudentListModel.fromJson);
         this.filteredStudents = this.classStudents;
       } catch (error) {
         this.fail('classDetail', error);
@@ -292,7 +293,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isDailyLoading = false;
       try {
-        this.enrollClasses = readItems(reply, TeacherEnrollClass.fromJson);
+        this.enrollClasses = readList(reply, TeacherEnrollClass.fromJson);
       } catch (error) {
         this.fail('daily', error);
       }
@@ -313,7 +314,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isProgramLoading = false;
       try {
-        this.enrollPrograms = readItems(reply, EnrollProgram.fromJson);
+        this.enrollPrograms = readList(reply, EnrollProgram.fromJson);
       } catch (error) {
         this.fail('programs', error);
         return;
@@ -353,7 +354,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isCalendarLoading = false;
       try {
-        this.scheduleCalendars = readItems(reply, ScheduleCalendar.fromJson);
+        this.scheduleCalendars = readList(reply, ScheduleCalendar.fromJson);
       } catch (error) {
         this.fail('calendar', error);
       }
@@ -376,7 +377,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isDayCalendarLoading = false;
       try {
-        this.dayCalendars = readItems(reply, ScheduleCalendar.fromJson);
+        this.dayCalendars = readList(reply, ScheduleCalendar.fromJson);
       } catch (error) {
         this.fail('dayCalendar', error);
       }
@@ -431,7 +432,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isAttendanceSaving = false;
       if (reply === null) return;
-      const ok = savedOk(reply);
+      const ok = isSuccess(reply);
       if (ok) slot.hasAttendance = true;
       report(ok, reply, ok ? saveTexts.attendanceDone : saveTexts.attendanceFailed);
     });
@@ -449,7 +450,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isDailySaving = false;
       if (reply === null) return;
-      const ok = savedOk(reply);
+      const ok = isSuccess(reply);
       report(ok, reply, ok ? saveTexts.attendanceDone : saveTexts.attendanceFailed);
     });
   }
@@ -469,7 +470,7 @@ export class TeacherJournalController {
     const reply = create
       ? await this.post(teacherPaths.noteCreate, { ...note.toJson(), user_id: this.userId, calendar: slot.id })
       : await this.post(teacherPaths.noteUpdate + note.id, note.toJson());
-    const ok = reply !== null && savedOk(reply);
+    const ok = reply !== null && isSuccess(reply);
     if (ok && create) {
       const data = isMap(reply) ? (reply as SaveReply).data : null;
       const id = isMap(data) && isId(data.id) ? data.id : ((await this.getNote(slot))?.id ?? null);
@@ -575,7 +576,7 @@ export class TeacherJournalController {
     if (!this.isCurrent(kind, load)) return;
     runInAction(() => {
       try {
-        set(readItems(reply, fromJson));
+        set(readList(reply, fromJson));
       } catch (error) {
         if (!(error instanceof FailedLoad)) throw error;
       }
@@ -650,11 +651,6 @@ export function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
-/** "status" exactly true. */
-function savedOk(reply: unknown): boolean {
-  return isMap(reply) && (reply as SaveReply).status === true;
-}
-
 /** The "data" of a wrapped list reply; a reply without one gives an empty list. */
 function dataOf(reply: unknown): unknown {
   if (reply === null) return null;
@@ -668,10 +664,6 @@ function report(ok: boolean, reply: unknown, fallback: string): void {
   showSnackbar(ok ? 'Амжилттай' : 'Амжилтгүй', msg, { background: mainWhite, color: '#000000' });
 }
 
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readClassData(reply: unknown): ClassDataReply {
   if (reply === null) throw new FailedLoad('');
   if (!isMap(reply)) throw new FailedLoad('the class reply is no object');
@@ -681,22 +673,11 @@ function readClassData(reply: unknown): ClassDataReply {
   return { enroll_count: count, enrolls };
 }
 
-/**
- * The readable records of a list reply, in order; an unreadable one is logged and left out. No
- * reply, or one that is no list, fails the load.
- */
-export function readItems<T>(reply: unknown, fromJson: (json: unknown) => T): T[] {
+/** The readable records of a list reply; no reply, or one that is no list, fails the load. */
+function readList<T>(reply: unknown, fromJson: (json: unknown) => T): T[] {
   if (reply === null) throw new FailedLoad('');
   if (!Array.isArray(reply)) throw new FailedLoad('the reply is no list');
-  const items: T[] = [];
-  for (const item of reply) {
-    try {
-      items.push(fromJson(item));
-    } catch (error) {
-      console.log(String(error));
-    }
-  }
-  return items;
+  return readItems(reply, fromJson);
 }
 
 export { FailedLoad };
