@@ -117,6 +117,22 @@ describe('ListLoad', () => {
     expect(list).toMatchObject({ items: [1, 5, 6], loading: false, failed: false });
   });
 
+  it('shows loading while it is held, unless a reset came meanwhile', async () => {
+    const list = new ListLoad<number>();
+    const work = pending<void>();
+    const held = list.hold(work.fetch);
+    expect(list.loading).toBe(true);
+    work.answer();
+    expect(await held).toBe(true);
+    expect(list.loading).toBe(false);
+    const left = pending<void>();
+    const dropped = list.hold(left.fetch);
+    list.reset();
+    left.answer();
+    expect(await dropped).toBe(false);
+    expect(list.loading).toBe(false);
+  });
+
   it('reset empties the state and drops a reply still on its way', async () => {
     const list = new ListLoad<number>();
     await list.run(async () => [1]);

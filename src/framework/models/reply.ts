@@ -117,6 +117,19 @@ export class ListLoad<T> {
     });
   }
 
+  /**
+   * Shows the list as loading while `work` runs (readying something the rows wait on). Answers
+   * false when a newer load or a reset came meanwhile, which then owns the state.
+   */
+  async hold(work: () => Promise<void>): Promise<boolean> {
+    const load = ++this.load;
+    this.loading = true;
+    await work();
+    if (load !== this.load) return false;
+    runInAction(() => (this.loading = false));
+    return true;
+  }
+
   /** Back to the state before the first load; a reply still on its way is dropped. */
   reset(): void {
     ++this.load;
