@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { tokens, type Fault } from '../../../dev-servers/framework';
 import { registerPointRoutes } from '../../../dev-servers/roles/lms_points';
@@ -9,27 +9,8 @@ import { registerSessionControllers, resetServer, serverSession } from '../../te
 import { AppController } from './app_controller';
 import { PointInfoController, pointInfoPath } from './point_info_controller';
 
-// the controller names the server per call, so the setting must point at the server started here
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
-const server = serverSession({ lms: { role: 'lms', register: (app, ctx) => registerPointRoutes(app, ctx) } }).lms;
+const server = serverSession({ lms: { role: 'lms', register: (app, ctx) => registerPointRoutes(app, ctx) }, lmsConfig: true }).lms;
 let ctrl: PointInfoController;
-
-beforeAll(() => {
-  urls.lms = server.url;
-});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
