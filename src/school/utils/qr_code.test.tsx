@@ -2,6 +2,9 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+// the very modules the card's encoder loads
+import QRCodeEncoder from '@zxing/library/esm/core/qrcode/encoder/Encoder';
+import QRCodeDecoderErrorCorrectionLevel from '@zxing/library/esm/core/qrcode/decoder/ErrorCorrectionLevel';
 import { QrCode, qrModules } from './qr_code';
 
 /**
@@ -55,7 +58,8 @@ describe('card QR code', () => {
   });
 });
 
-// Digests of the module matrices the card draws: a change of encoder must keep exactly the same codes.
+// Digests of the module matrices the encoder drew before it was put together from the
+// library's public steps: the same texts must keep exactly the same codes.
 describe('card QR matrix', () => {
   const digest = (modules: boolean[][]) =>
     createHash('sha256')
@@ -99,5 +103,12 @@ describe('card QR matrix', () => {
     // whole pixels per module, so the painted copy is exact
     const { container } = render(<QrCode text={text} color="#000000" size={modules.length * 2} margin={0} />);
     expect(decodeDrawn(container.querySelector('svg')!, 2)).toBe(text);
+  });
+
+  it("leaves the library's own encoder as it is", () => {
+    // its version choice still moves a last-byte fill one version up for everyone else
+    const code = QRCodeEncoder.encode('abcdefghij1234567', QRCodeDecoderErrorCorrectionLevel.L);
+    expect(code.getVersion().getVersionNumber()).toBe(2);
+    expect(qrModules('abcdefghij1234567')).toHaveLength(21);
   });
 });
