@@ -20,7 +20,8 @@ function dataBytes(version: QRCodeVersion): number {
 
 // The encoder's own version choice divides the bit count by eight without rounding down, so a
 // text that fills a version to its last byte (17 bytes in version 1 at level L) would go one
-// version up; the code is therefore put together here from the encoder's public steps.
+// version up, and a version given as a hint refuses it; the code is therefore put together here
+// from the encoder's public steps.
 function smallestVersion(bits: (version: QRCodeVersion) => number): QRCodeVersion {
   const fitting = (needed: number) => {
     for (let n = 1; n <= 40; n++) {
@@ -41,6 +42,7 @@ export function qrModules(text: string): boolean[][] | null {
     const mode = QRCodeEncoder.chooseMode(text, encoding);
     const data = new BitArray();
     QRCodeEncoder.appendBytes(text, mode, data, encoding);
+    // four bits of mode, the length field, the data
     const version = smallestVersion((v) => 4 + mode.getCharacterCountBits(v) + data.getSize());
 
     const bits = new BitArray();
