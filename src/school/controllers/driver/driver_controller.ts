@@ -19,7 +19,7 @@ import { PaginateModel } from '../../../framework/models/paginate_model';
 import { isMap, isSuccess, readPage } from '../../../framework/models/reply';
 import { StudentAndParentModel } from '../../models/driver/student_and_parent_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
-import { mainBlack, mainRed } from '../../constants/colors';
+import { mainBlack, mainRed, mainWhite } from '../../constants/colors';
 
 export const driverPaths = {
   start: '/api/app/ebs/driver/start',
@@ -77,8 +77,8 @@ export const reportIntervalMs = 15_000;
 export const positionTimeoutMs = 30_000;
 export const trailZoom = 17;
 
-const white = { background: '#FFFFFF', color: mainBlack };
-const red = { background: '#FFFFFF', color: mainRed };
+const white = { background: mainWhite, color: mainBlack };
+const red = { background: mainWhite, color: mainRed };
 
 function msgOf(reply: unknown): string | null {
   return isMap(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;

@@ -22,7 +22,7 @@ import { LessonGroup } from '../../models/lesson_group';
 import { JournalNote } from '../../models/teacher/journal_note';
 import { StudentAttendance } from '../../models/teacher/student_attendance';
 import { showSnackbar } from '../../../platform/overlay';
-import { mainWhite } from '../../constants/colors';
+import { mainWhite, pureBlack } from '../../constants/colors';
 import { loadFailureText } from '../../../framework/components/load_failure';
 
 export const teacherPaths = {
@@ -653,7 +653,7 @@ export class TeacherJournalController {
 /** A copy that failed keeps the rows and says so; one that brought none keeps them too. */
 function copiedRows(current: StudentAttendance[], copied: StudentAttendance[] | null): StudentAttendance[] {
   if (copied === null) {
-    showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: '#000000' });
+    showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: pureBlack });
     return current;
   }
   return copied.length === 0 ? current : copied;
@@ -680,7 +680,7 @@ function dataOf(reply: unknown): unknown {
 /** A save's snackbar: the server's "msg" when it is a text, the default otherwise. */
 function report(ok: boolean, reply: unknown, fallback: string): void {
   const msg = isMap(reply) && typeof (reply as SaveReply).msg === 'string' ? ((reply as SaveReply).msg as string) : fallback;
-  showSnackbar(ok ? 'Амжилттай' : 'Амжилтгүй', msg, { background: mainWhite, color: '#000000' });
+  showSnackbar(ok ? 'Амжилттай' : 'Амжилтгүй', msg, { background: mainWhite, color: pureBlack });
 }
 
 function readClassData(reply: unknown): ClassDataReply {
