@@ -15,7 +15,7 @@ import type { User } from './core/models/user';
 import { readStoredUser } from './core/stored_user';
 import { Loader } from './components/loader';
 import { errorAlert } from './components/error_alert';
-import { velmarPurple } from './ui/common/colors';
+import { velmarPurple, velmarTextMid, velmarTextGrey, velmarWhite } from './ui/common/colors';
 import { PendingRegister, SelectRole } from './start_pages';
 import { VelmarLoginPage } from './ui/views/login/login_pages';
 
@@ -31,10 +31,10 @@ export async function getDeviceID(): Promise<boolean> {
     <>
       <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{phonePromptTitle}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 15, color: '#475467' }}>{phonePromptText}</Typography>
+        <Typography sx={{ fontSize: 15, color: velmarTextMid }}>{phonePromptText}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: '#667085', textTransform: 'none' }}>
+        <Button onClick={() => close(false)} sx={{ color: velmarTextGrey, textTransform: 'none' }}>
           Болих
         </Button>
         <Button onClick={() => close(true)} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
@@ -98,7 +98,7 @@ export function VelmarInitScreen() {
   return (
     <Box
       data-testid="velmar-init"
-      sx={{ flex: 1, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ flex: 1, bgcolor: velmarWhite, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Loader />
     </Box>
