@@ -1,7 +1,7 @@
 // The bell periods and the lessons of one day of a class.
 import { z } from 'zod';
 import { integer, text } from '../../framework/models/json';
-import { readFields, writeKeys } from './teacher/record';
+import { readFields, writeKeys } from '../../framework/models/record';
 
 const bellSchema = z.object({ id: integer, bell_id: integer, number: integer, start_time: text, end_time: text });
 const bellKeys = Object.keys(bellSchema.shape);
