@@ -88,13 +88,6 @@ export class ScheduleModal {
 
 const hhmmss = /^(\d{2}):(\d{2}):(\d{2})$/;
 
-/** "HH:mm" of a "HH:mm:ss" text; any other text as it came, none as empty. */
-export function timeFormat(time: string | null): string {
-  if (time === null) return '';
-  const m = hhmmss.exec(time);
-  return m ? `${m[1]}:${m[2]}` : time;
-}
-
 /** The hour and minute of a "HH:mm:ss" text, for matching; null for any other text. */
 export function hourMinute(time: string | null): string | null {
   const m = time === null ? null : hhmmss.exec(time);

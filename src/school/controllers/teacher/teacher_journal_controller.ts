@@ -8,7 +8,7 @@ import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 import { AttendanceSummary } from '../../models/teacher/attendance_summary';
 import { CopyNote } from '../../models/teacher/copy_note';
 import { EnrollProgram } from '../../models/teacher/enroll_program';
@@ -285,7 +285,7 @@ export class TeacherJournalController {
       user_id: this.userId,
       org_id: this.orgId,
       season_id: this.seasonId,
-      date: formatDate(this.selectedDate),
+      date: isoDay(this.selectedDate),
       enroll_id: enrollId,
     });
     if (!this.isCurrent('daily', load)) return;
@@ -407,7 +407,7 @@ export class TeacherJournalController {
     return this.students(teacherPaths.dailyStudents, {
       user_id: this.userId,
       org_id: this.orgId,
-      date: formatDate(this.selectedDate),
+      date: isoDay(this.selectedDate),
       enroll_id: this.selectedClass?.id ?? null,
     });
   }
