@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, isoDay, utcIsoDay } from './dates';
+import { hourMinuteText, isoDay, utcIsoDay } from './dates';
 
 describe('isoDay', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('utcIsoDay', () => {
   });
 });
 
-describe('clockText', () => {
+describe('hourMinuteText', () => {
   // the student timetable shows none as empty, the teacher's as "-"
   it.each([
     ['08:00:00', '', '08:00'],
@@ -42,6 +42,6 @@ describe('clockText', () => {
     [null, '', ''],
     [null, '-', '-'],
   ])('writes %j as "HH:mm" (none: %j) -> %j', (time, missing, text) => {
-    expect(clockText(time, missing)).toBe(text);
+    expect(hourMinuteText(time, missing)).toBe(text);
   });
 });

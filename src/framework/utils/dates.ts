@@ -19,7 +19,7 @@ export function utcIsoDay(date: Date | null | undefined, missing = ''): string {
 const clock = /^(\d{2}):(\d{2})(?::\d{2})?$/;
 
 /** "HH:mm" of a "HH:mm:ss" (or "HH:mm") clock text; any other text as it came; `missing` for none. */
-export function clockText(time: string | null | undefined, missing = ''): string {
+export function hourMinuteText(time: string | null | undefined, missing = ''): string {
   if (time == null) return missing;
   const m = clock.exec(time);
   return m ? `${m[1]}:${m[2]}` : time;

@@ -6,7 +6,7 @@ import { Box, Divider, Typography } from '@mui/material';
 import { useController } from '../../../platform/route_context';
 import { sp } from '../../../platform/screen_util';
 import { dayFromToday } from '../../../framework/utils/today';
-import { clockText } from '../../../framework/utils/dates';
+import { hourMinuteText } from '../../../framework/utils/dates';
 import { StudentScheduleController } from '../../controllers/student_schedule_controller';
 import { lessonsOf, type BellTimeModal, type ScheduleModal } from '../../models/student-schedule-model';
 import { DayStrip } from '../../component/day_strip';
@@ -16,7 +16,7 @@ import { TimelineStep, useScheduleDay, yearOfDays } from './schedule_day';
 
 /** "HH:mm" of a bell time "HH:mm:ss"; any other text as it came, none as empty. */
 export function timeFormat(time: string | null): string {
-  return clockText(time);
+  return hourMinuteText(time);
 }
 
 export const noScheduleText = 'Энэ өдөр хичээлийн хуваарь байхгүй байна.';

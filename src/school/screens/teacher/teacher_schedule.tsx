@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useController } from '../../../platform/route_context';
 import { today } from '../../../framework/utils/today';
-import { clockText, isoDay } from '../../../framework/utils/dates';
+import { hourMinuteText, isoDay } from '../../../framework/utils/dates';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { DayStrip } from '../../component/day_strip';
 import { LoadFailure } from '../../../framework/components/load_failure';
@@ -16,7 +16,7 @@ export const noDaySlotsText = 'Энэ өдөр хичээлийн хуваарь
 
 /** "HH:mm" of a "HH:mm:ss" time; a text in no such form is shown as it came, none as "-". */
 export function timeFormat(text: string | null): string {
-  return clockText(text, '-');
+  return hourMinuteText(text, '-');
 }
 
 /** Six months back to the end of the fifth month ahead, as the teacher's drop-down offers. */
