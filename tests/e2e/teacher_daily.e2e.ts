@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devFault, devReset, devSettings, signIn, snap } from './helpers';
 import { e2eServer } from './ports';
+import { isoDay } from '../../src/framework/utils/dates';
 
 test.beforeEach(async () => {
   await devReset('lms');
@@ -18,10 +19,6 @@ async function logged(path: string): Promise<Logged[]> {
   return ((await res.json()) as Logged[]).filter((r) => r.path === path);
 }
 
-function isoDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 const now = new Date();
 const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 

@@ -1,9 +1,10 @@
-// The framework's loading view: a white box with three bouncing dots above a short text.
+// The framework's loading view (its Loader): a white box with three bouncing dots above a short
+// text; named apart from the workplace's dots-only Loader.
 import { Box, Typography } from '@mui/material';
 import { mainLoginTxt, mainWhite, loaderDots } from '../utils/colors';
 import { ThreeBounce } from './three_bounce';
 
-export function Loader() {
+export function TextLoader() {
   return (
     <Box
       data-testid="framework-loader"

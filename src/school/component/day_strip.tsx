@@ -2,7 +2,8 @@
 // view are drawn, so a year of days scrolls as lightly as a week. Each caller sets its own range.
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
-import { today as todayOf, dayFromToday, isoDay } from '../../framework/utils/today';
+import { today as todayOf, dayFromToday } from '../../framework/utils/today';
+import { isoDay } from '../../framework/utils/dates';
 import { sp } from '../../platform/screen_util';
 import { mnDay } from '../utils/dayjs_mn';
 import { homeCardColor5, mainBlack, mainBlue, mainWhite, black08 } from '../constants/colors';

@@ -1,7 +1,7 @@
 // One ID card of a student, drawn as the physical card looks.
 import { z } from 'zod';
 import { integer, text } from '../../framework/models/json';
-import { readFields, writeKeys } from './teacher/record';
+import { readFields, writeKeys } from '../../framework/models/record';
 import { config } from '../../config';
 import { toCss } from '../../framework/utils/color';
 import { Util } from '../utils/util';

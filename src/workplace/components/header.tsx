@@ -13,6 +13,7 @@ import type { User } from '../core/models/user';
 import { velmarPurple, velmarLightGrey, velmarWhite, velmarText, velmarTextGrey } from '../ui/common/colors';
 import { NotificationBell } from './notification_bell';
 import { clearGraphQLCaches } from '../clients/cache_registry';
+import { shortName } from '../../framework/utils/short_name';
 
 /** The greeting of the phone's local hour. */
 export function greeting(hour: number): string {
@@ -23,11 +24,7 @@ export function greeting(hour: number): string {
 
 /** "Б. Дорж": the last name's initial and the first name; one name alone is shown as it is. */
 export function nameLine(user: Pick<User, 'firstName' | 'lastName'>): string {
-  const first = user.firstName ?? '';
-  const last = user.lastName ?? '';
-  if (last === '') return first;
-  if (first === '') return last;
-  return `${[...last][0]}. ${first}`;
+  return shortName(user.lastName, user.firstName, { gap: ' ', firstAlone: true, lastAlone: true });
 }
 
 export const userIcon = 'assets/velmar/menu-icon/user.svg';

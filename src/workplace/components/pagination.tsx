@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Loader } from '../../framework/components/loader';
+import { TextLoader } from '../../framework/components/loader';
 import { velmarGrey, velmarPurple, velmarWhite } from '../ui/common/colors';
 
 export interface PaginationProps {
@@ -26,7 +26,7 @@ export function pagerWindow(currentPage: number, lastPage: number): number[] {
 const circle = { width: 32, height: 32, borderRadius: '50%', fontSize: 14, fontWeight: 500 };
 
 export function Pagination({ currentPage, lastPage, loading, onPageChanged, child }: PaginationProps) {
-  if (loading) return <Loader />;
+  if (loading) return <TextLoader />;
   const first = currentPage === 1;
   const last = currentPage === lastPage;
   return (

@@ -11,7 +11,7 @@ import { Announcement } from '../../models/home/announcement';
 import { AnnouncementDetail } from '../../models/home/announcement_detail';
 import { Homework } from '../../models/home/homework';
 import { Independence } from '../../models/home/independence';
-import { HomeworkDetail, StudentHomework } from '../../models/home/homework_detail';
+import { HomeworkDetail } from '../../models/home/homework_detail';
 import { IndependenceDetail } from '../../models/home/independence_detail';
 import { Payment } from '../../models/payment/payment';
 import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
@@ -417,7 +417,7 @@ export class HomepageController {
       let reply: unknown = null;
       let sentStatus: 0 | 1 = 0;
       if (answer) {
-        const taskId = answer instanceof StudentHomework ? answer.homeworkId : answer.independenceId;
+        const taskId = 'homeworkId' in answer ? answer.homeworkId : answer.independenceId;
         const body = answerBody(kind, { answerId: answer.id?.oid ?? null, taskId }, this.appController.studentId, text, sent);
         sentStatus = body.status;
         reply = await this.networkUtil.post(texts.path, body);

@@ -9,7 +9,7 @@ import { NetworkUtil } from '../../../framework/modules/network_util';
 import { isMap, isSuccess, ListLoad, LoadCounter, readItems } from '../../../framework/models/reply';
 import { AppController } from '../app_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 import { AttendanceSummary } from '../../models/teacher/attendance_summary';
 import { CopyNote } from '../../models/teacher/copy_note';
 import { EnrollProgram } from '../../models/teacher/enroll_program';
@@ -279,7 +279,7 @@ export class TeacherJournalController {
       user_id: this.userId,
       org_id: this.orgId,
       season_id: this.seasonId,
-      date: formatDate(this.selectedDate),
+      date: isoDay(this.selectedDate),
       enroll_id: enrollId,
     });
     if (!this.loads.isCurrent('daily', load)) return;
@@ -426,7 +426,7 @@ export class TeacherJournalController {
     return this.students(teacherPaths.dailyStudents, {
       user_id: this.userId,
       org_id: this.orgId,
-      date: formatDate(this.selectedDate),
+      date: isoDay(this.selectedDate),
       enroll_id: this.selectedClass?.id ?? null,
     });
   }

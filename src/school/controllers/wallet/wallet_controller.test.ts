@@ -8,7 +8,8 @@ import { secureStore } from '../../../platform/secure_store';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../app_controller';
 import { WalletController } from './wallet_controller';
-import { dayFromToday, isoDay } from '../../../framework/utils/today';
+import { dayFromToday } from '../../../framework/utils/today';
+import { isoDay } from '../../../framework/utils/dates';
 
 const listPath = '/api/app/ebs/wallet/transaction-list';
 const walletPath = '/api/app/ebs/wallet/check/3001/11';

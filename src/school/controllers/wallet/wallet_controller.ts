@@ -10,7 +10,7 @@ import { WalletModel } from '../../models/wallet/wallet_model';
 import { WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 
 /** The reply of the wallet check: "data" is the wallet. */
 export interface WalletReply {
@@ -188,8 +188,8 @@ export class WalletController {
     return {
       wallet_id: walletId,
       org_id: this.appController.user.orgId,
-      start_date: formatDate(this.startDate),
-      end_date: formatDate(this.endDate),
+      start_date: isoDay(this.startDate),
+      end_date: isoDay(this.endDate),
       filter: this.filter,
     };
   }

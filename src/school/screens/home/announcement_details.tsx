@@ -10,7 +10,7 @@ import { PageHeader } from '../../component/page_header';
 import { mainBlack, mainLoginTxt, black60, mainWhite, pureBlack, linkBlue } from '../../constants/colors';
 import { calendarIcon, usersIcon } from './announcement_block';
 import { framePicture, NetworkImage, RoundAvatar } from '../../component/network_image';
-import { shortName } from './task_status';
+import { taskTeacherName } from './task_status';
 import { sanitizeHtml, serverHtmlSx } from '../../../framework/utils/sanitize_html';
 
 export const noDetailText = 'Зарын мэдээлэл байхгүй байна';
@@ -65,7 +65,7 @@ function DetailBody({ detail }: { detail: AnnouncementDetail }) {
         <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
           <RoundAvatar avatar={publisher?.avatar ?? null} size={26} />
           <Typography data-testid="publisher-name" noWrap sx={{ minWidth: 0, fontSize: 14, fontWeight: 500, color: mainBlack }}>
-            {shortName(publisher?.lastName, publisher?.firstName)}
+            {taskTeacherName(publisher?.lastName, publisher?.firstName)}
           </Typography>
         </Box>
       </Box>

@@ -18,7 +18,7 @@ import {
 } from '../../constants/colors';
 import { RoundAvatar } from '../../component/network_image';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { AnswerStatusChip, closedColor, createdText, dateWindowText, isValidDate, shortName } from './task_status';
+import { AnswerStatusChip, closedColor, createdText, dateWindowText, isValidDate, taskTeacherName } from './task_status';
 
 export interface TaskListPageProps {
   title: string;
@@ -139,7 +139,7 @@ function ListRow({ task, open, dateSeparator, fixedHeight, onTap }: ListRowProps
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <RoundAvatar avatar={teacher?.avatar ?? null} size={24} />
           <Typography data-testid="task-teacher" sx={{ ...line, ml: `${w(8)}px`, fontSize: 14, color: mainLoginTxt }}>
-            {shortName(teacher?.lastName, teacher?.firstName)}
+            {taskTeacherName(teacher?.lastName, teacher?.firstName)}
           </Typography>
         </Box>
         <Box

@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { sp } from '../../../platform/screen_util';
-import { isoDay, today } from '../../../framework/utils/today';
+import { today } from '../../../framework/utils/today';
+import { isoDay } from '../../../framework/utils/dates';
 import { mainBlack, mainBlue, black10 } from '../../constants/colors';
 
 /** Days the strip runs ahead of today. */

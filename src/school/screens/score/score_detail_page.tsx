@@ -1,6 +1,6 @@
 // One program's scores: the final and half-year scores, then four tabs of scored items and
 // lesson attendance, changed by a tap or a horizontal swipe.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
 import { container } from '../../../platform/container';
@@ -9,6 +9,7 @@ import { ScoreController } from '../../controllers/score_controller';
 import type { ScoreSummary } from '../../models/score_summary';
 import { scoreWithBand } from '../../models/grade_band';
 import { PageHeader } from '../../component/page_header';
+import { useSwipeTabs } from '../../component/swipe_tabs';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainWhite, homeCardColor5, black12, black08, black45, pureBlack } from '../../constants/colors';
 import { AverageBox, ScoreDetailCard } from './score_detail_card';
@@ -18,13 +19,10 @@ export const noRowsText = 'Одоогоор мэдээлэл байхгүй ба
 
 const tabs = ['Явц', 'Шалгалт', 'Бие даалт', 'Ирц'] as const;
 
-/** A horizontal move this long (and longer than it is tall) changes the tab. */
-const swipeDistance = 50;
-
 export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { summary: ScoreSummary }) {
   const [ctrl] = useState(() => container.find(ScoreController));
   const [tab, setTab] = useState(0);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSwipeTabs(tabs.length, setTab);
 
   const load = () => {
     void ctrl.getScoreDetail(summary);
@@ -95,15 +93,7 @@ export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { 
       </Tabs>
       <Box
         data-testid="score-tab-view"
-        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
-        onPointerUp={(e) => {
-          const from = start.current;
-          start.current = null;
-          if (!from) return;
-          const dx = e.clientX - from.x;
-          if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
-          setTab((t) => Math.min(tabs.length - 1, Math.max(0, t + (dx < 0 ? 1 : -1))));
-        }}
+        {...swipe}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
       >
         {view}

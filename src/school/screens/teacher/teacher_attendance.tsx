@@ -14,7 +14,7 @@ import { CustomTextField } from '../../component/custom_text_field';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { TintedIcon } from '../../component/tinted_icon';
 import { mainBlack, mainBlue, successColor, pureBlack, mainWhite, black38, outlineGrey } from '../../constants/colors';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 import { DailyEnrollCard, openDailyEditor } from './components/daily_enroll_card';
 import { pickDate } from './components/date_picker';
 
@@ -26,7 +26,7 @@ export const noDailyText = 'Өдрийн ирц байхгүй байна';
 export function setDate(journal: TeacherJournalController, date: Date): void {
   runInAction(() => {
     journal.selectedDate = date;
-    journal.selectedDateText = formatDate(date);
+    journal.selectedDateText = isoDay(date);
   });
   void journal.getTeacherEnrollClass();
 }

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useController } from '../../../platform/route_context';
-import { isoDay, today } from '../../../framework/utils/today';
+import { today } from '../../../framework/utils/today';
+import { hourMinuteText, isoDay } from '../../../framework/utils/dates';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { DayStrip } from '../../component/day_strip';
 import { LoadFailure } from '../../../framework/components/load_failure';
@@ -13,11 +14,9 @@ import { SlotActions } from './components/slot_actions';
 
 export const noDaySlotsText = 'Энэ өдөр хичээлийн хуваарь байхгүй байна.';
 
-/** "HH:mm" of a "HH:mm:ss" time; a text in no such form is shown as it came. */
+/** "HH:mm" of a "HH:mm:ss" time; a text in no such form is shown as it came, none as "-". */
 export function timeFormat(text: string | null): string {
-  if (text === null) return '-';
-  const m = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(text);
-  return m ? `${m[1]}:${m[2]}` : text;
+  return hourMinuteText(text, '-');
 }
 
 /** Six months back to the end of the fifth month ahead, as the teacher's drop-down offers. */

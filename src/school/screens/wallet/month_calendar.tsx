@@ -8,7 +8,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { sp } from '../../../platform/screen_util';
 import { mainBlack, mainBlue, mainWhite, black54, black26 } from '../../constants/colors';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 
 export interface MonthCalendarProps {
   /** The earliest day that can be chosen. */
@@ -43,8 +43,8 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
     const index = Math.min(Math.max(monthIndex(selectedDay), monthIndex(first)), monthIndex(last));
     return new Date(Math.floor(index / 12), index % 12, 1);
   });
-  const today = formatDate(new Date());
-  const selected = formatDate(selectedDay);
+  const today = isoDay(new Date());
+  const selected = isoDay(selectedDay);
 
   const leading = mn ? (month.getDay() + 6) % 7 : month.getDay();
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -75,7 +75,7 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
         ))}
         {cells.map((day, i) => {
           if (!day) return <Box key={`e${i}`} />;
-          const key = formatDate(day);
+          const key = isoDay(day);
           const enabled = day >= first && day <= last;
           const isSelected = key === selected;
           const isToday = key === today;

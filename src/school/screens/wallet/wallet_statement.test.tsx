@@ -4,8 +4,8 @@ import { createElement } from 'react';
 import { container } from '../../../platform/container';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
 import { Transfers } from '../../models/wallet/wallet_statement_list_model';
-import { formatDate } from '../../utils/format';
-import { dayFromToday, isoDay, today as todayDay } from '../../../framework/utils/today';
+import { dayFromToday, today as todayDay } from '../../../framework/utils/today';
+import { isoDay } from '../../../framework/utils/dates';
 import { mainGreen, mainRed } from '../../constants/colors';
 import { emptyStatementText, transferAmountText, transferTimeText, WalletStatement } from './wallet_statement';
 import { showApp, setUpWalletTestServer } from './wallet_test_setup';
@@ -57,7 +57,7 @@ describe('WalletStatement', () => {
     const list = await days();
     // the demo days are written relative to today (dev-servers/data/lms/wallet.json)
     expect(list.map(dateOf)).toEqual([-1, -4, -5, -7, -10].map((d) => isoDay(dayFromToday(d))));
-    const today = formatDate(todayDay());
+    const today = isoDay(todayDay());
     expect(screen.getAllByTestId('date-value').map((e) => e.textContent)).toEqual([today, today]);
     expect(listRequests()[0].query).toMatchObject({ filter: 'false', start_date: today, end_date: today });
 
@@ -123,7 +123,7 @@ describe('WalletStatement', () => {
 
 describe('the date sheets', () => {
   const now = new Date();
-  const day = (n: number) => formatDate(new Date(now.getFullYear(), now.getMonth(), n));
+  const day = (n: number) => isoDay(new Date(now.getFullYear(), now.getMonth(), n));
   const boxes = () => screen.getAllByTestId('date-value').map((e) => e.textContent);
   const sheet = () => within(screen.getByTestId('date-sheet'));
 
@@ -162,6 +162,6 @@ describe('the date sheets', () => {
     const title = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(now);
     expect(sheet().getByRole('heading').textContent).toBe(title);
     expect(sheet().getByText('Sun').nextElementSibling?.textContent).toBe('Mon');
-    expect(sheet().getByRole('button', { name: formatDate(now) })).toHaveAttribute('data-today', 'true');
+    expect(sheet().getByRole('button', { name: isoDay(now) })).toHaveAttribute('data-today', 'true');
   });
 });

@@ -17,7 +17,7 @@ import { WalletController } from '../../controllers/wallet/wallet_controller';
 import type { Transfers, WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
 import { RefreshList } from '../../../framework/components/refresh_list';
 import { Skeleton } from '../../../framework/components/skeleton';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 import { mainBgColor, mainBlack, mainBlue, mainGreen, mainRed, mainWhite, black08, black45, mainBorderColor, black60, homeCardColor7, black54 } from '../../constants/colors';
 import { StatementListSkeleton } from './statement_list_skeleton';
 import { showStartDate } from './start_date_bottom_sheet';
@@ -181,7 +181,7 @@ function DateBox({ label, date, onTap }: DateBoxProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '2px' }}>
         <CalendarMonthOutlinedIcon sx={{ fontSize: 18, color: mainBlue }} />
         <Typography data-testid="date-value" sx={{ fontSize: sp(14), color: mainBlack }}>
-          {formatDate(date)}
+          {isoDay(date)}
         </Typography>
       </Box>
     </ButtonBase>

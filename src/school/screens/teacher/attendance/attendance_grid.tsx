@@ -16,6 +16,7 @@ import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import { showDialog } from '../../../../platform/overlay';
 import { mainBlack, successColor, errorRed, attendanceOrange, idleSlate, mainBlueColor, outlineGrey, mainWhite, gridHeadColor } from '../../../constants/colors';
 import type { StudentAttendance } from '../../../models/teacher/student_attendance';
+import { shortName } from '../../../../framework/utils/short_name';
 
 export interface AttendanceStatusEntry {
   name: string;
@@ -42,10 +43,8 @@ export const AttendanceStatus: readonly AttendanceStatusEntry[] = [
 ];
 
 /** The first two letters of the last name, ".", and the first name; the first name alone without a last name. */
-export function shortName(row: Pick<StudentAttendance, 'firstName' | 'lastName'>): string {
-  const first = row.firstName ?? '';
-  if (!row.lastName) return first;
-  return `${Array.from(row.lastName).slice(0, 2).join('')}.${first}`;
+export function studentShortName(row: Pick<StudentAttendance, 'firstName' | 'lastName'>): string {
+  return shortName(row.lastName, row.firstName, { letters: 2, firstAlone: true });
 }
 
 /** How many rows hold the code, as text. */
@@ -116,7 +115,7 @@ const StudentLine = memo(
           {number}
         </Box>
         <Box component="td" sx={{ ...cellSx, textAlign: 'left', px: '6px', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {shortName(row)}
+          {studentShortName(row)}
         </Box>
         {AttendanceStatus.map((s) => {
           const chosen = row.attendance === s.status;

@@ -19,6 +19,7 @@ import { AnswerStatusChip } from '../../home/task_status';
 import { AnswerFilesSection, TaskFilesSection } from './answer_files';
 import { checkBackDialog } from './check_back_dialog';
 import type { TaskFile } from './task_file_viewers';
+import { shortName } from '../../../../framework/utils/short_name';
 
 /** The texts in which the two pages differ. */
 export interface AnswerPageTexts {
@@ -53,10 +54,7 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The first character of the last name, a full stop and the first name. */
 export function teacherShortName(teacher: TeacherInfo | null): string {
-  const first = teacher?.firstName ?? '';
-  const last = Array.from(teacher?.lastName ?? '');
-  if (last.length === 0) return first === '' ? '-' : first;
-  return `${last[0]}.${first}`;
+  return shortName(teacher?.lastName, teacher?.firstName, { firstAlone: true, none: '-' });
 }
 
 /** What the page shows of a loaded task, alike for both kinds. */

@@ -12,13 +12,13 @@ import { LoadFailure } from '../../../../../framework/components/load_failure';
 import { AnswerStatusChip } from '../../../home/task_status';
 import { openTask } from '../../../home/task_pages';
 import { mainBlack, mainBlue, black12, black60 } from '../../../../constants/colors';
+import { shortName } from '../../../../../framework/utils/short_name';
 
 export const noHomeworkText = 'Одоогоор даалгавар байхгүй байна';
 
 /** The first two characters of the last name (all when shorter), a full stop and the first name. */
 export function homeworkTeacherName(teacher: TeacherInfo | null): string {
-  if (teacher === null) return '';
-  return `${Array.from(teacher.lastName ?? '').slice(0, 2).join('')}.${teacher.firstName ?? ''}`;
+  return teacher === null ? '' : shortName(teacher.lastName, teacher.firstName, { letters: 2 });
 }
 
 /** The first 11 characters of "created_at" (all when shorter, nothing when missing). */
