@@ -2,8 +2,8 @@
 // school page moving the shared base URL never misdirects them.
 import { config } from '../../config';
 import { container } from '../../platform/container';
-import { secureStore } from '../../platform/secure_store';
 import { NetworkUtil } from '../../framework/modules/network_util';
+import { writeToken } from '../../framework/modules/agent/token';
 import { VelmarAppController } from './controllers/velmar_app_controller';
 import { Quorvanta } from './models/quorvanta';
 
@@ -70,7 +70,7 @@ export async function selectCompany(companyId: string, network = new NetworkUtil
     console.log('company record unreadable', error instanceof Error ? error.message : error);
     return { ok: false, message: serverErrorText };
   }
-  await secureStore().write('jwt', reply.token);
+  await writeToken(reply.token);
   container.find(VelmarAppController).setQuorvantaUserData(data);
   return { ok: true };
 }

@@ -2,6 +2,7 @@
 // credentials for biometric sign-in, and logout.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { NetworkUtil } from '../network_util';
+import { clearToken, writeToken } from './token';
 import { secureStore, type SecureStore } from '../../../platform/secure_store';
 import { getPreferences, type Preferences } from '../../../platform/preferences';
 import { biometric, type Biometric, type BiometricPrompt } from '../../../platform/biometric';
@@ -142,7 +143,7 @@ export class AgentController {
     }
 
     if (this.isRemember) await this.storage.write('login', login);
-    await this.storage.write('jwt', String(token));
+    await writeToken(String(token), this.storage);
     const prefs = await this.preferences();
 
     if (this.isBioRemember) {
@@ -151,7 +152,7 @@ export class AgentController {
         await this.storage.delete('password');
         await this.storage.delete('login');
         // a sign-in that answers false leaves no session behind
-        await this.storage.delete('jwt');
+        await clearToken(this.storage);
         return this.fail(progress, fingerMismatchText);
       }
       await this.storage.write('password', password);
@@ -222,13 +223,13 @@ export class AgentController {
   async logout(): Promise<void> {
     const prefs = await this.preferences(true);
     prefs.setBool('is_auth', false);
-    await this.storage.delete('jwt');
+    await clearToken(this.storage);
   }
 
   /** Removes every trace of a session, for a sign-in whose reply cannot be used. */
   private async discardSession(): Promise<void> {
     const prefs = await this.preferences();
-    await this.storage.delete('jwt');
+    await clearToken(this.storage);
     prefs.remove('is_auth');
     prefs.remove('user');
     runInAction(() => {
