@@ -1,5 +1,5 @@
-// The workplace's requests to the main API server. Each names the "/main" base itself, so that a
-// school page moving the shared base URL never misdirects them.
+// The workplace's requests to the main API server. Each names the "/main" base itself: the shared
+// base URL is the learning-management server's.
 import { config } from '../../config';
 import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
