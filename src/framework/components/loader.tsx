@@ -1,6 +1,6 @@
 // The framework's loading view: a white box with three bouncing dots above a short text.
 import { Box, Typography } from '@mui/material';
-import { mainLoginTxt, mainWhite } from '../utils/colors';
+import { mainLoginTxt, mainWhite, loaderDots } from '../utils/colors';
 import { ThreeBounce } from './three_bounce';
 
 export function Loader() {
@@ -18,7 +18,7 @@ export function Loader() {
         gap: 1,
       }}
     >
-      <ThreeBounce color="rgba(92, 47, 145, 0.6)" size={30} duration={1400} />
+      <ThreeBounce color={loaderDots} size={30} duration={1400} />
       <Typography sx={{ fontSize: 13, color: mainLoginTxt }}>түр хүлээнэ үү...</Typography>
     </Box>
   );

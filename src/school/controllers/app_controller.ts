@@ -16,6 +16,7 @@ import type { ChildInfo } from '../models/child_info';
 import { UserFields } from '../models/user_fields';
 import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
 import { loadOnce } from '../../platform/load_once';
+import { white77, pureBlack } from '../constants/colors';
 
 /** One entry of the get-permissions reply, kept as received. */
 export interface PermissionEntry {
@@ -122,8 +123,8 @@ export class AppController {
     if (roleId !== Role.teacher && roleId !== Role.parent) {
       // a role the app cannot open is not taken on, so the next start does not open it either
       showSnackbar('Хандах эрх', 'Одоогоор хандах боломжгүй байна', {
-        background: 'rgba(255,255,255,0.77)',
-        color: '#000000',
+        background: white77,
+        color: pureBlack,
       });
       return;
     }

@@ -9,7 +9,7 @@ import { AgentController } from '../../framework/modules/agent/agent_controller'
 import { VelmarAppController } from '../core/controllers/velmar_app_controller';
 import { checkFileExtension, mainPictureUrl, markWorkplaceSession } from '../core/main_api';
 import type { User } from '../core/models/user';
-import { velmarPurple } from '../ui/common/colors';
+import { velmarPurple, velmarLightGrey, velmarWhite, velmarText, velmarTextGrey } from '../ui/common/colors';
 import { HomePage } from '../pages';
 import { NotificationBell } from './notification_bell';
 import { clearGraphQLCaches } from '../clients/cache_registry';
@@ -42,7 +42,7 @@ function Avatar({ avatar }: { avatar: string | null }) {
       src={mainPictureUrl(avatar)}
       alt=""
       data-kind={checkFileExtension(avatar) === 'svg' ? 'vector' : 'bitmap'}
-      sx={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', bgcolor: '#F2F4F7' }}
+      sx={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', bgcolor: velmarLightGrey }}
     />
   );
 }
@@ -61,7 +61,7 @@ export const Header = observer(function Header() {
   };
 
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#101828', borderBottom: '1px solid #F2F4F7' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: velmarWhite, color: velmarText, borderBottom: `1px solid ${velmarLightGrey}` }}>
       <Toolbar disableGutters sx={{ minHeight: '54px !important', height: 54, px: 1.5, gap: 1 }}>
         <ButtonBase aria-label="Хэрэглэгчийн зураг" onClick={openProfile} sx={{ borderRadius: '50%' }}>
           <Avatar avatar={user.avatar} />
@@ -70,7 +70,7 @@ export const Header = observer(function Header() {
           onClick={openProfile}
           sx={{ flex: 1, minWidth: 0, flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
         >
-          <Typography noWrap sx={{ fontSize: 12, color: '#667085', maxWidth: '100%' }}>
+          <Typography noWrap sx={{ fontSize: 12, color: velmarTextGrey, maxWidth: '100%' }}>
             {greeting(new Date().getHours())}
           </Typography>
           <Typography noWrap data-testid="name-line" sx={{ fontSize: 15, fontWeight: 600, maxWidth: '100%' }}>

@@ -4,7 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Loader } from '../../framework/components/loader';
-import { velmarGrey, velmarPurple } from '../ui/common/colors';
+import { velmarGrey, velmarPurple, velmarWhite } from '../ui/common/colors';
 
 export interface PaginationProps {
   /** The first page is 1. */
@@ -50,8 +50,8 @@ export function Pagination({ currentPage, lastPage, loading, onPageChanged, chil
               sx={{
                 ...circle,
                 border: `1px solid ${velmarPurple}`,
-                bgcolor: n === currentPage ? velmarPurple : '#FFFFFF',
-                color: n === currentPage ? '#FFFFFF' : velmarPurple,
+                bgcolor: n === currentPage ? velmarPurple : velmarWhite,
+                color: n === currentPage ? velmarWhite : velmarPurple,
               }}
             >
               {n}

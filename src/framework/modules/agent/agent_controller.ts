@@ -9,6 +9,7 @@ import { biometric, type Biometric, type BiometricPrompt } from '../../../platfo
 import { showToast } from '../../../platform/overlay';
 import { ProgressDialog } from '../../plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../utils/sleep';
+import { mainRed } from '../../utils/colors';
 
 export const wrongCredentialsText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
 export const fingerMismatchText = 'Хурууны хээ таарсангүй!';
@@ -184,11 +185,11 @@ export class AgentController {
     const prefs = await this.preferences();
 
     if ((prefs.getBool('is_first') ?? true) && !ignoreFirst) {
-      showToast(firstText, { background: '#ED0041' });
+      showToast(firstText, { background: mainRed });
       return false;
     }
     if (!(prefs.getBool('is_bio_remember') ?? true)) {
-      showToast(notEnabledText, { background: '#ED0041' });
+      showToast(notEnabledText, { background: mainRed });
       return false;
     }
     let passed = false;

@@ -18,7 +18,7 @@ import { AppController } from '../app_controller';
 import { PaginateModel } from '../../models/paginate_model';
 import { StudentAndParentModel } from '../../models/driver/student_and_parent_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
-import { mainBlack, mainRed } from '../../constants/colors';
+import { mainBlack, mainRed, mainWhite } from '../../constants/colors';
 
 export const driverPaths = {
   start: '/api/app/ebs/driver/start',
@@ -76,8 +76,8 @@ export const reportIntervalMs = 15_000;
 export const positionTimeoutMs = 30_000;
 export const trailZoom = 17;
 
-const white = { background: '#FFFFFF', color: mainBlack };
-const red = { background: '#FFFFFF', color: mainRed };
+const white = { background: mainWhite, color: mainBlack };
+const red = { background: mainWhite, color: mainRed };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

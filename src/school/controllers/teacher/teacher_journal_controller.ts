@@ -21,7 +21,7 @@ import { LessonGroup } from '../../models/lesson_group';
 import { JournalNote } from '../../models/teacher/journal_note';
 import { StudentAttendance } from '../../models/teacher/student_attendance';
 import { showSnackbar } from '../../../platform/overlay';
-import { mainWhite } from '../../constants/colors';
+import { mainWhite, pureBlack } from '../../constants/colors';
 
 export const teacherPaths = {
   classData: '/api/app/ebs/teacher/class/data',
@@ -665,7 +665,7 @@ function dataOf(reply: unknown): unknown {
 /** A save's snackbar: the server's "msg" when it is a text, the default otherwise. */
 function report(ok: boolean, reply: unknown, fallback: string): void {
   const msg = isMap(reply) && typeof (reply as SaveReply).msg === 'string' ? ((reply as SaveReply).msg as string) : fallback;
-  showSnackbar(ok ? 'Амжилттай' : 'Амжилтгүй', msg, { background: mainWhite, color: '#000000' });
+  showSnackbar(ok ? 'Амжилттай' : 'Амжилтгүй', msg, { background: mainWhite, color: pureBlack });
 }
 
 export function isMap(value: unknown): value is Record<string, unknown> {

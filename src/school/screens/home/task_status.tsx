@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { blue, green, purple, red, yellow } from '@mui/material/colors';
 import { parseIsoDateTime } from '../../../framework/models/json';
 import type { TaskItem } from '../../models/home/task_item';
+import { mainWhite } from '../../constants/colors';
 
 export interface AnswerStatusLook {
   label: string;
@@ -36,7 +37,7 @@ export function AnswerStatusChip({ status }: { status: number | null | undefined
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
         border: `1px solid ${look.color}`,
         color: look.color,
         borderRadius: '16px',

@@ -9,14 +9,14 @@ import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../../controllers/app_controller';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack } from '../../constants/colors';
+import { mainBlack, mainOrange, rankGreen, pointsPurple, errorRed, lightCardColor, black08, mainWhite } from '../../constants/colors';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const orange = '#ff8200';
-const green = '#44bd2b';
-const purple = '#4431be';
-const red = '#E92E30';
-const cardSx = { bgcolor: '#f8f8f8', borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.08)' };
+const orange = mainOrange;
+const green = rankGreen;
+const purple = pointsPurple;
+const red = errorRed;
+const cardSx = { bgcolor: lightCardColor, borderRadius: '12px', boxShadow: `0 2px 6px ${black08}` };
 
 /** The reply as the block reads it; every key may be missing or of another type. */
 export type PointData = Record<string, unknown>;
@@ -128,7 +128,7 @@ export function PointInfo() {
           <Box component="img" alt="" src={asset('assets/icon/cup.png')} sx={{ width: 20, height: 20 }} />
         </Figure>
         <Figure testId="point-xp" color={purple} value={f.xp}>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 10, fontWeight: 700 }}>XP</Typography>
+          <Typography sx={{ color: mainWhite, fontSize: 10, fontWeight: 700 }}>XP</Typography>
         </Figure>
       </Box>
       {streaks && (
@@ -140,7 +140,7 @@ export function PointInfo() {
               <Box key={i} data-badge={badge ?? 'none'} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
                 {look && (
                   <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: look.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <look.Icon sx={{ color: '#FFFFFF', fontSize: 16 }} />
+                    <look.Icon sx={{ color: mainWhite, fontSize: 16 }} />
                   </Box>
                 )}
                 <Typography sx={{ fontSize: 9, fontWeight: 700, color: mainBlack }}>{txt(day.date)}</Typography>

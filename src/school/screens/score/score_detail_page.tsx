@@ -10,7 +10,7 @@ import type { ScoreSummary } from '../../models/score_summary';
 import { scoreWithBand } from '../../models/grade_band';
 import { PageHeader } from '../../component/page_header';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack } from '../../constants/colors';
+import { mainBlack, mainWhite, homeCardColor5, black12, black08, black45, pureBlack } from '../../constants/colors';
 import { AverageBox, ScoreDetailCard } from './score_detail_card';
 import { AttendanceRow } from '../attendance/attendance_row';
 
@@ -59,17 +59,17 @@ export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { 
   }
 
   return (
-    <Box data-testid="score-detail-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="score-detail-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title="Хичээлийн дүн" />
       <Box sx={{ px: '16px', pt: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {summary.score2 !== null && (
-          <Box data-testid="final-box" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', bgcolor: '#EFF8FF', borderRadius: '10px', px: '14px', py: '12px' }}>
+          <Box data-testid="final-box" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', bgcolor: homeCardColor5, borderRadius: '10px', px: '14px', py: '12px' }}>
             <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlack }}>Эцсийн дүн: </Typography>
             <Typography sx={{ fontSize: sp(20), fontWeight: 700, color: mainBlack }}>{scoreWithBand(summary.score2)}</Typography>
           </Box>
         )}
         {summary.scoreConfig.map((config, i) => (
-          <Box key={config.id ?? `i${i}`} data-testid="half-year-box" sx={{ display: 'flex', justifyContent: 'space-between', border: '1px solid rgba(0,0,0,0.12)', borderRadius: '10px', px: '14px', py: '8px' }}>
+          <Box key={config.id ?? `i${i}`} data-testid="half-year-box" sx={{ display: 'flex', justifyContent: 'space-between', border: `1px solid ${black12}`, borderRadius: '10px', px: '14px', py: '8px' }}>
             <Typography sx={{ fontSize: sp(13), color: mainBlack }}>{`${config.scoreSeason ?? ''}-р хагас жил`}</Typography>
             <Typography sx={{ fontSize: sp(13), fontWeight: 600, color: mainBlack }}>{scoreWithBand(config.score2)}</Typography>
           </Box>
@@ -83,9 +83,9 @@ export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { 
         sx={{
           mt: '8px',
           minHeight: 42,
-          borderBottom: '1px solid rgba(0,0,0,0.08)',
-          '& .MuiTab-root': { textTransform: 'none', fontSize: sp(14), minHeight: 42, color: 'rgba(0,0,0,0.45)' },
-          '& .MuiTab-root.Mui-selected': { color: '#000000', fontWeight: 500 },
+          borderBottom: `1px solid ${black08}`,
+          '& .MuiTab-root': { textTransform: 'none', fontSize: sp(14), minHeight: 42, color: black45 },
+          '& .MuiTab-root.Mui-selected': { color: pureBlack, fontWeight: 500 },
           '& .MuiTabs-indicator': { bgcolor: mainBlack },
         }}
       >

@@ -7,7 +7,7 @@ import { isoDay, today } from '../../../framework/utils/today';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { DayStrip } from '../../component/day_strip';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack, mainBlue, secondBgColor } from '../../constants/colors';
+import { mainBlack, mainBlue, secondBgColor, greyIndicator } from '../../constants/colors';
 import type { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
 import { SlotActions } from './components/slot_actions';
 
@@ -100,7 +100,7 @@ function SlotEntry({ slot }: { slot: ScheduleCalendar }) {
       </Box>
       <Box sx={{ display: 'flex' }}>
         <Box sx={{ width: 50, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          <Box sx={{ width: 3, bgcolor: '#D9D9D9' }} />
+          <Box sx={{ width: 3, bgcolor: greyIndicator }} />
         </Box>
         {scheduleContainer(slot)}
       </Box>

@@ -7,7 +7,7 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { sp } from '../../../platform/screen_util';
-import { mainBlack, mainBlue, mainWhite } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, black54, black26 } from '../../constants/colors';
 import { formatDate } from '../../utils/format';
 
 export interface MonthCalendarProps {
@@ -69,7 +69,7 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '4px' }}>
         {(mn ? mnWeekdays : weekdays).map((d) => (
-          <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: 'rgba(0,0,0,0.54)', py: '6px' }}>
+          <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: black54, py: '6px' }}>
             {d}
           </Typography>
         ))}
@@ -92,7 +92,7 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
                   height: 36,
                   borderRadius: '50%',
                   fontSize: sp(14),
-                  color: isSelected ? mainWhite : enabled ? mainBlack : 'rgba(0,0,0,0.26)',
+                  color: isSelected ? mainWhite : enabled ? mainBlack : black26,
                   bgcolor: isSelected ? mainBlue : 'transparent',
                   border: isToday && !isSelected ? `1px solid ${mainBlue}` : '1px solid transparent',
                 }}

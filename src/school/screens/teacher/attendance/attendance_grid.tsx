@@ -14,7 +14,7 @@ import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import { showDialog } from '../../../../platform/overlay';
-import { mainBlack } from '../../../constants/colors';
+import { mainBlack, successColor, errorRed, attendanceOrange, idleSlate, mainBlueColor, outlineGrey, mainWhite, gridHeadColor } from '../../../constants/colors';
 import type { StudentAttendance } from '../../../models/teacher/student_attendance';
 
 export interface AttendanceStatusEntry {
@@ -25,12 +25,12 @@ export interface AttendanceStatusEntry {
   activeIcon: ComponentType<SvgIconProps>;
 }
 
-const green = '#19be6b';
-const red = '#E92E30';
-const orange = '#FF9800';
-const idleColor = '#7389a3';
-const letterBlue = '#5942ED';
-const lineColor = '#BDBDBD';
+const green = successColor;
+const red = errorRed;
+const orange = attendanceOrange;
+const idleColor = idleSlate;
+const letterBlue = mainBlueColor;
+const lineColor = outlineGrey;
 
 /** The statuses in column order; code 5 (late) is not among them. */
 export const AttendanceStatus: readonly AttendanceStatusEntry[] = [
@@ -151,8 +151,8 @@ export function AttendanceGrid({ rows, footer }: AttendanceGridProps) {
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px' }}>
       <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
         <Cols />
-        <Box component="thead" sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: '#FFFFFF' }}>
-          <Box component="tr" sx={{ bgcolor: '#f1f2f3' }}>
+        <Box component="thead" sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: mainWhite }}>
+          <Box component="tr" sx={{ bgcolor: gridHeadColor }}>
             <Box component="th" sx={{ ...cellSx, fontSize: 13 }}>
               #
             </Box>

@@ -12,17 +12,16 @@ import { TextFieldState } from '../../../../framework/utils/text_field_state';
 import { CustomTextField } from '../../../component/custom_text_field';
 import { LoadFailure, loadFailureText } from '../../../../framework/components/load_failure';
 import { PageHeader } from '../../../component/page_header';
-import { mainWhite } from '../../../constants/colors';
+import { mainWhite, amber, successColor, mainBlueColor, mainBlue, pureBlack, dividerGrey } from '../../../constants/colors';
 import type { AttendanceSummary } from '../../../models/teacher/attendance_summary';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
 import type { StudentAttendance } from '../../../models/teacher/student_attendance';
 import { SlotHeading } from '../components/slot_heading';
 import { AttendanceGrid } from './attendance_grid';
 
-const green = '#19be6b';
-const amber = '#ffad33';
-const buttonBlue = '#5942ED';
-const pickedBlue = '#2F55D4';
+const green = successColor;
+const buttonBlue = mainBlueColor;
+const pickedBlue = mainBlue;
 
 interface CreateAttendanceProps {
   /** The slot record the list holds; a save marks it. */
@@ -32,7 +31,7 @@ interface CreateAttendanceProps {
 /** A copy that failed keeps the rows and says so; one that brought none keeps them too. */
 function copiedRows(current: StudentAttendance[], copied: StudentAttendance[] | null): StudentAttendance[] {
   if (copied === null) {
-    showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: '#000000' });
+    showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: pureBlack });
     return current;
   }
   return copied.length === 0 ? current : copied;
@@ -117,7 +116,7 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
           }}
         />
       ),
-      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF', height: 'calc(100% - 56px)' } },
+      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: mainWhite, height: 'calc(100% - 56px)' } },
     );
   };
 
@@ -135,14 +134,14 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
                 void journal.getCopyAtts(slot, program.id);
                 close();
               }}
-              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: program.id === pick.current ? pickedBlue : '#000000' }}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: program.id === pick.current ? pickedBlue : pureBlack }}
             >
               {program.label}
             </ButtonBase>
           ))}
         </Box>
       ),
-      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' } },
+      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: mainWhite } },
     );
   };
 
@@ -177,11 +176,11 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title={slot.scheduleDate ?? 'Ирц'} />
       <SlotHeading slot={slot} done={() => slot.hasAttendance === true} doneText="Ирц бүртгэгдсэн" notDoneText="Ирц бүртгээгүй" />
       {grid}
-      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: '1px solid #EAECF0', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: `1px solid ${dividerGrey}`, alignItems: 'center' }}>
         <Button variant="outlined" onClick={() => navigator.back()} sx={{ flex: 1, color: buttonBlue, borderColor: buttonBlue, textTransform: 'none' }}>
           Буцах
         </Button>
@@ -227,7 +226,7 @@ const CopySheet = observer(function CopySheet({
             key={s.id ?? `i${i}`}
             data-testid="copy-card"
             onClick={() => onCopy(s)}
-            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: '1px solid #EAECF0' }}
+            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: `1px solid ${dividerGrey}` }}
           >
             <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
               <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{s.scheduleDate ?? '-'}</Typography>

@@ -8,13 +8,13 @@ import { showSnackbar } from '../../../../platform/overlay';
 import { TeacherJournalController } from '../../../controllers/teacher/teacher_journal_controller';
 import { LoadFailure, loadFailureText } from '../../../../framework/components/load_failure';
 import { PageHeader } from '../../../component/page_header';
-import { mainBlack, mainWhite } from '../../../constants/colors';
+import { mainBlack, mainWhite, successColor, errorRed, mainBlueColor, pureBlack, dividerGrey } from '../../../constants/colors';
 import type { StudentAttendance } from '../../../models/teacher/student_attendance';
 import { AttendanceGrid } from './attendance_grid';
 
-const green = '#19be6b';
-const red = '#E92E30';
-const buttonBlue = '#5942ED';
+const green = successColor;
+const red = errorRed;
+const buttonBlue = mainBlueColor;
 
 interface CreateDailyAttendanceProps {
   /** The save button's caption: "Хадгалах" on green, anything else on red. */
@@ -65,7 +65,7 @@ export const CreateDailyAttendance = observer(function CreateDailyAttendance({ l
     setLoading(true);
     const got = await journal.getDailyEnrollStudentsLast();
     if (!alive.current) return;
-    if (got === null) showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: '#000000' });
+    if (got === null) showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: pureBlack });
     else if (got.length > 0) setRows(got);
     setLoading(false);
   };
@@ -97,11 +97,11 @@ export const CreateDailyAttendance = observer(function CreateDailyAttendance({ l
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title={journal.selectedDateText} />
       <Typography sx={{ px: 2, py: 1.5, fontSize: 15, fontWeight: 700, color: mainBlack }}>{`${journal.selectedClassTitle} - анги`}</Typography>
       {grid}
-      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: '1px solid #EAECF0' }}>
+      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: `1px solid ${dividerGrey}` }}>
         <Button variant="outlined" onClick={() => navigator.back()} sx={{ flex: 1, color: buttonBlue, borderColor: buttonBlue, textTransform: 'none' }}>
           Буцах
         </Button>
@@ -110,8 +110,8 @@ export const CreateDailyAttendance = observer(function CreateDailyAttendance({ l
           disableElevation
           disabled={!canSave({ loading, loaded, saving })}
           onClick={() => void journal.saveDailyAttendance(journal.selectedClass, journal.selectedDateText, rows)}
-          startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : undefined}
-          sx={{ flex: 1, bgcolor: color, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: saving ? 1 : 0.5 } }}
+          startIcon={saving ? <CircularProgress size={16} sx={{ color: mainWhite }} /> : undefined}
+          sx={{ flex: 1, bgcolor: color, color: mainWhite, textTransform: 'none', '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: color, color: mainWhite, opacity: saving ? 1 : 0.5 } }}
         >
           {label}
         </Button>

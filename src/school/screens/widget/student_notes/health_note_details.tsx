@@ -7,7 +7,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import { useController } from '../../../../platform/route_context';
 import { StudentNoteController } from '../../../controllers/student_note_controller';
-import { mainBlue } from '../../../constants/colors';
+import { mainBlue, mainWhite } from '../../../constants/colors';
 import { BlockLabel, cardSx, LabelLine, NoteBody, NoteBox, NotePageFrame } from './note_page_frame';
 
 /** Sideways travel (CSS px) that changes the tab. */
@@ -41,7 +41,7 @@ export const HealthNoteDetail = observer(function HealthNoteDetail() {
       value={tab}
       onChange={(_e, value: number) => setTab(value)}
       variant="fullWidth"
-      sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { textTransform: 'none', minHeight: 48 }, '& .Mui-selected': { color: `${mainBlue} !important` }, '& .MuiTabs-indicator': { bgcolor: mainBlue } }}
+      sx={{ bgcolor: mainWhite, '& .MuiTab-root': { textTransform: 'none', minHeight: 48 }, '& .Mui-selected': { color: `${mainBlue} !important` }, '& .MuiTabs-indicator': { bgcolor: mainBlue } }}
     >
       <Tab icon={<PersonOutlinedIcon />} iconPosition="start" label="Сурагчаар" />
       <Tab icon={<GroupsOutlinedIcon />} iconPosition="start" label="Ангиар" />
