@@ -8,6 +8,7 @@ import { navigator } from '../../platform/navigator';
 import { getPreferences, preferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
+import { isMap, readItems } from '../../framework/models/reply';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
 import { ChatService } from '../../chat/controllers/chat_service';
 import type { User } from '../models/user';
@@ -112,7 +113,7 @@ export class AppController {
         this.permissionsFailed = true;
         return;
       }
-      this.permissions = reply.filter(isObject);
+      this.permissions = reply.filter(isMap);
       this.permissionsOf = userId;
       this.permissionsFailed = false;
     });
@@ -197,7 +198,7 @@ export class AppController {
     if (!Array.isArray(reply)) throw new Error('the children could not be loaded');
     // a reader that cannot load fails the call like a failed load
     const { ChildInfo } = await model;
-    return reply.map((item) => ChildInfo.fromJson(item));
+    return readItems(reply, ChildInfo.fromJson);
   }
 
   setStudent(child: ChildInfo): void {
@@ -268,8 +269,4 @@ function observed(user: User): User {
     makeObservable(user, fields as AnnotationsMap<User, never>);
   }
   return user;
-}
-
-function isObject(value: unknown): value is PermissionEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -3,6 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { NetworkUtil } from '../network_util';
 import { clearToken, writeToken } from './token';
+import { isMap } from '../../models/reply';
 import { secureStore, type SecureStore } from '../../../platform/secure_store';
 import { getPreferences, type Preferences } from '../../../platform/preferences';
 import { biometric, type Biometric, type BiometricPrompt } from '../../../platform/biometric';
@@ -133,7 +134,7 @@ export class AgentController {
     // only the server's own answer is a refusal; no reply, a server error or an unreadable
     // reply say nothing about the credentials
     if (reply.status === null || reply.status >= 500) return this.fail(progress, serverFailureText);
-    const body = isObject(reply.data) ? reply.data : null;
+    const body = isMap(reply.data) ? reply.data : null;
     const token = body?.token;
     if (!body || token === undefined || token === null) {
       return this.fail(progress, wrongCredentialsText);
@@ -164,7 +165,7 @@ export class AgentController {
 
     prefs.setBool('is_first', false);
     prefs.setBool('is_auth', true);
-    const data = isObject(body.data) ? { ...body.data } : {};
+    const data = isMap(body.data) ? { ...body.data } : {};
     delete data.access_token;
     const userText = JSON.stringify(data);
     prefs.setString('user', userText);
@@ -263,8 +264,4 @@ function readsAsUser(readUser: (data: unknown) => boolean, data: unknown): boole
     console.log('sign-in user unreadable', error instanceof Error ? error.message : error);
     return false;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

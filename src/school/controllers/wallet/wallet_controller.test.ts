@@ -192,6 +192,22 @@ describe('statement paging', () => {
   });
 });
 
+describe('unreadable statement days', () => {
+  const day = (date: unknown) => ({ transfer_date: date, transfers: [] });
+  const page = (n: number, days: unknown[]) => ({ status: true, data: { current_page: n, last_page: 2, data: days } });
+
+  it('leaves out an unreadable day of a first or a further page and shows the others', async () => {
+    fault({ path: listPath, mode: 'fail', status: 200, body: page(1, [day('2024-05-02'), day(7), day('2024-05-01')]), times: 1 });
+    await ctrl.getStatementList(701);
+    expect(ctrl.statementFailed).toBe(false);
+    expect(dates()).toEqual(['2024-05-02', '2024-05-01']);
+    fault({ path: listPath, mode: 'fail', status: 200, body: page(2, [{ transfers: {} }, day('2024-04-30')]), times: 1 });
+    await ctrl.onLoad(701);
+    expect(ctrl.page).toBe(2);
+    expect(dates()).toEqual(['2024-05-02', '2024-05-01', '2024-04-30']);
+  });
+});
+
 describe('overlapping statement loads', () => {
   it('drops a further page that a refresh overtook', async () => {
     await ctrl.getStatementList(701);

@@ -1,13 +1,12 @@
 // The points block of the profile pages: streak, rank and XP, the streak days and the ranking.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
-import { config } from '../../../config';
-import { container } from '../../../platform/container';
-import { NetworkUtil } from '../../../framework/modules/network_util';
-import { AppController } from '../../controllers/app_controller';
+import { useController } from '../../../platform/route_context';
+import { PointInfoController, type PointData } from '../../controllers/point_info_controller';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainOrange, rankGreen, pointsPurple, errorRed, lightCardColor, black08, mainWhite } from '../../constants/colors';
 
@@ -17,9 +16,6 @@ const green = rankGreen;
 const purple = pointsPurple;
 const red = errorRed;
 const cardSx = { bgcolor: lightCardColor, borderRadius: '12px', boxShadow: `0 2px 6px ${black08}` };
-
-/** The reply as the block reads it; every key may be missing or of another type. */
-export type PointData = Record<string, unknown>;
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -62,48 +58,15 @@ function Figure({ color, value, children, testId }: { color: string; value: stri
   );
 }
 
-/** The id asked about: the viewed student, or the signed-in user when none is viewed. */
-function askedId(app: AppController): string | null {
-  return app.studentId ?? app.user.id;
-}
+export const PointInfo = observer(function PointInfo() {
+  const points = useController(PointInfoController);
+  const { pointData, isPointLoading, failed } = points;
 
-export function PointInfo() {
-  const [pointData, setPointData] = useState<PointData | null>(null);
-  const [isPointLoading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-
-  const getData = useCallback(async () => {
-    const app = container.find(AppController);
-    setLoading(true);
-    setFailed(false);
-    let reply: unknown = null;
-    try {
-      reply = await container
-        .find(NetworkUtil)
-        .post('/api/general/xp/info', { user_id: askedId(app) }, { base: config.lmsBaseUrl });
-    } catch (error) {
-      console.log(String(error));
-    }
-    // a reply that comes after the block left is dropped
-    if (!alive.current) return;
-    const usable = typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as PointData).status !== false;
-    if (usable) setPointData(reply as PointData);
-    else setFailed(true);
-    setLoading(false);
-  }, []);
-
-  const started = useRef(false);
   useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getData();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getData]);
+    void points.getData();
+    // a reply that comes after the block left is dropped
+    return () => points.reset();
+  }, [points]);
 
   if (isPointLoading) {
     return (
@@ -112,7 +75,7 @@ export function PointInfo() {
       </Box>
     );
   }
-  if (failed) return <LoadFailure compact onRetry={() => void getData()} />;
+  if (failed) return <LoadFailure compact onRetry={() => void points.getData()} />;
   if (!pointData) return <Box />;
 
   const f = figures(pointData);
@@ -166,6 +129,6 @@ export function PointInfo() {
       })}
     </Box>
   );
-}
+});
 
 export { figures as pointFigures };

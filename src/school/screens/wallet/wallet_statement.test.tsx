@@ -81,6 +81,12 @@ describe('WalletStatement', () => {
     expect(within(list[1]).queryByTestId('statement-card')).toBeNull();
   });
 
+  it('leaves out a day it cannot read and shows the others', async () => {
+    serveOnce(page([{ transfer_date: '2026-12-02', transfers: [] }, { transfer_date: 5 }, { transfer_date: '2026-12-01', transfers: [] }]));
+    open();
+    expect((await days()).map(dateOf)).toEqual(['2026-12-02', '2026-12-01']);
+  });
+
   it('keeps a date continued on the next page as a group of its own', async () => {
     serveOnce(page([{ transfer_date: '2026-12-10', transfers: [tx({})] }], 1, 2));
     open();
@@ -94,7 +100,7 @@ describe('WalletStatement', () => {
 
   it.each<[string, () => void]>([
     ['a failed first page', () => t.server.ctx.faults.set({ method: 'GET', path: listPath, mode: 'fail', status: 500, times: 1 })],
-    ['a malformed first page', () => serveOnce(page([{ transfer_date: 5 }]))],
+    ['a malformed first page', () => serveOnce({ status: true, data: { current_page: 'one', data: [] } })],
   ])('shows the failure view, not the empty text, after %s, and its retry loads the statement', async (_name, arrange) => {
     arrange();
     open();

@@ -6,16 +6,15 @@ import { Box, Button, ButtonBase, CircularProgress, Divider, Typography } from '
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
-import { openBottomSheet, showSnackbar } from '../../../../platform/overlay';
+import { openBottomSheet } from '../../../../platform/overlay';
 import { TeacherJournalController } from '../../../controllers/teacher/teacher_journal_controller';
 import { TextFieldState } from '../../../../framework/utils/text_field_state';
 import { CustomTextField } from '../../../component/custom_text_field';
-import { LoadFailure, loadFailureText } from '../../../../framework/components/load_failure';
+import { LoadFailure } from '../../../../framework/components/load_failure';
 import { PageHeader } from '../../../component/page_header';
 import { mainWhite, amber, successColor, mainBlueColor, mainBlue, pureBlack, dividerGrey } from '../../../constants/colors';
 import type { AttendanceSummary } from '../../../models/teacher/attendance_summary';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
-import type { StudentAttendance } from '../../../models/teacher/student_attendance';
 import { SlotHeading } from '../components/slot_heading';
 import { AttendanceGrid } from './attendance_grid';
 
@@ -28,82 +27,36 @@ interface CreateAttendanceProps {
   slot: ScheduleCalendar;
 }
 
-/** A copy that failed keeps the rows and says so; one that brought none keeps them too. */
-function copiedRows(current: StudentAttendance[], copied: StudentAttendance[] | null): StudentAttendance[] {
-  if (copied === null) {
-    showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: pureBlack });
-    return current;
-  }
-  return copied.length === 0 ? current : copied;
-}
-
 export const CreateAttendance = observer(function CreateAttendance({ slot }: CreateAttendanceProps) {
   const journal = container.find(TeacherJournalController);
-  const [rows, setRows] = useState<StudentAttendance[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const attendance = journal.slotAttendance;
+  const { items: rows, loading, loaded, failed } = attendance;
   const [programField] = useState(() => new TextFieldState());
   const pick = useRef<number | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const getData = async () => {
-    setLoading(true);
-    setFailed(false);
-    const got = await journal.getCalendarStudents(slot);
-    if (!alive.current) return;
-    if (got === null) setFailed(true);
-    else {
-      setRows(got);
-      setLoaded(true);
-    }
-    setLoading(false);
-  };
+  const getData = () => void journal.loadSlotAttendance(slot);
 
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getData();
+    getData();
+    // the rows of this opening are not kept for the next one
+    return () => attendance.reset();
     // the first load once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const getPreData = async () => {
-    setLoading(true);
-    const got = await journal.getPreviousCalendarStudents(slot);
-    if (!alive.current) return;
-    setRows((current) => copiedRows(current, got));
-    setLoading(false);
-  };
-
-  const copyData = async (calendarId: number | null) => {
-    setLoading(true);
-    const got = await journal.getCopyCalendarStudents(calendarId);
-    if (!alive.current) return;
-    setRows((current) => copiedRows(current, got));
-    setLoading(false);
-  };
-
   const showCopyModal = async () => {
     pick.current = null;
-    setLoading(true);
-    await journal.getAttEnrollPrograms(slot);
-    for (const program of journal.attEnrollPrograms) {
-      if (program.id === slot.enrollProgramId) {
-        pick.current = program.id;
-        programField.setText(program.label);
+    const ready = await attendance.hold(async () => {
+      await journal.getAttEnrollPrograms(slot);
+      for (const program of journal.attEnrollPrograms) {
+        if (program.id === slot.enrollProgramId) {
+          pick.current = program.id;
+          programField.setText(program.label);
+        }
       }
-    }
-    await journal.getCopyAtts(slot, pick.current);
-    if (!alive.current) return;
-    setLoading(false);
+      await journal.getCopyAtts(slot, pick.current);
+    });
+    if (!ready) return;
     openBottomSheet(
       (close) => (
         <CopySheet
@@ -111,7 +64,7 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
           field={programField}
           onPickProgram={() => showProgramPicker()}
           onCopy={(summary) => {
-            void copyData(summary.calendarId);
+            void journal.copySlotAttendanceFrom(summary.calendarId);
             close();
           }}
         />
@@ -154,7 +107,7 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
       </Box>
     );
   } else if (failed) {
-    grid = <LoadFailure onRetry={() => void getData()} />;
+    grid = <LoadFailure onRetry={getData} />;
   } else {
     grid = (
       <AttendanceGrid
@@ -162,7 +115,7 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
         footer={
           !journal.isAttendanceSaving && (
             <Box sx={{ display: 'flex', gap: '12px', mt: 2 }}>
-              <Button variant="contained" disableElevation onClick={() => void getPreData()} sx={{ flex: 1, bgcolor: amber, textTransform: 'none', fontSize: 13 }}>
+              <Button variant="contained" disableElevation onClick={() => void journal.copyPreviousSlotAttendance(slot)} sx={{ flex: 1, bgcolor: amber, textTransform: 'none', fontSize: 13 }}>
                 Өмнөх цагаас хуулах
               </Button>
               <Button variant="contained" disableElevation onClick={() => void showCopyModal()} sx={{ flex: 1, bgcolor: green, textTransform: 'none', fontSize: 13 }}>
