@@ -152,9 +152,8 @@ class InitFlow {
     void handle.result;
   }
 
-  /** From the base URL switch back to the school server on to the role's start page. */
+  /** From the stored session on to the role's start page. */
   private async restore(): Promise<void> {
-    this.network.initNetwork(config.lmsBaseUrl);
     await this.agent.setAgent();
     const stored = await this.agent.checkAuth();
     if (stored && (await isWorkplaceSession())) {
