@@ -63,9 +63,9 @@ export const config = {
   devicePanel: setting('VITE_DEVICE_PANEL', import.meta.env.DEV ? 'on' : 'off') === 'on',
 } as const;
 
-/** Origins that may receive the bearer token. */
-export function companyOrigins(): string[] {
-  const urls = [
+/** The company's servers: the only ones that may receive the bearer token. */
+export function companyBaseUrls(): string[] {
+  return [
     config.lmsBaseUrl,
     config.mainApiBaseUrl,
     config.attendanceBaseUrl,
@@ -73,13 +73,4 @@ export function companyOrigins(): string[] {
     config.chatBaseUrl,
     config.liveBaseUrl,
   ];
-  const origins = new Set<string>();
-  for (const url of urls) {
-    try {
-      origins.add(new URL(url).origin);
-    } catch {
-      // a malformed setting names no origin
-    }
-  }
-  return [...origins];
 }

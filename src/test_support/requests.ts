@@ -1,6 +1,5 @@
-// Counts the requests of the shared HTTP client, so that a test can wait for the loads it
-// started before its server and its console spy go away.
-import axios from 'axios';
+// Counts the app's requests (the HTTP client's fetches, the GraphQL clients' too), so that a test
+// can wait for the loads it started before its server and its console spy go away.
 
 let inFlight = 0;
 let installed = false;
@@ -8,25 +7,20 @@ let installed = false;
 function install(): void {
   if (installed) return;
   installed = true;
-  axios.interceptors.request.use((config) => {
+  const send = globalThis.fetch;
+  globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
     inFlight++;
-    return config;
-  });
-  axios.interceptors.response.use(
-    (response) => {
+    try {
+      return await send(...args);
+    } finally {
       inFlight--;
-      return response;
-    },
-    (error: unknown) => {
-      inFlight--;
-      return Promise.reject(error);
-    },
-  );
+    }
+  };
 }
 
 install();
 
-/** Waits until no request of the shared client has been running for a few turns. */
+/** Waits until no request has been running for a few turns. */
 export async function settleRequests(maxMs = 5000): Promise<void> {
   const until = Date.now() + maxMs;
   let quiet = 0;

@@ -1,16 +1,15 @@
-// The workplace application's entry: points the app at the main API server, asks about the phone
-// information once, sends a registered attendance device to device mode, restores a stored
-// workplace sign-in to company selection, or opens the sign-in page.
+// The workplace application's entry: asks about the phone information once, sends a registered
+// attendance device to device mode, restores a stored workplace sign-in to company selection, or
+// opens the sign-in page.
 import { createElement, useEffect } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { container } from '../platform/container';
 import { navigator } from '../platform/navigator';
 import { showDialog } from '../platform/overlay';
 import { getPreferences } from '../platform/preferences';
-import { NetworkUtil } from '../framework/modules/network_util';
 import { AgentController } from '../framework/modules/agent/agent_controller';
 import { VelmarAppController } from './core/controllers/velmar_app_controller';
-import { getQuorvantaData, isWorkplaceSession, mainApiBase } from './core/main_api';
+import { getQuorvantaData, isWorkplaceSession } from './core/main_api';
 import type { User } from './core/models/user';
 import { readStoredUser } from './core/stored_user';
 import { Loader } from './components/loader';
@@ -55,7 +54,6 @@ export async function initApp(): Promise<void> {
   running = true;
   let failed = false;
   try {
-    new NetworkUtil().initNetwork(mainApiBase());
     await getDeviceID();
     const prefs = await getPreferences();
     const beaconId = prefs.getString('beaconId');

@@ -4,7 +4,7 @@ import { startDevServer, type DevServer, type Fault } from '../../../dev-servers
 import { chat } from '../../../dev-servers/roles/chat';
 import { mainApi } from '../../../dev-servers/roles/main_api';
 import { signInToken } from '../../../dev-servers/test_support';
-import { setTrustedOrigins } from '../../framework/modules/network_util';
+import { setTrustedOrigins } from '../../framework/modules/agent/token';
 import { secureStore } from '../../platform/secure_store';
 import { ChatController } from './chat_controller';
 

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer, type RoleDefinition } from '../../../dev-servers/framework';
+import axios from 'axios';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
-import { NetworkUtil, RequestFailure, options, setTrustedOrigins, type RawReply } from './network_util';
+import { NetworkUtil, RequestFailure, options, withQuery } from './network_util';
+import { setTrustedOrigins } from './agent/token';
 
 interface Echo {
   server: string;
@@ -36,11 +38,11 @@ function echoRole(name: string): RoleDefinition {
         handler: async (_req, reply) => reply.code(422).send(invalid),
       });
       app.get('/text', async (_req, reply) => reply.type('text/plain').send('plain words'));
-      // answers without the headers, so that its printed reply shows only what the client prints itself
-      app.get<{ Params: { kind: string }; Querystring: Record<string, string> }>(
-        '/api/app/ebs/student/:kind/delete/attachment',
-        async (req) => ({ server: name, kind: req.params.kind, query: req.query }),
-      );
+      app.get('/empty', async (_req, reply) => reply.code(204).type('application/json').send());
+      // the raw query as it arrived, before the server reads it
+      app.get('/raw-query', async (req) => ({ query: req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '' }));
+      app.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+      app.post('/upload', async (req) => ({ server: name, headers: req.headers, body: req.body }));
     },
   };
 }
@@ -116,6 +118,33 @@ describe('request headers', () => {
     const reply = await echo(new NetworkUtil().get('/echo', { params: { id: 7, q: 'а б' } }));
     expect(reply.method).toBe('GET');
     expect(reply.query).toEqual({ id: '7', q: 'а б' });
+  });
+
+  it('a POST without a body carries no content type; a GET keeps it', async () => {
+    const net = new NetworkUtil();
+    expect((await echo(net.post('/echo'))).headers).not.toHaveProperty('content-type');
+    expect((await echo(net.get('/echo'))).headers['content-type']).toMatch(/^application\/json; charset=utf-8$/i);
+  });
+});
+
+describe('query', () => {
+  // the servers have always read the query as the former HTTP library wrote it
+  it.each<[string, string, Record<string, unknown>]>([
+    ['plain values', '/raw-query', { id: 7, page: 2, q: 'Бат Дорж', ok: true }],
+    ['characters kept or escaped', '/raw-query', { t: 'a:b,c$d e+f&g=h#i/j?k', mark: "!'()~*" }],
+    ['null and undefined left out', '/raw-query', { a: null, b: undefined, c: '', d: 0 }],
+    ['a flat list and a map', '/raw-query', { ids: [1, 2, null, 3], filter: { name: 'x', age: 3 } }],
+    ['a list of maps', '/raw-query', { rows: [{ a: 1 }, { a: 2 }] }],
+    ['a date', '/raw-query', { at: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) }],
+    ['after a query the path has', '/raw-query?x=1', { y: 2 }],
+    ['a path fragment dropped', '/raw-query#part', { y: 2 }],
+    ['no pair at all', '/raw-query', { a: null }],
+  ])('%s', async (_name, path, params) => {
+    const expected = axios.getUri({ url: a.url + path, params });
+    expect(withQuery(a.url + path, params)).toBe(expected);
+    const reply = (await new NetworkUtil().get(path, { params })) as { query: string };
+    // what goes out is the URL as the browser writes it, whichever client sends it
+    expect(reply.query).toBe(new URL(expected).search.slice(1));
   });
 });
 
@@ -233,6 +262,12 @@ describe('replies', () => {
     expect(await new NetworkUtil().get('/text')).toBe('plain words');
   });
 
+  it('an empty JSON reply reads as null', async () => {
+    const reply = await new NetworkUtil().request({ method: 'GET', path: '/empty' });
+    expect(reply.status).toBe(204);
+    expect(reply.data).toBeNull();
+  });
+
   it('post_ sends the same request with cache false as with cache true', async () => {
     await store.write('jwt', token);
     const net = new NetworkUtil();
@@ -292,6 +327,24 @@ describe('failures', () => {
     expect((failure as RequestFailure).hasReply).toBe(false);
   });
 
+  it('a time-out of its own ends one call and leaves the others to the shared one', async () => {
+    a.ctx.faults.set({ method: 'GET', path: '/echo', mode: 'hang' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const net = new NetworkUtil();
+      const own = net.request({ method: 'GET', path: '/echo', timeoutMs: 5_000 }).catch((e: unknown) => e);
+      const shared = net.get('/text');
+      await vi.advanceTimersByTimeAsync(5_000);
+      const failure = (await own) as RequestFailure;
+      expect(failure).toBeInstanceOf(RequestFailure);
+      expect(failure.message).toBe(`The request timed out: ${a.url}/echo`);
+      expect(failure.hasReply).toBe(false);
+      expect(await shared).toBe('plain words');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a server that is down: get yields null, post_ the failure', async () => {
     const down = await startDevServer(echoRole('down'), 0);
     await down.close();
@@ -315,21 +368,53 @@ describe('failures', () => {
   });
 });
 
-describe('deleteUploadFile', () => {
-  it.each(['homework', 'independence'])('asks the %s delete endpoint with the path as one intact query value', async (kind) => {
-    const path = '/uploads/answers/Бат & Дорж #2 50%+1.pdf';
-    const reply = (await new NetworkUtil().deleteUploadFile(path, kind)) as RawReply;
+describe('upload', () => {
+  const form = () => {
+    const body = new FormData();
+    body.append('file', new File(['my answer'], 'essay.txt', { type: 'text/plain' }));
+    return body;
+  };
+  type Uploaded = { server: string; headers: Record<string, string | undefined>; body: string };
+
+  it('sends the form alone: the bearer token and none of the shared JSON headers', async () => {
+    await store.write('jwt', token);
+    const reply = await new NetworkUtil().upload('/upload', form());
     expect(reply.status).toBe(200);
-    expect(reply.data).toEqual({ server: 'a', kind, query: { path } });
-    expect(reply.toString()).toBe(JSON.stringify(reply.data));
+    const sent = reply.data as Uploaded;
+    expect(sent.server).toBe('a');
+    expect(sent.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(sent.headers).not.toHaveProperty('x-requested-with');
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.body).toContain('filename="essay.txt"');
+    expect(sent.body).toContain('my answer');
   });
 
-  it('uses the shared base and yields null on a failure', async () => {
-    const net = new NetworkUtil();
-    await net.get_('/echo', b.url);
-    expect(((await net.deleteUploadFile('x.pdf', 'homework')) as RawReply).data).toMatchObject({ server: 'b' });
-    b.ctx.faults.set({ method: 'GET', path: '/api/app/ebs/student/homework/delete/attachment', mode: 'fail', status: 404 });
-    expect(await net.deleteUploadFile('x.pdf', 'homework')).toBeNull();
+  it('keeps the token from an untrusted server and names the server of its base', async () => {
+    await store.write('jwt', token);
+    const sent = (await new NetworkUtil().upload('/upload', form(), { base: outside.url })).data as Uploaded;
+    expect(sent.server).toBe('outside');
+    expect(sent.headers).not.toHaveProperty('authorization');
+  });
+
+  it('reports its progress and answers a reply of any status', async () => {
+    const seen: Array<[number, number | null]> = [];
+    await new NetworkUtil().upload('/upload', form(), { onProgress: (sent, total) => seen.push([sent, total]) });
+    expect(seen.length).toBeGreaterThan(0);
+    for (const [sent, total] of seen) {
+      expect(sent).toBeGreaterThanOrEqual(0);
+      if (total !== null) expect(sent).toBeLessThanOrEqual(total);
+    }
+    expect((await new NetworkUtil().upload('/invalid', form())).status).toBe(422);
+  });
+
+  it('throws a failure without a reply when the server is down', async () => {
+    const down = await startDevServer(echoRole('down'), 0);
+    await down.close();
+    await expect(new NetworkUtil().upload(`${down.url}/upload`, form())).rejects.toMatchObject({
+      name: 'RequestFailure',
+      statusCode: null,
+      message: 'Network Error',
+    });
   });
 });
 
@@ -345,7 +430,6 @@ describe('console output', () => {
     }
     options.connectTimeout = 150;
     options.receiveTimeout = 150;
-    a.ctx.faults.set({ method: 'GET', path: '/api/app/ebs/student/homework/delete/attachment', mode: 'fail', status: 500 });
     b.ctx.faults.set({ method: '*', path: '*', mode: 'hang' });
     const net = new NetworkUtil();
 
@@ -353,8 +437,6 @@ describe('console output', () => {
     await net.post('/invalid', { name: null });
     await net.post_('/invalid', {});
     await net.get_('/invalid', a.url);
-    await net.deleteUploadFile('x & y.pdf', 'homework');
-    await net.deleteUploadFile('x.pdf', 'independence');
     // no reply at all
     await net.get(`${b.url}/echo`);
     await net.post(`${b.url}/echo`, {});

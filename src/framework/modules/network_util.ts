@@ -1,9 +1,11 @@
-// The framework's HTTP client. Every instance shares one set of options (base URL, JSON headers,
-// time-outs); each request carries the bearer token stored under "jwt" at the time of its call.
-import type { AxiosResponse, Method } from 'axios';
-import { companyOrigins } from '../../config';
+// The framework's HTTP client, the app's one door to its servers. Every instance shares one set of
+// options (base URL, JSON headers, time-outs); each request carries the bearer token stored at the
+// time of its call, when its server may get it. JSON requests go by `fetch`; only uploads, which
+// report their progress, load the HTTP library.
+import type { AxiosProgressEvent } from 'axios';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { loadOnce } from '../../platform/load_once';
+import { mayCarryToken, readToken } from './agent/token';
 
 export interface SharedOptions {
   baseUrl: string;
@@ -30,27 +32,8 @@ export function requestTimeoutMs(): number {
 }
 
 type Axios = typeof import('axios');
-/**
- * The HTTP library, loaded once apart from the first screen's code; `initNetwork` starts it so
- * that it is in before the first request. A failed load is tried again on the next call.
- */
+/** The HTTP library of uploads, loaded on the first one; a failed load is tried again on the next. */
 const axiosOnce = loadOnce<Axios>(() => import('axios'));
-
-export function loadAxios(): Promise<Axios> {
-  return axiosOnce();
-}
-
-let trusted: string[] | null = null;
-
-/** Origins that receive the bearer token: the company servers of the settings. */
-export function trustedOrigins(): string[] {
-  if (!trusted) trusted = companyOrigins();
-  return trusted;
-}
-
-export function setTrustedOrigins(origins: string[] | null): void {
-  trusted = origins;
-}
 
 /** A request that failed: no connection, a time-out, or a status outside 200..299. */
 export class RequestFailure extends Error {
@@ -76,25 +59,21 @@ export class RequestFailure extends Error {
   }
 }
 
-/** The reply of `deleteUploadFile`: its status and decoded body. */
+/** A reply with its status: its decoded body, which is also its text form. */
 export interface RawReply {
   status: number;
   data: unknown;
   toString(): string;
 }
 
+function rawReply(status: number, data: unknown): RawReply {
+  return { status, data, toString: () => stringify(data) };
+}
+
 const fullUrl = /^[a-z][a-z0-9+.-]*:/i;
 
 export function isFullUrl(path: string): boolean {
   return fullUrl.test(path);
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
 }
 
 function stringify(value: unknown): string {
@@ -106,24 +85,110 @@ function stringify(value: unknown): string {
   }
 }
 
-function decode(response: Pick<AxiosResponse, 'headers' | 'data'>): unknown {
-  const type = String(response.headers['content-type'] ?? '');
-  const text = response.data as unknown;
-  if (typeof text !== 'string') return text;
-  if (/[/+]json\b/i.test(type)) {
+// The query is written as the servers have always received it: spaces as "+", ":", "$" and ","
+// as they are, null and undefined values left out, a flat list as "key[]", a map as "key[sub]".
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+function queryValue(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  return String(value);
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function queryPairs(params: Record<string, unknown>, prefix: string | null, pairs: Array<[string, string]>): void {
+  for (const [rawKey, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    const key = prefix === null ? rawKey.trim() : `${prefix}[${rawKey.trim()}]`;
+    if (Array.isArray(value) && prefix === null && !value.some((v) => isPlainMap(v) || Array.isArray(v))) {
+      for (const item of value) if (item !== undefined && item !== null) pairs.push([`${key}[]`, queryValue(item)]);
+    } else if (Array.isArray(value)) {
+      queryPairs({ ...value } as Record<string, unknown>, key, pairs);
+    } else if (isPlainMap(value)) {
+      queryPairs(value, key, pairs);
+    } else {
+      pairs.push([key, queryValue(value)]);
+    }
+  }
+}
+
+/** `url` with `params` as its query, after any query it already has. */
+export function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  if (!params) return url;
+  const pairs: Array<[string, string]> = [];
+  queryPairs(params, null, pairs);
+  const query = pairs.map(([k, v]) => `${encodeQueryPart(k)}=${encodeQueryPart(v)}`).join('&');
+  if (query === '') return url;
+  const hash = url.indexOf('#');
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  return bare + (bare.includes('?') ? '&' : '?') + query;
+}
+
+/** Headers merged by name whatever its case; a later value replaces an earlier one. */
+function mergeHeaders(...sets: Array<Record<string, string> | undefined>): Record<string, string> {
+  const merged: Record<string, string> = {};
+  const names = new Map<string, string>();
+  for (const set of sets) {
+    for (const [name, value] of Object.entries(set ?? {})) {
+      const known = names.get(name.toLowerCase());
+      if (known !== undefined) merged[known] = value;
+      else {
+        names.set(name.toLowerCase(), name);
+        merged[name] = value;
+      }
+    }
+  }
+  return merged;
+}
+
+function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== name));
+}
+
+/** The body of a reply: JSON when its type says so, else its text. */
+function decode(contentType: string, text: string): unknown {
+  if (/[/+]json\b/i.test(contentType)) {
     if (text === '') return null;
     return JSON.parse(text) as unknown;
   }
   return text;
 }
 
-interface SendArgs {
-  method: Method;
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface RequestArgs {
+  method: 'GET' | 'POST';
+  /** A path after the base URL, or a full URL. */
   path: string;
-  base: string;
+  /** The base of this call alone; empty or absent: the shared base URL. */
+  base?: string;
   params?: Record<string, unknown>;
+  /** A map sent as JSON, or a multipart form. */
   data?: unknown;
   extraHeaders?: Record<string, string>;
+  /** This call's time-out; absent: the shared one. */
+  timeoutMs?: number;
+}
+
+export interface UploadOptions {
+  /** The base of this call alone; absent: the shared base URL. */
+  base?: string;
+  /** This call's time-out; absent: the shared one. */
+  timeoutMs?: number;
+  /** Told the bytes sent so far and the total, when known. */
+  onProgress?: (sent: number, total: number | null) => void;
 }
 
 export class NetworkUtil {
@@ -137,8 +202,6 @@ export class NetworkUtil {
 
   initNetwork(baseUrl: string): void {
     options.baseUrl = baseUrl;
-    // a failure here is met again, and reported, by the first request
-    loadAxios().catch(() => undefined);
   }
 
   /**
@@ -150,7 +213,7 @@ export class NetworkUtil {
     opts: { params?: Record<string, unknown>; base?: string; quiet?: boolean } = {},
   ): Promise<unknown> {
     try {
-      const reply = await this.send({ method: 'GET', path, base: opts.base ?? '', params: opts.params });
+      const reply = await this.request({ method: 'GET', path, base: opts.base, params: opts.params });
       return reply.data;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
@@ -167,7 +230,7 @@ export class NetworkUtil {
   /** POST; the decoded body, or on an error reply that reply's body; null when no reply came. */
   async post(path: string, data?: unknown, opts: { base?: string } = {}): Promise<unknown> {
     try {
-      const reply = await this.send({ method: 'POST', path, base: opts.base ?? '', data });
+      const reply = await this.request({ method: 'POST', path, base: opts.base, data });
       return reply.data;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
@@ -182,15 +245,14 @@ export class NetworkUtil {
    * status included); null when no reply came or its body could not be read.
    */
   async postRaw(path: string, data?: unknown, opts: { base?: string } = {}): Promise<RawReply | null> {
-    const raw = (status: number, body: unknown): RawReply => ({ status, data: body, toString: () => stringify(body) });
     try {
-      const reply = await this.send({ method: 'POST', path, base: opts.base ?? '', data });
-      return raw(reply.status, reply.data);
+      const reply = await this.request({ method: 'POST', path, base: opts.base, data });
+      return rawReply(reply.status, reply.data);
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
       this.printFailure(error);
       this.handleError(error);
-      return error.statusCode === null ? null : raw(error.statusCode, error.data);
+      return error.statusCode === null ? null : rawReply(error.statusCode, error.data);
     }
   }
 
@@ -198,7 +260,7 @@ export class NetworkUtil {
   async get_(path: string, base: string): Promise<unknown> {
     options.baseUrl = base;
     try {
-      const reply = await this.send({ method: 'GET', path, base: '' });
+      const reply = await this.request({ method: 'GET', path });
       return reply.data;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
@@ -212,10 +274,9 @@ export class NetworkUtil {
     if (opts.base !== undefined) options.baseUrl = opts.base;
     console.log((opts.cache ?? true) ? 'cache 1' : 'cache 2');
     try {
-      const reply = await this.send({
+      const reply = await this.request({
         method: 'POST',
         path,
-        base: '',
         data,
         extraHeaders: { 'content-type': 'application/json; charset=UTF-8' },
       });
@@ -227,107 +288,102 @@ export class NetworkUtil {
     }
   }
 
-  /** Deletes an uploaded answer file; the whole reply, or null on a failure. */
-  async deleteUploadFile(path: string, kind: 'homework' | 'independence' | string): Promise<RawReply | null> {
-    try {
-      const reply = await this.send({
-        method: 'GET',
-        // encoded, so that "&" or "#" in a file name cannot change the request
-        path: `/api/app/ebs/student/${kind}/delete/attachment?path=${encodeURIComponent(path)}`,
-        base: '',
-      });
-      const raw: RawReply = { status: reply.status, data: reply.data, toString: () => stringify(reply.data) };
-      console.log('delete upload from server result ----- ' + raw.toString());
-      return raw;
-    } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
-      this.handleError(error);
-      return null;
-    }
-  }
-
   handleError(error: unknown): void {
     console.log('e.message');
     console.log(error instanceof Error ? error.message : String(error));
   }
 
-  /** Sends one request; throws RequestFailure on a request failure. */
-  private async send(args: SendArgs): Promise<{ status: number; data: unknown }> {
-    const token = (await this.storage.read('jwt')) ?? '';
+  /**
+   * Sends one request with the shared headers; answers a 2xx reply and throws `RequestFailure`
+   * on a request failure. It prints nothing.
+   */
+  async request(args: RequestArgs): Promise<RawReply> {
+    const token = await readToken(this.storage);
     // the base is chosen after the token read: a base change made meanwhile applies
-    const base = args.base !== '' ? args.base : options.baseUrl;
-    const url = isFullUrl(args.path) ? args.path : base + args.path;
+    const url = withQuery(this.urlOf(args.path, args.base), args.params);
 
-    const headers: Record<string, string> = { ...options.headers, ...args.extraHeaders };
+    let headers = mergeHeaders(options.headers, args.extraHeaders);
     const isForm = typeof FormData !== 'undefined' && args.data instanceof FormData;
-    if (isForm) {
-      // the browser writes the multipart type with its boundary
-      for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-    }
+    // a form's multipart type is written by the browser with its boundary; a POST without a body has none
+    if (isForm || (args.method === 'POST' && args.data === undefined)) headers = withoutHeader(headers, 'content-type');
     const publicHeaders = { ...headers };
-    const origin = originOf(url);
-    if (token !== '' && origin !== null && trustedOrigins().includes(origin)) {
-      headers.Authorization = `Bearer ${token}`;
-    }
+    if (token !== '' && mayCarryToken(url)) headers.Authorization = `Bearer ${token}`;
 
-    let response: AxiosResponse<string>;
-    let axios: Axios['default'] | null = null;
+    const body =
+      args.method === 'GET' || args.data === undefined ? undefined : isForm ? (args.data as FormData) : JSON.stringify(args.data);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), args.timeoutMs ?? requestTimeoutMs());
+    let status: number;
+    let contentType: string;
+    let text: string;
     try {
-      const lib = axiosOnce.value ?? (await loadAxios());
-      axios = lib.default;
-      response = await axios.request<string>({
-        method: args.method,
-        url,
-        params: args.params,
-        // a GET keeps its JSON content type only with a null body; axios drops it for undefined
-        data: isForm
-          ? args.data
-          : args.data !== undefined
-            ? JSON.stringify(args.data)
-            : args.method === 'GET'
-              ? null
-              : undefined,
-        headers: new lib.AxiosHeaders(headers),
-        timeout: requestTimeoutMs(),
-        responseType: 'text',
-        transformResponse: [(d: unknown) => d],
-        validateStatus: () => true,
-        maxRedirects: 5,
-      });
+      const response = await fetch(url, { method: args.method, headers, body, signal: abort.signal });
+      status = response.status;
+      contentType = response.headers.get('content-type') ?? '';
+      text = await response.text();
     } catch (error) {
-      // the library itself not loading is a connection failure too
-      const message = axios?.isAxiosError(error)
-        ? error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
-          ? `The request timed out: ${url}`
-          : `The connection failed: ${error.message}`
-        : axios
-          ? String(error)
-          : `The connection failed: ${error instanceof Error ? error.message : String(error)}`;
+      const message = abort.signal.aborted ? `The request timed out: ${url}` : `The connection failed: ${messageOf(error)}`;
       throw new RequestFailure(message, null, null, url, publicHeaders);
+    } finally {
+      clearTimeout(timer);
     }
 
     let data: unknown;
     try {
-      data = decode(response);
+      data = decode(contentType, text);
     } catch {
       throw new RequestFailure(
         `The reply of ${url} is not valid JSON`,
-        response.status >= 200 && response.status < 300 ? null : response.status,
+        status >= 200 && status < 300 ? null : status,
         null,
         url,
         publicHeaders,
       );
     }
-    if (response.status < 200 || response.status >= 300) {
-      throw new RequestFailure(
-        `The request returned an invalid status code of ${response.status}.`,
-        response.status,
-        data,
-        url,
-        publicHeaders,
-      );
+    if (status < 200 || status >= 300) {
+      throw new RequestFailure(`The request returned an invalid status code of ${status}.`, status, data, url, publicHeaders);
     }
-    return { status: response.status, data };
+    return rawReply(status, data);
+  }
+
+  /**
+   * Posts a multipart form by itself, with none of the shared JSON headers: only the bearer token
+   * when its server may get it. Answers the reply of any status, its body read as JSON where it
+   * is; throws `RequestFailure` when no reply came.
+   */
+  async upload(path: string, form: FormData, opts: UploadOptions = {}): Promise<RawReply> {
+    const url = this.urlOf(path, opts.base);
+    const token = await readToken(this.storage);
+    const headers: Record<string, string> = token !== '' && mayCarryToken(url) ? { Authorization: `Bearer ${token}` } : {};
+    let lib: Axios;
+    try {
+      lib = axiosOnce.value ?? (await axiosOnce());
+    } catch (error) {
+      // a library that cannot load fails the upload like a lost connection
+      throw new RequestFailure(`The connection failed: ${messageOf(error)}`, null, null, url, {});
+    }
+    const onProgress = opts.onProgress;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), opts.timeoutMs ?? requestTimeoutMs());
+    try {
+      // a client of the library's defaults for this one request
+      const response = await lib.default.create().post<unknown>(url, form, {
+        headers,
+        validateStatus: () => true,
+        signal: abort.signal,
+        onUploadProgress: onProgress && ((e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? null)),
+      });
+      return rawReply(response.status, response.data);
+    } catch (error) {
+      throw new RequestFailure(abort.signal.aborted ? 'timed out' : messageOf(error), null, null, url, {});
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private urlOf(path: string, base: string | undefined): string {
+    if (isFullUrl(path)) return path;
+    return (base !== undefined && base !== '' ? base : options.baseUrl) + path;
   }
 
   private printFailure(failure: RequestFailure): void {

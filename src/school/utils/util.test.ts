@@ -4,7 +4,8 @@ import { designHeight, designWidth, screenUtil } from '../../platform/screen_uti
 import { FormatError } from '../../framework/utils/format';
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { startAll } from '../../../dev-servers/servers';
-import { requestTimeoutMs, setTrustedOrigins } from '../../framework/modules/network_util';
+import { requestTimeoutMs } from '../../framework/modules/network_util';
+import { setTrustedOrigins } from '../../framework/modules/agent/token';
 import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
 import { overlays } from '../../platform/overlay';
 import { secureStore } from '../../platform/secure_store';
@@ -242,5 +243,48 @@ describe('Util.uploadAttachFile', () => {
     expect(box.calls.slice(-2)).toEqual([`update ${uploadFailedMessage} error`, 'hide']);
     expect(box.isOpen()).toBe(false);
     expect(logged).toHaveBeenCalledWith('upload failed', 'Network Error');
+  });
+});
+
+describe('Util.deleteUploadFile', () => {
+  const session = serverSession({ logins: ['student'], instantTimers: true });
+
+  beforeEach(async () => {
+    setTrustedOrigins([new URL(session.lms.url).origin]);
+    await secureStore().write('jwt', session.tokenOf.student);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    overlays.reset();
+    session.lms.ctx.faults.clear();
+  });
+
+  it.each(['homework', 'independence'] as const)(
+    'deletes an uploaded %s file, its name passed as one intact query value',
+    async (kind) => {
+      const uploaded = await Util.uploadAttachFile(new File(['x'], 'Бат & Дорж #2 50%+1.pdf'), '7', {}, kind, session.lms.url);
+      const path = (uploaded!.data as { path: string }).path;
+      const reply = await Util.deleteUploadFile(path, kind, undefined, session.lms.url);
+      expect(reply?.status).toBe(200);
+      expect(reply?.data).toEqual({ status: true });
+      expect(String(reply)).toBe(JSON.stringify({ status: true }));
+      expect(console.log).toHaveBeenCalledWith('delete upload from server result ----- {"status":true}');
+      // gone: a second delete finds nothing
+      expect((await Util.deleteUploadFile(path, kind, undefined, session.lms.url))?.data).toEqual({
+        status: false,
+        msg: 'Файл олдсонгүй',
+      });
+    },
+  );
+
+  it('answers null on an error status or without a reply', async () => {
+    session.lms.ctx.faults.set({ method: 'GET', path: '/api/app/ebs/student/homework/delete/attachment', mode: 'fail', status: 404 });
+    expect(await Util.deleteUploadFile('x.pdf', 'homework', undefined, session.lms.url)).toBeNull();
+    const gone = await startAll(0);
+    const url = gone.servers['lms'].url;
+    await gone.close();
+    expect(await Util.deleteUploadFile('x.pdf', 'homework', undefined, url)).toBeNull();
   });
 });

@@ -1,9 +1,8 @@
 // Static helpers of the school application.
 import { config } from '../../config';
-import { loadAxios, requestTimeoutMs, trustedOrigins } from '../../framework/modules/network_util';
+import { NetworkUtil, RequestFailure, requestTimeoutMs, type RawReply } from '../../framework/modules/network_util';
 import { ProgressDialog } from '../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../framework/utils/sleep';
-import { secureStore } from '../../platform/secure_store';
 import { packageInfo } from '../../platform/package_info';
 import { screenUtil } from '../../platform/screen_util';
 import { FormatError } from '../../framework/utils/format';
@@ -24,14 +23,6 @@ export const uploadFailedMessage = 'Файл байршуулахад алдаа
 
 function baseName(name: string): string {
   return name.split(/[\\/]/).pop() ?? name;
-}
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
 }
 
 /** A 2xx body that names a stored file. */
@@ -78,25 +69,8 @@ export class Util {
       const url = `${baseUrl}/api/app/ebs/student/${kind}/upload/attachment/${orgId}/${kind}`;
       const body = new FormData();
       body.append('file', file, baseName(file.name));
-      const headers: Record<string, string> = {};
-      const token = (await secureStore().read('jwt')) ?? '';
-      const origin = originOf(url);
-      if (token !== '' && origin !== null && trustedOrigins().includes(origin)) {
-        headers.Authorization = `Bearer ${token}`;
-      }
-      // a library that cannot load fails the upload like a lost connection
-      const client = (await loadAxios()).default.create();
       // a server that never answers ends the upload at the time-out of every other request
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), requestTimeoutMs());
-      let response;
-      try {
-        response = await client.post<unknown>(url, body, { headers, validateStatus: () => true, signal: abort.signal });
-      } catch (error) {
-        throw abort.signal.aborted ? new Error('timed out') : error;
-      } finally {
-        clearTimeout(timer);
-      }
+      const response = await new NetworkUtil().upload(url, body, { timeoutMs: requestTimeoutMs() });
       if (response.status >= 200 && response.status < 300 && isStoredFile(response.data)) {
         reply = { status: response.status, data: response.data };
       } else {
@@ -114,6 +88,32 @@ export class Util {
       dialog.hide();
     }
     return reply;
+  }
+
+  /**
+   * Deletes an uploaded answer file on the learning-management server; the whole reply, or null
+   * on a failure.
+   */
+  static async deleteUploadFile(
+    path: string,
+    kind: AnswerKind,
+    network: NetworkUtil = new NetworkUtil(),
+    baseUrl: string = config.lmsBaseUrl,
+  ): Promise<RawReply | null> {
+    try {
+      const reply = await network.request({
+        method: 'GET',
+        // encoded, so that "&" or "#" in a file name cannot change the request
+        path: `/api/app/ebs/student/${kind}/delete/attachment?path=${encodeURIComponent(path)}`,
+        base: baseUrl,
+      });
+      console.log('delete upload from server result ----- ' + reply.toString());
+      return reply;
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      network.handleError(error);
+      return null;
+    }
   }
 
   /** A colour text ("#rrggbb", "#aarrggbb", "rgba(...)") as 32-bit ARGB. */

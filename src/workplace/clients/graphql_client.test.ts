@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import Fastify from 'fastify';
 import { parse } from 'graphql';
-import { setTrustedOrigins } from '../../framework/modules/network_util';
+import { setTrustedOrigins } from '../../framework/modules/agent/token';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { serversForTests, resetServer } from '../../../dev-servers/test_support';
 import { graphqlTiming, makeClient, runQuery, type OperationOptions } from './graphql_client';

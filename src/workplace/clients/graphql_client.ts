@@ -4,8 +4,7 @@
 import { ApolloClient, ApolloLink, InMemoryCache, type FetchPolicy } from '@apollo/client';
 import { print, type DocumentNode } from 'graphql';
 import { Observable, from, mergeMap } from 'rxjs';
-import { secureStore } from '../../platform/secure_store';
-import { trustedOrigins } from '../../framework/modules/network_util';
+import { tokenFor } from '../../framework/modules/agent/token';
 import { registerCache } from './cache_registry';
 import type { JsonMap } from './records';
 
@@ -18,22 +17,13 @@ export const graphqlTiming = {
   },
 };
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
 /** The request function of an `AuthLink`: the stored bearer token, only to a trusted origin. */
 export function bearerRequest(endpoint: string): ApolloLink.RequestHandler {
   return (operation, forward) => {
     if (!forward) throw new TypeError('AuthLink needs a next link');
-    return from(secureStore().read('jwt')).pipe(
+    return from(tokenFor(endpoint)).pipe(
       mergeMap((token) => {
-        const origin = originOf(endpoint);
-        if (token && origin !== null && trustedOrigins().includes(origin)) {
+        if (token) {
           const context = operation.getContext() as { headers?: Record<string, string> };
           operation.setContext({ headers: { ...context.headers, Authorization: `Bearer ${token}` } });
         }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { print } from 'graphql';
-import { setTrustedOrigins } from '../../framework/modules/network_util';
+import { setTrustedOrigins } from '../../framework/modules/agent/token';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { bearer, resetServer, serversForTests } from '../../../dev-servers/test_support';
 import { graphqlTiming } from './graphql_client';

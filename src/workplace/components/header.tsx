@@ -2,11 +2,9 @@
 // application and the notification bell.
 import { observer } from 'mobx-react-lite';
 import { AppBar, Box, Button as MuiButton, ButtonBase, Toolbar, Typography } from '@mui/material';
-import { config } from '../../config';
 import { container } from '../../platform/container';
 import { navigator } from '../../platform/navigator';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
-import { NetworkUtil } from '../../framework/modules/network_util';
 import { VelmarAppController } from '../core/controllers/velmar_app_controller';
 import { checkFileExtension, mainPictureUrl, markWorkplaceSession } from '../core/main_api';
 import type { User } from '../core/models/user';
@@ -54,7 +52,6 @@ export const Header = observer(function Header() {
     await agent.logout();
     await markWorkplaceSession(false);
     await clearGraphQLCaches();
-    new NetworkUtil().initNetwork(config.lmsBaseUrl);
     void navigator.replaceAll('/');
   };
 

@@ -1,9 +1,9 @@
-// The workplace's requests to the main API server. Each names the "/main" base itself, so that a
-// school page moving the shared base URL never misdirects them.
+// The workplace's requests to the main API server. Each names the "/main" base itself: the shared
+// base URL is the learning-management server's.
 import { config } from '../../config';
 import { container } from '../../platform/container';
-import { secureStore } from '../../platform/secure_store';
 import { NetworkUtil } from '../../framework/modules/network_util';
+import { writeToken } from '../../framework/modules/agent/token';
 import { isMap, isSuccess } from '../../framework/models/reply';
 import { VelmarAppController } from './controllers/velmar_app_controller';
 import { Quorvanta } from './models/quorvanta';
@@ -67,7 +67,7 @@ export async function selectCompany(companyId: string, network = new NetworkUtil
     console.log('company record unreadable', error instanceof Error ? error.message : error);
     return { ok: false, message: serverErrorText };
   }
-  await secureStore().write('jwt', reply.token);
+  await writeToken(reply.token);
   container.find(VelmarAppController).setQuorvantaUserData(data);
   return { ok: true };
 }

@@ -2,6 +2,7 @@
 // credentials for biometric sign-in, and logout.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { NetworkUtil } from '../network_util';
+import { clearToken, writeToken } from './token';
 import { isMap } from '../../models/reply';
 import { secureStore, type SecureStore } from '../../../platform/secure_store';
 import { getPreferences, type Preferences } from '../../../platform/preferences';
@@ -144,7 +145,7 @@ export class AgentController {
     }
 
     if (this.isRemember) await this.storage.write('login', login);
-    await this.storage.write('jwt', String(token));
+    await writeToken(String(token), this.storage);
     const prefs = await this.preferences();
 
     if (this.isBioRemember) {
@@ -153,7 +154,7 @@ export class AgentController {
         await this.storage.delete('password');
         await this.storage.delete('login');
         // a sign-in that answers false leaves no session behind
-        await this.storage.delete('jwt');
+        await clearToken(this.storage);
         return this.fail(progress, fingerMismatchText);
       }
       await this.storage.write('password', password);
@@ -224,13 +225,13 @@ export class AgentController {
   async logout(): Promise<void> {
     const prefs = await this.preferences(true);
     prefs.setBool('is_auth', false);
-    await this.storage.delete('jwt');
+    await clearToken(this.storage);
   }
 
   /** Removes every trace of a session, for a sign-in whose reply cannot be used. */
   private async discardSession(): Promise<void> {
     const prefs = await this.preferences();
-    await this.storage.delete('jwt');
+    await clearToken(this.storage);
     prefs.remove('is_auth');
     prefs.remove('user');
     runInAction(() => {

@@ -7,6 +7,7 @@ import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { MapController } from '../../../platform/map/map_controller';
 import { NetworkUtil } from '../../../framework/modules/network_util';
+import { tokenFor } from '../../../framework/modules/agent/token';
 import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../../framework/utils/sleep';
 import { AppController } from '../app_controller';
@@ -231,14 +232,15 @@ export class TrackService {
   /** Opens this opening's live connection; it only listens. */
   async trackSocket(): Promise<void> {
     console.log('socket start');
-    const [{ io }, token] = await Promise.all([import('socket.io-client'), this.network.storage.read('jwt')]);
+    const url = `${config.liveBaseUrl}/`;
+    const [{ io }, token] = await Promise.all([import('socket.io-client'), tokenFor(url, this.network.storage)]);
     if (this.closed) return;
     this.socket?.close();
-    const socket = io(`${config.liveBaseUrl}/`, {
+    const socket = io(url, {
       transports: ['websocket'],
       autoConnect: false,
       // the live server tells the parent's buses apart by the school sign-in
-      auth: { token: token ?? '' },
+      auth: { token },
     });
     socket.on('connect', () => console.log('socket connected'));
     socket.on('live', (payload: unknown) => this.onLive(payload));

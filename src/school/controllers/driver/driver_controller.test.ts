@@ -13,7 +13,7 @@ import { overlays } from '../../../platform/overlay';
 import { preferences } from '../../../platform/preferences';
 import { RecordingAppSettings, setAppSettings } from '../../../platform/app_settings';
 import { secureStore } from '../../../platform/secure_store';
-import { setTrustedOrigins } from '../../../framework/modules/network_util';
+import { setTrustedOrigins } from '../../../framework/modules/agent/token';
 import { timing } from '../../../framework/utils/sleep';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { User } from '../../models/user';

@@ -382,7 +382,7 @@ export class HomepageController {
     const kind = this.answerKind;
     if (!this.isButtonEnabled || target === undefined || target.path !== path || kind === '') return;
     const load = this.loads.current('answer');
-    const reply = await this.networkUtil.deleteUploadFile(path, kind);
+    const reply = await Util.deleteUploadFile(path, kind, this.networkUtil);
     if (!this.isCurrent('answer', load)) return;
     if (!deleteAgreed(reply)) {
       showSnackbar('Алдаа', refusalText(reply) ?? deleteFailedText, { background: mainRed });

@@ -123,9 +123,8 @@ export class InitFlow {
     await this.openUpdateDialog(reply, () => void this.restore().catch((error: unknown) => this.fail(error)));
   }
 
-  /** From the base URL switch back to the school server on to the role's start page. */
+  /** From the stored session on to the role's start page. */
   private async restore(): Promise<void> {
-    this.network.initNetwork(config.lmsBaseUrl);
     await this.agent.setAgent();
     const stored = await this.agent.checkAuth();
     if (stored && (await isWorkplaceSession())) {

@@ -4,11 +4,9 @@ import '@fontsource/inter/500.css';
 import './login_page.css';
 import { createElement, useEffect, type InputHTMLAttributes, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { config } from '../../../config';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
 import { h, sp, w } from '../../../platform/screen_util';
-import { NetworkUtil } from '../../../framework/modules/network_util';
 import { LoginController } from '../../controllers/authentication/login_controller';
 import { loadUserModel } from '../../controllers/app_controller';
 import { afterStart } from '../../../platform/idle';
@@ -59,8 +57,6 @@ export const LoginPage = observer(function LoginPage() {
   });
 
   useEffect(() => {
-    // the workplace application comes back here with the shared base URL on its own server
-    new NetworkUtil().initNetwork(config.lmsBaseUrl);
     // the reader of the sign-in's user record loads once the page is up
     return afterStart(() => void loadUserModel().catch(() => undefined));
   }, []);

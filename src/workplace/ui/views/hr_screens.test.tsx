@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { setTrustedOrigins } from '../../../framework/modules/network_util';
+import { setTrustedOrigins } from '../../../framework/modules/agent/token';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
