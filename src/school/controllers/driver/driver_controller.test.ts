@@ -17,6 +17,7 @@ import { RecordingAppSettings, setAppSettings } from '../../../platform/app_sett
 import { secureStore } from '../../../platform/secure_store';
 import { setTrustedOrigins } from '../../../framework/modules/network_util';
 import { timing } from '../../../framework/utils/sleep';
+import { settleRequests } from '../../../test_support/requests';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { User } from '../../models/user';
 import { mainRed } from '../../constants/colors';
@@ -205,7 +206,8 @@ describe('move', () => {
     vi.advanceTimersByTime(reportIntervalMs * 3);
     place.answer();
     await settle(3);
-    await new Promise((r) => setTimeout(r, 50));
+    // a skipped tick would have sent its report with this one: wait until nothing is on the way
+    await settleRequests();
     expect(await reports()).toHaveLength(3);
   });
 
@@ -494,7 +496,7 @@ describe('leaving', () => {
     ctrl.onClose();
     vi.advanceTimersByTime(reportIntervalMs * 3);
     await ctrl.getCurrentPosition();
-    await new Promise((r) => setTimeout(r, 50));
+    await settleRequests();
     expect(await reports()).toHaveLength(2);
   });
 });
