@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, devSettings, signIn, snap } from './helpers';
-import { e2eServer } from './ports';
+import { devFault, devReset, devSettings, logged, signIn, snap } from './helpers';
 
 test.beforeEach(async () => {
   await devReset('lms');
   await devSettings('lms', { versionUpdate: 'none' });
 });
-
-interface Logged {
-  path: string;
-  body: Record<string, unknown> | null;
-  status: number;
-}
-
-async function logged(path: string): Promise<Logged[]> {
-  const res = await fetch(`${e2eServer.lms}/__dev/log`);
-  return ((await res.json()) as Logged[]).filter((r) => r.path === path);
-}
 
 function isoDay(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
