@@ -1,5 +1,6 @@
 // The school buses as the learning-management and live-tracking servers share them: buses with
 // their last positions, drivers' trips, pupils with their cards and guardians, and rides.
+import dayjs from 'dayjs';
 import { loadData } from './framework';
 import { resolveDates } from './roles/lms_home';
 
@@ -101,11 +102,9 @@ export function busState(): BusData {
   return data;
 }
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the server writes its trip times. */
 export function serverTime(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
+  return dayjs(d).format('YYYY-MM-DD HH:mm:ss');
 }
 
 export function runningTrip(driverId: number): Trip | undefined {

@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encodePng } from '../../scripts/png.mjs';
 import { loadData, requireBearer, type DevServerContext } from '../framework';
 import { findAccount } from '../accounts';
-import { dayFromToday, isoDay, today } from '../../src/framework/utils/today';
+import { dayFromToday, today } from '../../src/framework/utils/today';
+import { isoDay } from '../../src/framework/utils/dates';
 
 type Json = Record<string, unknown>;
 type Kind = 'homework' | 'independence';

@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { bearer, serverForTests, signInTokens } from '../test_support';
 import { mainApi } from './main_api';
 import { registerRecordRoutes } from './lms_records';
-import { dayFromToday, isoDay } from '../../src/framework/utils/today';
+import { dayFromToday } from '../../src/framework/utils/today';
+import { isoDay } from '../../src/framework/utils/dates';
 
 const lms = serverForTests({ role: 'lms', register: (app, ctx) => registerRecordRoutes(app, ctx) });
 const main = serverForTests(mainApi);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { isoDay, dayFromToday, today } from '../../src/framework/utils/today';
+import { dayFromToday, today } from '../../src/framework/utils/today';
+import { isoDay } from '../../src/framework/utils/dates';
 import { bearer, resetServer, serverForTests, signInTokens } from '../test_support';
 import { mainApi } from './main_api';
 import { registerSessionRoutes } from './lms_session';

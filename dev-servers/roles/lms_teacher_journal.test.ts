@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, resetServer, serverForTests, signInTokens } from '../test_support';
-import { dayFromToday, isoDay } from '../../src/framework/utils/today';
+import { dayFromToday } from '../../src/framework/utils/today';
+import { isoDay } from '../../src/framework/utils/dates';
 import { mainApi } from './main_api';
 import { registerSessionRoutes } from './lms_session';
 import { registerTeacherRoutes } from './lms_teacher';

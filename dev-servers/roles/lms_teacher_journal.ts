@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkBody, loadData, requireBearer, type DevServerContext } from '../framework';
 import { findAccount } from '../accounts';
 import { resolveDates } from './lms_home';
-import { isoDay, today } from '../../src/framework/utils/today';
+import { today } from '../../src/framework/utils/today';
+import { isoDay } from '../../src/framework/utils/dates';
 import { loggedRoute } from './lms_session';
 import { refuse, type SlotRow, type TeacherData } from './lms_teacher';
 

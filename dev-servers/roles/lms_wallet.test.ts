@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { tokens, type RoleDefinition } from '../framework';
 import { resetServer, serverForTests } from '../test_support';
 import { registerWalletRoutes, statementPerPage } from './lms_wallet';
-import { dayFromToday, isoDay } from '../../src/framework/utils/today';
+import { dayFromToday } from '../../src/framework/utils/today';
+import { isoDay } from '../../src/framework/utils/dates';
 
 /** "yyyy-MM-dd" of the day `days` from today, where the demo statement's days are written. */
 const day = (days: number) => isoDay(dayFromToday(days));

@@ -8,12 +8,13 @@ import { themed } from '../platform/theme_slot';
 import { overlays } from '../platform/overlay';
 import { afterStart } from '../platform/idle';
 import { lazyView } from '../framework/utils/lazy_view';
+import { themeBlue } from './constants/colors';
 
 /** Applies the fixed presentation settings of the app; they hold on every build. */
 function applySystemSettings(): void {
   document.title = 'Velmar';
   document.documentElement.lang = 'mn';
-  setMeta('theme-color', '#2151CD');
+  setMeta('theme-color', themeBlue);
   // portrait only; browsers allow the lock only for an installed or full-screen app
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   orientation?.lock?.('portrait').catch(() => undefined);

@@ -8,12 +8,12 @@ import { SelectRoleController } from './core/controllers/select_role_controller'
 import { checkFileExtension, mainPictureUrl } from './core/main_api';
 import type { Organization } from './core/models/organization';
 import { Loader } from './components/loader';
-import { velmarBg, velmarPurple } from './ui/common/colors';
+import { velmarBg, velmarPurple, velmarWhite, velmarDivider, velmarShadow, velmarTextGrey, velmarText, velmarTextMid } from './ui/common/colors';
 
 function Logo({ path }: { path: string | null }) {
   if (!path) {
     return (
-      <Box data-kind="icon" sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: '#FFFFFF', border: '1px solid #EAECF0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box data-kind="icon" sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: velmarWhite, border: `1px solid ${velmarDivider}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <BusinessIcon sx={{ color: velmarPurple }} />
       </Box>
     );
@@ -35,9 +35,9 @@ function Tile({ org, onTap }: { org: Organization; onTap: () => void }) {
     <ButtonBase
       onClick={onTap}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: velmarWhite,
         borderRadius: '12px',
-        boxShadow: '0 2px 8px rgba(16,24,40,0.08)',
+        boxShadow: `0 2px 8px ${velmarShadow}`,
         p: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -47,7 +47,7 @@ function Tile({ org, onTap }: { org: Organization; onTap: () => void }) {
     >
       <Logo path={org.companyLogo} />
       <Typography sx={{ fontSize: 14, fontWeight: 600, textAlign: 'center' }}>{org.companyName ?? ''}</Typography>
-      <Typography sx={{ fontSize: 12, color: '#667085' }}>/ Байгууллага /</Typography>
+      <Typography sx={{ fontSize: 12, color: velmarTextGrey }}>/ Байгууллага /</Typography>
     </ButtonBase>
   );
 }
@@ -60,7 +60,7 @@ export const SelectRole = observer(function SelectRole() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: velmarBg, minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#101828' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: velmarWhite, color: velmarText }}>
         <Toolbar sx={{ justifyContent: 'center' }}>
           <Typography
             component="h1"
@@ -76,7 +76,7 @@ export const SelectRole = observer(function SelectRole() {
             <Loader />
           </Box>
         ) : ctrl.failed ? null : ctrl.list.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', mt: 10, whiteSpace: 'pre-line', color: '#475467' }}>
+          <Typography sx={{ textAlign: 'center', mt: 10, whiteSpace: 'pre-line', color: velmarTextMid }}>
             {'Алдаа гарлаа \n Та компанид бүртгэлгүй байна!'}
           </Typography>
         ) : (

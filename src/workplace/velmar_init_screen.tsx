@@ -14,7 +14,7 @@ import { getQuorvantaData, isWorkplaceSession, mainApiBase } from './core/main_a
 import { User } from './core/models/user';
 import { Loader } from './components/loader';
 import { errorAlert } from './components/error_alert';
-import { velmarPurple } from './ui/common/colors';
+import { velmarPurple, velmarTextMid, velmarTextGrey, velmarWhite } from './ui/common/colors';
 import { PendingRegister, SelectRole, VelmarLoginPage } from './pages';
 
 export const phonePromptTitle = 'Зөвшөөрөл шаардлагатай';
@@ -29,10 +29,10 @@ export async function getDeviceID(): Promise<boolean> {
     <>
       <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{phonePromptTitle}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 15, color: '#475467' }}>{phonePromptText}</Typography>
+        <Typography sx={{ fontSize: 15, color: velmarTextMid }}>{phonePromptText}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: '#667085', textTransform: 'none' }}>
+        <Button onClick={() => close(false)} sx={{ color: velmarTextGrey, textTransform: 'none' }}>
           Болих
         </Button>
         <Button onClick={() => close(true)} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
@@ -104,7 +104,7 @@ export function VelmarInitScreen() {
   return (
     <Box
       data-testid="velmar-init"
-      sx={{ flex: 1, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ flex: 1, bgcolor: velmarWhite, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Loader />
     </Box>

@@ -225,6 +225,15 @@ describe('company selection', () => {
     expect(ctrl.list).toHaveLength(3);
   });
 
+  it('leaves out an unreadable company and lists the others', async () => {
+    const companies = [{ company_name: 'Тэнгэр Зам Логистик ХХК' }, { company_name: 7 }, { company_name: 'Нуга Агро ХХК' }];
+    session.main.ctx.faults.set({ method: 'GET', path: '/main/user-permissions', mode: 'fail', status: 200, body: { status: true, companies } });
+    const ctrl = new SelectRoleController();
+    await ctrl.getRoles();
+    expect(ctrl.failed).toBe(false);
+    expect(ctrl.list.map((o) => o.companyName)).toEqual(['Тэнгэр Зам Логистик ХХК', 'Нуга Агро ХХК']);
+  });
+
   it('without a stored sign-in the list is not asked for', async () => {
     prefs.setBool('is_auth', false);
     const ctrl = new SelectRoleController();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devFault, devReset, snap, signIn } from './helpers';
-import { dayFromToday, isoDay, today } from '../../src/framework/utils/today';
+import { dayFromToday, today } from '../../src/framework/utils/today';
+import { isoDay } from '../../src/framework/utils/dates';
 
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 const tab = (page: Page, name: string) => page.locator('nav').getByRole('button', { name, exact: true });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectConsole, devFault, devReset, devSettings, logged, snap } from './helpers';
 import { e2eServer } from './ports';
+import { isoDay } from '../../src/framework/utils/dates';
 
 const dayCalendar = '/api/app/ebs/teacher/day/calendar';
 const checkIn = '/api/general/teacher/attendance';
@@ -28,11 +29,6 @@ async function openAs(page: Page, login: string, school?: string, place: DeviceL
 const slots = (page: Page) => page.getByTestId('schedule-slot');
 const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
 const cell = (page: Page, day: Date) => page.getByRole('button', { name: isoDay(day), exact: true });
-
-function isoDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 test.describe('teacher workspace', () => {
   test('shows the app bar, the bottom bar and today\'s timetable, and checks in once', async ({ page }, testInfo) => {

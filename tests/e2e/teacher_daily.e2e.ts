@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { devFault, devReset, devSettings, logged, signIn, snap } from './helpers';
+import { isoDay } from '../../src/framework/utils/dates';
 
 test.beforeEach(async () => {
   await devReset('lms');
   await devSettings('lms', { versionUpdate: 'none' });
 });
 
-function isoDay(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 const now = new Date();
 const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 

@@ -4,6 +4,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { config } from '../../config';
 import { NetworkUtil } from '../../framework/modules/network_util';
+import { isMap } from '../../framework/models/reply';
 import { textOf } from '../models/chat_json';
 import { ChatMessage } from '../models/chat_message';
 import { Contact } from '../models/contact';
@@ -26,10 +27,6 @@ interface FetchDataReply {
 type ChatEvent = Record<string, unknown> & { data_type?: unknown };
 
 const CLOSING = 2;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return String(error);

@@ -2,6 +2,7 @@
 // as numbers, so most fields take any value's text form.
 import { z } from 'zod';
 import { list, nested, parseIsoDateTime, parseWith } from '../../framework/models/json';
+import { isoDay } from '../../framework/utils/dates';
 
 /** The text form of a present value: texts as they are, numbers as their digits. */
 export function textOf(value: unknown): string {
@@ -83,6 +84,5 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** ISO-8601 text of the local time, without a zone designator. */
 export function localIso(date: Date): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return `${day}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return `${isoDay(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }

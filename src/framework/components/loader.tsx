@@ -1,9 +1,10 @@
-// The framework's loading view: a white box with three bouncing dots above a short text.
+// The framework's loading view (its Loader): a white box with three bouncing dots above a short
+// text; named apart from the workplace's dots-only Loader.
 import { Box, Typography } from '@mui/material';
-import { mainLoginTxt, mainWhite } from '../utils/colors';
+import { mainLoginTxt, mainWhite, loaderDots } from '../utils/colors';
 import { ThreeBounce } from './three_bounce';
 
-export function Loader() {
+export function TextLoader() {
   return (
     <Box
       data-testid="framework-loader"
@@ -18,7 +19,7 @@ export function Loader() {
         gap: 1,
       }}
     >
-      <ThreeBounce color="rgba(92, 47, 145, 0.6)" size={30} duration={1400} />
+      <ThreeBounce color={loaderDots} size={30} duration={1400} />
       <Typography sx={{ fontSize: 13, color: mainLoginTxt }}>түр хүлээнэ үү...</Typography>
     </Box>
   );

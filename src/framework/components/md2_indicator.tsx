@@ -1,5 +1,6 @@
 // The mark under the selected tab of a top tab bar: full width of the tab, at the bar's bottom edge.
 import { Box, type SxProps, type Theme } from '@mui/material';
+import { indicatorColor } from '../utils/colors';
 
 export enum MD2IndicatorSize {
   full = 'MD2IndicatorSize.full',
@@ -11,7 +12,7 @@ export interface MD2IndicatorOptions {
   indicatorSize?: MD2IndicatorSize;
 }
 
-const defaults = { indicatorHeight: 2, indicatorColor: '#5C2F91', indicatorSize: MD2IndicatorSize.full };
+const defaults = { indicatorHeight: 2, indicatorColor: indicatorColor, indicatorSize: MD2IndicatorSize.full };
 
 /**
  * The indicator style for MUI Tabs (`slotProps={{ indicator: { sx: md2IndicatorSx() } }}`): MUI

@@ -14,9 +14,10 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { RefreshController } from './refresh_controller';
+import { mainBlue, mainWhite, black60, black50 } from '../utils/colors';
 
 /** The accent colour of the pull-down drop. */
-export const dropColor = '#2F55D4';
+export const dropColor = mainBlue;
 /** Pull (in CSS px) past which a release refreshes; also the height of the refreshing header. */
 export const refreshThreshold = 60;
 /** Distance from the end (in CSS px) at which scrolling further starts a load. */
@@ -281,14 +282,14 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
               justifyContent: 'center',
             }}
           >
-            <CircularProgress size={16} thickness={5} sx={{ color: '#FFFFFF' }} />
+            <CircularProgress size={16} thickness={5} sx={{ color: mainWhite }} />
           </Box>
         ) : (
           <svg width={40} height={maxPull} aria-hidden style={{ flexShrink: 0 }}>
             <path ref={dropRef} d={dropShape(0).path} fill={dropColor} />
             <g ref={arrowRef} transform={`translate(20 ${dropShape(0).cy})`}>
-              <path d="M0 -6 A6 6 0 1 1 -6 0" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" />
-              <path d="M-3 -9 L1 -6 L-3 -3 Z" fill="#FFFFFF" />
+              <path d="M0 -6 A6 6 0 1 1 -6 0" stroke={mainWhite} strokeWidth={2} fill="none" strokeLinecap="round" />
+              <path d="M-3 -9 L1 -6 L-3 -3 Z" fill={mainWhite} />
             </g>
           </svg>
         )}
@@ -304,12 +305,12 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
             justifyContent: 'center',
             gap: '8px',
             fontSize: 14,
-            color: 'rgba(0,0,0,0.6)',
+            color: black60,
           }}
         >
           {footer === 'loading' ? (
             <>
-              <CircularProgress size={16} thickness={4} sx={{ color: 'rgba(0,0,0,0.5)' }} />
+              <CircularProgress size={16} thickness={4} sx={{ color: black50 }} />
               <span>Түр хүүлээнэ үү</span>
             </>
           ) : footer === 'canLoading' ? (

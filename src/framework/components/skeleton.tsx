@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Box, useTheme, type SxProps, type Theme } from '@mui/material';
 import { keyframes } from '@emotion/react';
+import { shimmerLight, shimmerLightBand, shimmerLightPeak, shimmerDark, shimmerDarkBand, shimmerDarkPeak } from '../utils/colors';
 
 export interface ShimmerGradient {
   colors: readonly string[];
@@ -20,12 +21,12 @@ export interface ShimmerGradient {
 }
 
 export const lightShimmerGradient: ShimmerGradient = {
-  colors: ['#EBEBF4', '#D6D6E4', '#D1D1DF', '#D6D6E4', '#EBEBF4'],
+  colors: [shimmerLight, shimmerLightBand, shimmerLightPeak, shimmerLightBand, shimmerLight],
   stops: [0.0, 0.3, 0.5, 0.7, 1.0],
 };
 
 export const darkShimmerGradient: ShimmerGradient = {
-  colors: ['#222222', '#242424', '#2B2B2B', '#242424', '#222222'],
+  colors: [shimmerDark, shimmerDarkBand, shimmerDarkPeak, shimmerDarkBand, shimmerDark],
   stops: [0.0, 0.2, 0.5, 0.8, 1.0],
 };
 

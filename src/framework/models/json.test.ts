@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import {
+  Id,
   MalformedJson,
-  ObjectId,
   amountText,
   anyValue,
   bool,
@@ -68,7 +68,6 @@ describe('value kinds', () => {
     ['amount given a boolean', amountText, true],
     ['amount given an object', amountText, {}],
     ['id given a bare text', objectId, 'abc'],
-    ['id without "$oid"', objectId, {}],
     ['id with a number', objectId, { $oid: 5 }],
     ['date given a number', dateTime, 20240901],
     ['date given a non-date text', dateTime, 'yesterday'],
@@ -100,12 +99,19 @@ describe('parseWith', () => {
   });
 });
 
-describe('ObjectId', () => {
+describe('Id', () => {
   it('reads {"$oid"} and writes it back in the same form', () => {
-    const id = ObjectId.fromJson({ $oid: '65a1f0c2e4b0a1b2c3d4e5f6' });
+    const id = Id.fromJson({ $oid: '65a1f0c2e4b0a1b2c3d4e5f6' });
     expect(id.oid).toBe('65a1f0c2e4b0a1b2c3d4e5f6');
     expect(id.toJson()).toEqual({ $oid: '65a1f0c2e4b0a1b2c3d4e5f6' });
-    expect(read(objectId, { $oid: 'a' })).toBeInstanceOf(ObjectId);
+    expect(read(objectId, { $oid: 'a' })).toBeInstanceOf(Id);
+  });
+
+  it.each([{}, { $oid: null }])('keeps an id without its text (%j) as an id whose text is none', (json) => {
+    const id = read(objectId, json) as Id;
+    expect(id).toBeInstanceOf(Id);
+    expect(id.oid).toBeNull();
+    expect(id.toJson()).toEqual({ $oid: null });
   });
 });
 

@@ -71,23 +71,27 @@ export function readAmount(value: string | null | undefined): number | null {
   return Number(value);
 }
 
-/** A document id of the learning-management server, sent as {"$oid": "..."}. */
-export class ObjectId {
-  constructor(readonly oid: string) {}
+/**
+ * A document id of the learning-management server, sent as {"$oid": "..."}; its text is none when
+ * the object came without "$oid" or with null there. The one reader of that shape.
+ */
+export class Id {
+  oid: string | null = null;
 
-  static fromJson(json: unknown): ObjectId {
-    return parseWith(objectIdSchema, json, 'ObjectId');
+  static fromJson(json: unknown): Id {
+    const j = parseWith(idSchema, json, 'Id');
+    return Object.assign(new Id(), { oid: j.$oid });
   }
 
-  toJson(): { $oid: string } {
+  toJson(): { $oid: string | null } {
     return { $oid: this.oid };
   }
 }
 
-const objectIdSchema = z.object({ $oid: z.string() }).transform((o) => new ObjectId(o.$oid));
+const idSchema = z.object({ $oid: text });
 
 /** The {"$oid"} id record, or null. */
-export const objectId = objectIdSchema.nullish().transform(orNull);
+export const objectId = nested(Id.fromJson);
 
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;

@@ -11,10 +11,3 @@ export function today(now: Date = new Date()): Date {
 export function dayFromToday(days: number, from: Date = today()): Date {
   return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
 }
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd" of a local day. */
-export function isoDay(day: Date): string {
-  return `${day.getFullYear()}-${p2(day.getMonth() + 1)}-${p2(day.getDate())}`;
-}

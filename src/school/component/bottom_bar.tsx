@@ -2,7 +2,7 @@
 import { Box } from '@mui/material';
 import { BottomTab } from './bottom_tab';
 import { TintedIcon } from './tinted_icon';
-import { homeCardColor7, mainBlack, mainBlue } from '../constants/colors';
+import { homeCardColor7, mainBlack, mainBlue, black08 } from '../constants/colors';
 
 export interface BottomBarTab {
   name: string;
@@ -26,7 +26,7 @@ export function BottomBar({ tabs, selectedIndex, onTap }: BottomBarProps) {
         bgcolor: homeCardColor7,
         borderTopLeftRadius: 28,
         borderTopRightRadius: 28,
-        boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+        boxShadow: `0 -2px 8px ${black08}`,
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'flex-start',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, InputAdornment, OutlinedInput, Typography } from '@mui/material';
+import { outlineGrey, disabledOutlineGrey, errorRed, paleGrey, mainWhite } from '../constants/colors';
 
 export interface CustomTextFieldProps {
   /** Shown above the field when `labelOn`. */
@@ -27,10 +28,10 @@ export interface CustomTextFieldProps {
   maxLines?: number;
 }
 
-const outlineBase = '#BDBDBD';
-const outlineDisabled = '#9E9E9E';
-const outlineError = '#E92E30';
-const fillDisabled = '#EEEEEE';
+const outlineBase = outlineGrey;
+const outlineDisabled = disabledOutlineGrey;
+const outlineError = errorRed;
+const fillDisabled = paleGrey;
 
 export function CustomTextField({
   label,
@@ -77,7 +78,7 @@ export function CustomTextField({
         }}
         sx={{
           borderRadius: '12px',
-          bgcolor: enabled ? '#FFFFFF' : fillDisabled,
+          bgcolor: enabled ? mainWhite : fillDisabled,
           p: 0,
           '&.MuiInputBase-multiline': { p: 0 },
           '& .MuiOutlinedInput-input': { p: contentPadding, textAlign: 'start', cursor: readOnly ? 'pointer' : undefined },

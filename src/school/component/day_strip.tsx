@@ -2,10 +2,11 @@
 // view are drawn, so a year of days scrolls as lightly as a week. Each caller sets its own range.
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
-import { today as todayOf, dayFromToday, isoDay } from '../../framework/utils/today';
+import { today as todayOf, dayFromToday } from '../../framework/utils/today';
+import { isoDay } from '../../framework/utils/dates';
 import { sp } from '../../platform/screen_util';
 import { mnDay } from '../utils/dayjs_mn';
-import { homeCardColor5, mainBlack, mainBlue, mainWhite } from '../constants/colors';
+import { homeCardColor5, mainBlack, mainBlue, mainWhite, black08 } from '../constants/colors';
 
 export interface DayStripProps {
   /** The chosen day (local midnight); the caller moves it. */
@@ -160,7 +161,7 @@ const DayTile = memo(function DayTile({ day, left, selected, isToday, onSelect }
         borderRadius: '12px',
         flexDirection: 'column',
         bgcolor: selected ? mainBlue : isToday ? homeCardColor5 : 'transparent',
-        border: isToday && !selected ? `1px solid ${mainBlue}` : '1px solid rgba(0,0,0,0.08)',
+        border: isToday && !selected ? `1px solid ${mainBlue}` : `1px solid ${black08}`,
       }}
     >
       <Box component="span" sx={{ fontSize: 10, color, opacity: 0.8 }}>

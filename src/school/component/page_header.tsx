@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppBar, Box, ButtonBase, Toolbar } from '@mui/material';
 import { navigator } from '../../platform/navigator';
 import { h, screenUtil, w } from '../../platform/screen_util';
-import { mainBlack } from '../constants/colors';
+import { mainBlack, mainWhite } from '../constants/colors';
 
 export interface PageHeaderProps {
   title: string;
@@ -13,7 +13,7 @@ const arrowLeft = `${import.meta.env.BASE_URL}assets/icon/arrow-left.svg`;
 /** A page's white, flat app bar: the back arrow and the title in capitals. */
 export const PageHeader = observer(function PageHeader({ title }: PageHeaderProps) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: mainBlack }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: mainBlack }}>
       <Toolbar disableGutters sx={{ height: 56, minHeight: '56px !important' }}>
         <ButtonBase
           onClick={() => navigator.back()}

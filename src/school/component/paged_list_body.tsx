@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { h, r, sp, w } from '../../platform/screen_util';
 import { Skeleton } from '../../framework/components/skeleton';
 import { StatementListSkeleton } from '../screens/wallet/statement_list_skeleton';
-import { mainBlack, mainWhite } from '../constants/colors';
+import { mainBlack, mainWhite, black08 } from '../constants/colors';
 import { LoadFailure } from '../../framework/components/load_failure';
 import { RefreshList, type RefreshController } from '../../framework/components/refresh_list';
 
@@ -62,14 +62,14 @@ export function StatusCard({ testId, colour, icon, status, children }: StatusCar
   return (
     <Box
       data-testid={testId}
-      sx={{ display: 'flex', alignItems: 'center', gap: `${w(12)}px`, bgcolor: mainWhite, borderRadius: `${r(12)}px`, p: `${w(12)}px`, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: `${w(12)}px`, bgcolor: mainWhite, borderRadius: `${r(12)}px`, p: `${w(12)}px`, boxShadow: `0 1px 4px ${black08}` }}
     >
       <Box
         data-status={status}
         sx={{ position: 'relative', width: 44, height: 44, borderRadius: '12px', border: `1.5px solid ${colour}`, display: 'grid', placeItems: 'center', flexShrink: 0 }}
       >
         {icon}
-        <Box sx={{ position: 'absolute', right: -3, bottom: -3, width: 10, height: 10, borderRadius: '50%', bgcolor: colour, border: '2px solid #fff' }} />
+        <Box sx={{ position: 'absolute', right: -3, bottom: -3, width: 10, height: 10, borderRadius: '50%', bgcolor: colour, border: `2px solid ${mainWhite}` }} />
       </Box>
       {children}
     </Box>

@@ -7,7 +7,7 @@ import { openBottomSheet } from '../../platform/overlay';
 import { screenUtil } from '../../platform/screen_util';
 import type { AppController } from '../controllers/app_controller';
 import type { Season } from '../models/season';
-import { mainBlue } from '../constants/colors';
+import { mainBlue, pureBlack, mainWhite } from '../constants/colors';
 
 export interface SeasonSheetOptions {
   /** The colour of the selected season's row; every row is black when not given. */
@@ -72,7 +72,7 @@ export function showSeasonSelect(app: AppController, { selectedColor }: SeasonSh
                 py: 1.5,
                 fontSize: 16,
                 textAlign: 'left',
-                color: selected && selectedColor ? selectedColor : '#000000',
+                color: selected && selectedColor ? selectedColor : pureBlack,
               }}
             >
               {season.title ?? '-'}
@@ -81,6 +81,6 @@ export function showSeasonSelect(app: AppController, { selectedColor }: SeasonSh
         })}
       </Box>
     ),
-    { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' } },
+    { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: mainWhite } },
   );
 }

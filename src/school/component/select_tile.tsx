@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { h, w } from '../../platform/screen_util';
+import { mainWhite, tileShadowColor } from '../constants/colors';
 
 interface SelectTileProps {
   /** Address of the logo shown at the start; none leaves no space. */
@@ -19,9 +20,9 @@ export function SelectTile({ logo, onTap, children }: SelectTileProps) {
         mx: `${w(8)}px`,
         mb: `${h(12)}px`,
         p: `${w(16)}px`,
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
         borderRadius: '12px',
-        boxShadow: '0px 8px 4px 4px rgba(91,91,91,0.1)',
+        boxShadow: `0px 8px 4px 4px ${tileShadowColor}`,
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',

@@ -176,6 +176,12 @@ describe('failed permission and child loads', () => {
     await expect(app.getChildList()).resolves.toHaveLength(2);
   });
 
+  it('leave out a child that cannot be read and keep the others', async () => {
+    app.setUser(userOf('parent'));
+    answer('POST', '*', [{ id: 3001, first_name: 'Тэмүүлэн' }, { id: 'x' }, { id: 3002, first_name: 'Анударь' }]);
+    expect((await app.getChildList()).map((c) => c.id)).toEqual([3001, 3002]);
+  });
+
   it('keep an empty reply as an empty list', async () => {
     app.setUser(userOf('parent'));
     answer('POST', '*', []);

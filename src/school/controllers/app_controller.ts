@@ -8,6 +8,7 @@ import { navigator } from '../../platform/navigator';
 import { getPreferences, preferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
+import { isMap, readItems } from '../../framework/models/reply';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
 import { ChatService } from '../../chat/controllers/chat_service';
 import type { User } from '../models/user';
@@ -16,6 +17,7 @@ import type { ChildInfo } from '../models/child_info';
 import { UserFields } from '../models/user_fields';
 import { DriverIndex, SelectPermissionPage, SelectStudentPage, TeacherParentIndex, TmsStudentIndex } from '../pages';
 import { loadOnce } from '../../platform/load_once';
+import { white77, pureBlack } from '../constants/colors';
 
 /** One entry of the get-permissions reply, kept as received. */
 export interface PermissionEntry {
@@ -111,7 +113,7 @@ export class AppController {
         this.permissionsFailed = true;
         return;
       }
-      this.permissions = reply.filter(isObject);
+      this.permissions = reply.filter(isMap);
       this.permissionsOf = userId;
       this.permissionsFailed = false;
     });
@@ -122,8 +124,8 @@ export class AppController {
     if (roleId !== Role.teacher && roleId !== Role.parent) {
       // a role the app cannot open is not taken on, so the next start does not open it either
       showSnackbar('Хандах эрх', 'Одоогоор хандах боломжгүй байна', {
-        background: 'rgba(255,255,255,0.77)',
-        color: '#000000',
+        background: white77,
+        color: pureBlack,
       });
       return;
     }
@@ -196,7 +198,7 @@ export class AppController {
     if (!Array.isArray(reply)) throw new Error('the children could not be loaded');
     // a reader that cannot load fails the call like a failed load
     const { ChildInfo } = await model;
-    return reply.map((item) => ChildInfo.fromJson(item));
+    return readItems(reply, ChildInfo.fromJson);
   }
 
   setStudent(child: ChildInfo): void {
@@ -267,8 +269,4 @@ function observed(user: User): User {
     makeObservable(user, fields as AnnotationsMap<User, never>);
   }
   return user;
-}
-
-function isObject(value: unknown): value is PermissionEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,7 +5,8 @@ import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AppController, Role } from './app_controller';
 import { LessonAttendance } from '../models/lesson_attendance';
-import { getOrNull, LoadCounter, readItems } from './read_reply';
+import { LoadCounter, readItems } from '../../framework/models/reply';
+import { getOrNull } from './read_reply';
 
 export const attendancePaths = {
   ebsList: '/api/app/ebs/student/attendance/list',

@@ -7,7 +7,8 @@ import { AppController } from './app_controller';
 import { Program } from '../models/class_program';
 import { LessonGroupChange } from '../models/group_content';
 import { ContentDetailModel } from '../models/content_detail';
-import { getOrNull, isMap, readItems } from './read_reply';
+import { isMap, readItems } from '../../framework/models/reply';
+import { getOrNull } from './read_reply';
 
 export const lessonPaths = {
   programs: '/api/app/ebs/student/programs/get/list',

@@ -7,7 +7,8 @@ import { AppController } from './app_controller';
 import { ScoreSummary } from '../models/score_summary';
 import { ScoreDetail } from '../models/score_detail';
 import { GradeBand } from '../models/grade_band';
-import { getOrNull, isMap, LoadCounter, readItems } from './read_reply';
+import { isMap, LoadCounter, readItems } from '../../framework/models/reply';
+import { getOrNull } from './read_reply';
 
 export const scorePaths = {
   summary: '/api/app/ebs/student/score/summary',

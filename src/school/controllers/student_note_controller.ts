@@ -4,6 +4,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { config } from '../../config';
 import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
+import { isMap, LoadCounter, readItems } from '../../framework/models/reply';
 import { AppController } from './app_controller';
 import { MaturityApproachModel } from '../models/student-note/maturity_approach_model';
 import { AchievementsModel } from '../models/student-note/achievements_model';
@@ -23,22 +24,13 @@ export const medicalPath = (studentId: string) => `/api/ebs/enroll/journal/stude
  * read is left out, so that one bad record does not hide the others.
  */
 export function readRecords<T>(reply: unknown, fromJson: (json: unknown) => T): T[] | null {
-  if (!Array.isArray(reply)) return null;
-  const out: T[] = [];
-  for (const item of reply) {
-    try {
-      out.push(fromJson(item));
-    } catch (error) {
-      console.log(`record skipped: ${String(error)}`);
-    }
-  }
-  return out;
+  return Array.isArray(reply) ? readItems(reply, fromJson) : null;
 }
 
 /** The medical records under the reply's "data"; none there is an empty list, anything else a failure. */
 export function readMedical(reply: unknown): HealthNoteDetailModel[] | null {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
-  const data = (reply as { data?: unknown }).data;
+  if (!isMap(reply)) return null;
+  const data = reply.data;
   if (data == null) return [];
   return readRecords(data, HealthNoteDetailModel.fromJson);
 }
@@ -73,7 +65,7 @@ export class StudentNoteController {
   /** Bumped on every update signal. */
   updates = 0;
   // per list: the latest load wins, an older reply is dropped
-  private loads = new Map<string, number>();
+  private readonly loads = new LoadCounter<string>();
 
   constructor() {
     this.network = container.find(NetworkUtil);
@@ -170,14 +162,13 @@ export class StudentNoteController {
 
   /** One load: flag up and list emptied at once, then the records, or a failure when `fetch` gives null. */
   private async load<T>(key: string, fetch: () => Promise<T[] | null>, set: (slot: Slot<T>) => void): Promise<void> {
-    const load = (this.loads.get(key) ?? 0) + 1;
-    this.loads.set(key, load);
+    const load = this.loads.start(key);
     runInAction(() => {
       set({ list: [], loading: true, failed: false });
       this.update();
     });
     const records = await fetch();
-    if (this.loads.get(key) !== load) return;
+    if (!this.loads.isCurrent(key, load)) return;
     runInAction(() => {
       set({ list: records ?? [], loading: false, failed: records === null });
       this.update();

@@ -5,7 +5,7 @@ import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { AppController } from './app_controller';
 import { BellTimeModal, ScheduleModal } from '../models/student-schedule-model';
-import { isMap, LoadCounter, readItems } from './read_reply';
+import { isMap, LoadCounter, readItems } from '../../framework/models/reply';
 
 export const schedulePath = '/api/app/ebs/student/schedule-data/';
 

@@ -1,6 +1,7 @@
 // One program (subject) of the viewed student's program list.
 import { z } from 'zod';
 import { integer, parseWith, text } from '../../framework/models/json';
+import { shortName } from '../../framework/utils/short_name';
 
 const schema = z.object({
   id: integer,
@@ -125,6 +126,5 @@ export class Program {
 
 /** The first letter of the last name, a full stop and the first name (the program card's form). */
 export function programTeacherName(lastName: string | null, firstName: string | null): string {
-  const first = Array.from(lastName ?? '')[0] ?? '';
-  return `${first}.${firstName ?? ''}`;
+  return shortName(lastName, firstName);
 }

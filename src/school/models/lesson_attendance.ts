@@ -1,6 +1,7 @@
 // A program of the student with its attendance, and the status of one lesson.
 import { z } from 'zod';
 import { integer, parseWith, real, text } from '../../framework/models/json';
+import { isMap } from '../../framework/models/reply';
 
 const schema = z.object({
   id: integer,
@@ -87,10 +88,6 @@ export interface AttendanceRowData {
   period: string | null;
   /** The status code under "attendance" → "attendance"; null when nothing was recorded. */
   code: unknown;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function readAttendanceRow(row: unknown): AttendanceRowData | null {

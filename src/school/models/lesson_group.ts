@@ -1,7 +1,7 @@
 // A lesson group of a program, or one content (topic) of a lesson group: both lists share it.
 import { z } from 'zod';
 import { integer, text } from '../../framework/models/json';
-import { readFields, writeKeys } from './teacher/record';
+import { readFields, writeKeys } from '../../framework/models/record';
 
 const schema = z.object({ id: integer, class_program_id: integer, title: text, ordr: integer, parent_course_topic_id: integer });
 const keys = Object.keys(schema.shape);

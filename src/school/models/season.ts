@@ -1,7 +1,7 @@
 // A school term.
 import { z } from 'zod';
 import { bool, dateTime, integer, parseWith, text, type Fields } from '../../framework/models/json';
-import { formatDate } from '../utils/format';
+import { isoDay } from '../../framework/utils/dates';
 
 const schema = z.object({
   id: integer,
@@ -49,8 +49,8 @@ export class Season {
       id: this.id,
       org_id: this.orgId,
       year_id: this.yearId,
-      s_start_dt: this.startDate ? formatDate(this.startDate) : null,
-      s_end_dt: this.endDate ? formatDate(this.endDate) : null,
+      s_start_dt: this.startDate ? isoDay(this.startDate) : null,
+      s_end_dt: this.endDate ? isoDay(this.endDate) : null,
       title: this.title,
       status: this.status,
       season_number: this.seasonNumber,

@@ -1,7 +1,7 @@
 // The bell periods and the lessons of one day of a class.
 import { z } from 'zod';
 import { integer, text } from '../../framework/models/json';
-import { readFields, writeKeys } from './teacher/record';
+import { readFields, writeKeys } from '../../framework/models/record';
 
 const bellSchema = z.object({ id: integer, bell_id: integer, number: integer, start_time: text, end_time: text });
 const bellKeys = Object.keys(bellSchema.shape);
@@ -87,13 +87,6 @@ export class ScheduleModal {
 }
 
 const hhmmss = /^(\d{2}):(\d{2}):(\d{2})$/;
-
-/** "HH:mm" of a "HH:mm:ss" text; any other text as it came, none as empty. */
-export function timeFormat(time: string | null): string {
-  if (time === null) return '';
-  const m = hhmmss.exec(time);
-  return m ? `${m[1]}:${m[2]}` : time;
-}
 
 /** The hour and minute of a "HH:mm:ss" text, for matching; null for any other text. */
 export function hourMinute(time: string | null): string | null {

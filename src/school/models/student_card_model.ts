@@ -1,10 +1,11 @@
 // One ID card of a student, drawn as the physical card looks.
 import { z } from 'zod';
 import { integer, text } from '../../framework/models/json';
-import { readFields, writeKeys } from './teacher/record';
+import { readFields, writeKeys } from '../../framework/models/record';
 import { config } from '../../config';
 import { toCss } from '../../framework/utils/color';
 import { Util } from '../utils/util';
+import { mainWhite } from '../constants/colors';
 
 const schema = z.object({
   id: integer,
@@ -85,7 +86,7 @@ export class StudentCard {
   }
 }
 
-const white = '#ffffff';
+const white = mainWhite;
 
 /** A card colour as CSS: white when none is given or the text reads as no colour. */
 export function cardColor(value: string | null): string {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MalformedJson } from '../../framework/models/json';
 import { ScoreConfig, ScoreSummary } from './score_summary';
 import { ScoreDetail } from './score_detail';
-import { BellTimeModal, lessonsOf, ScheduleModal, timeFormat } from './student-schedule-model';
+import { BellTimeModal, lessonsOf, ScheduleModal } from './student-schedule-model';
+import { timeFormat } from '../screens/schedule/student_schedule_page';
 import { LessonAttendance, lessonAttendanceStatus, readAttendanceRow } from './lesson_attendance';
 
 describe('score readers', () => {

@@ -1,5 +1,5 @@
 import { FormatError } from '../../framework/utils/format';
-import { Date as DateText, float, formatDate, getStringToParseDateTime, number } from './format';
+import { float, getStringToParseDateTime, number } from './format';
 
 // "without any time-zone conversion" only shows away from UTC
 const savedTz = process.env.TZ;
@@ -29,21 +29,6 @@ describe('number and float', () => {
   ])('%j gives number %s and float %s', (value, asNumber, asFloat) => {
     expect(number(value)).toBe(asNumber);
     expect(float(value)).toBe(asFloat);
-  });
-});
-
-describe('Date', () => {
-  it('formats the local date, zero-padded', () => {
-    expect(formatDate(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
-    expect(formatDate(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
-  });
-
-  it.each([null, undefined, new Date(Number.NaN)])('gives the empty text for %s', (value) => {
-    expect(formatDate(value)).toBe('');
-  });
-
-  it('is the same function under both names', () => {
-    expect(DateText).toBe(formatDate);
   });
 });
 

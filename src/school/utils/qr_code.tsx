@@ -4,21 +4,75 @@ import { useMemo } from 'react';
 // the encoder's own modules: the package's index would bring the whole reader along
 import QRCodeEncoder from '@zxing/library/esm/core/qrcode/encoder/Encoder';
 import QRCodeDecoderErrorCorrectionLevel from '@zxing/library/esm/core/qrcode/decoder/ErrorCorrectionLevel';
-import type QRCodeVersion from '@zxing/library/esm/core/qrcode/decoder/Version';
+import QRCodeVersion from '@zxing/library/esm/core/qrcode/decoder/Version';
+import QRCodeMode from '@zxing/library/esm/core/qrcode/decoder/Mode';
+import QRCodeMatrixUtil from '@zxing/library/esm/core/qrcode/encoder/MatrixUtil';
+import QRCodeMaskUtil from '@zxing/library/esm/core/qrcode/encoder/MaskUtil';
+import QRCodeByteMatrix from '@zxing/library/esm/core/qrcode/encoder/ByteMatrix';
+import QRCodeEncoderQRCode from '@zxing/library/esm/core/qrcode/encoder/QRCode';
+import BitArray from '@zxing/library/esm/core/common/BitArray';
 
-type FitCheck = (bits: number, version: QRCodeVersion, level: QRCodeDecoderErrorCorrectionLevel) => boolean;
+const level = QRCodeDecoderErrorCorrectionLevel.L;
 
-// The encoder's own check divides the bit count by eight without rounding down, so a text that
-// fills a version to its last byte (17 bytes in version 1 at level L) is pushed one version up.
-(QRCodeEncoder as unknown as { willFit: FitCheck }).willFit = (bits, version, level) =>
-  version.getTotalCodewords() - version.getECBlocksForLevel(level).getTotalECCodewords() >= Math.ceil(bits / 8);
+function dataBytes(version: QRCodeVersion): number {
+  return version.getTotalCodewords() - version.getECBlocksForLevel(level).getTotalECCodewords();
+}
+
+// The encoder's own version choice divides the bit count by eight without rounding down, so a
+// text that fills a version to its last byte (17 bytes in version 1 at level L) would go one
+// version up, and a version given as a hint refuses it; the code is therefore put together here
+// from the encoder's public steps.
+function smallestVersion(bits: (version: QRCodeVersion) => number): QRCodeVersion {
+  const fitting = (needed: number) => {
+    for (let n = 1; n <= 40; n++) {
+      const version = QRCodeVersion.getVersionForNumber(n);
+      if (dataBytes(version) >= Math.ceil(needed / 8)) return version;
+    }
+    throw new Error('the text does not fit any QR version');
+  };
+  // the length field grows with the version: guess with version 1's, then choose again
+  return fitting(bits(fitting(bits(QRCodeVersion.getVersionForNumber(1)))));
+}
 
 /** The dark modules, row by row; null when the text does not fit any version. */
 export function qrModules(text: string): boolean[][] | null {
   try {
-    // without a character-set hint the encoder writes UTF-8 bytes and no ECI header, so short
-    // ASCII logins keep the smallest version
-    const matrix = QRCodeEncoder.encode(text, QRCodeDecoderErrorCorrectionLevel.L).getMatrix();
+    // UTF-8 bytes and no ECI header, so short ASCII logins keep the smallest version
+    const encoding = QRCodeEncoder.DEFAULT_BYTE_MODE_ENCODING;
+    const mode = QRCodeEncoder.chooseMode(text, encoding);
+    const data = new BitArray();
+    QRCodeEncoder.appendBytes(text, mode, data, encoding);
+    // four bits of mode, the length field, the data
+    const version = smallestVersion((v) => 4 + mode.getCharacterCountBits(v) + data.getSize());
+
+    const bits = new BitArray();
+    QRCodeEncoder.appendModeInfo(mode, bits);
+    QRCodeEncoder.appendLengthInfo(mode === QRCodeMode.BYTE ? data.getSizeInBytes() : text.length, version, mode, bits);
+    bits.appendBitArray(data);
+    QRCodeEncoder.terminateBits(dataBytes(version), bits);
+    const blocks = version.getECBlocksForLevel(level).getNumBlocks();
+    const final = QRCodeEncoder.interleaveWithECBytes(bits, version.getTotalCodewords(), dataBytes(version), blocks);
+
+    const dimension = version.getDimensionForVersion();
+    const matrix = new QRCodeByteMatrix(dimension, dimension);
+    const penalty = (mask: number) => {
+      QRCodeMatrixUtil.buildMatrix(final, level, version, mask, matrix);
+      return (
+        QRCodeMaskUtil.applyMaskPenaltyRule1(matrix) +
+        QRCodeMaskUtil.applyMaskPenaltyRule2(matrix) +
+        QRCodeMaskUtil.applyMaskPenaltyRule3(matrix) +
+        QRCodeMaskUtil.applyMaskPenaltyRule4(matrix)
+      );
+    };
+    // the lowest penalty wins, the first mask on a tie, as in the encoder
+    let best = 0;
+    let bestPenalty = Number.MAX_SAFE_INTEGER;
+    for (let mask = 0; mask < QRCodeEncoderQRCode.NUM_MASK_PATTERNS; mask++) {
+      const p = penalty(mask);
+      if (p < bestPenalty) [best, bestPenalty] = [mask, p];
+    }
+    QRCodeMatrixUtil.buildMatrix(final, level, version, best, matrix);
+
     const rows: boolean[][] = [];
     for (let y = 0; y < matrix.getHeight(); y++) {
       const row: boolean[] = [];

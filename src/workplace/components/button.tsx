@@ -1,6 +1,6 @@
 // The workplace's full-width button: filled purple with a white label, or white with a purple one.
 import { ButtonBase } from '@mui/material';
-import { velmarPurple } from '../ui/common/colors';
+import { velmarPurple, velmarWhite } from '../ui/common/colors';
 
 export interface ButtonProps {
   text: string;
@@ -23,8 +23,8 @@ export function Button({ text, onPressed, radius = 8, height, fontSize, filled, 
         height,
         borderRadius: `${radius}px`,
         border: `1px solid ${velmarPurple}`,
-        bgcolor: filled ? velmarPurple : '#FFFFFF',
-        color: filled ? '#FFFFFF' : velmarPurple,
+        bgcolor: filled ? velmarPurple : velmarWhite,
+        color: filled ? velmarWhite : velmarPurple,
         fontSize,
         fontWeight: 500,
         fontFamily: 'inherit',

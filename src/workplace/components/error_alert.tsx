@@ -1,7 +1,7 @@
 // The workplace's connection-error dialog; "Дахин оролдох" closes it and runs `onRetry`.
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { openDialog } from '../../platform/overlay';
-import { velmarPurple } from '../ui/common/colors';
+import { velmarPurple, velmarTextGrey } from '../ui/common/colors';
 
 export const connectionErrorTitle = 'Сервертэй холбогдож чадсангүй';
 
@@ -11,7 +11,7 @@ export function errorAlert(onRetry: () => void): void {
       <>
         <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{connectionErrorTitle}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 15, color: '#667085' }}>Интернет холболт оо шалгана уу</Typography>
+          <Typography sx={{ fontSize: 15, color: velmarTextGrey }}>Интернет холболт оо шалгана уу</Typography>
         </DialogContent>
         <DialogActions>
           <Button

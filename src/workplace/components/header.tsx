@@ -11,10 +11,11 @@ import { NetworkUtil } from '../../framework/modules/network_util';
 import { VelmarAppController } from '../core/controllers/velmar_app_controller';
 import { checkFileExtension, mainPictureUrl, markWorkplaceSession } from '../core/main_api';
 import type { User } from '../core/models/user';
-import { velmarPurple } from '../ui/common/colors';
+import { velmarPurple, velmarLightGrey, velmarWhite, velmarText, velmarTextGrey } from '../ui/common/colors';
 import { HomePage } from '../pages';
 import { NotificationBell } from './notification_bell';
 import { clearGraphQLCaches } from '../clients/cache_registry';
+import { shortName } from '../../framework/utils/short_name';
 
 /** The greeting of the phone's local hour. */
 export function greeting(hour: number): string {
@@ -25,11 +26,7 @@ export function greeting(hour: number): string {
 
 /** "Б. Дорж": the last name's initial and the first name; one name alone is shown as it is. */
 export function nameLine(user: Pick<User, 'firstName' | 'lastName'>): string {
-  const first = user.firstName ?? '';
-  const last = user.lastName ?? '';
-  if (last === '') return first;
-  if (first === '') return last;
-  return `${[...last][0]}. ${first}`;
+  return shortName(user.lastName, user.firstName, { gap: ' ', firstAlone: true, lastAlone: true });
 }
 
 export const userIcon = 'assets/velmar/menu-icon/user.svg';
@@ -44,7 +41,7 @@ function Avatar({ avatar }: { avatar: string | null }) {
       src={mainPictureUrl(avatar)}
       alt=""
       data-kind={checkFileExtension(avatar) === 'svg' ? 'vector' : 'bitmap'}
-      sx={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', bgcolor: '#F2F4F7' }}
+      sx={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', bgcolor: velmarLightGrey }}
     />
   );
 }
@@ -64,7 +61,7 @@ export const Header = observer(function Header() {
   };
 
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#101828', borderBottom: '1px solid #F2F4F7' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: velmarWhite, color: velmarText, borderBottom: `1px solid ${velmarLightGrey}` }}>
       <Toolbar disableGutters sx={{ minHeight: '54px !important', height: 54, px: 1.5, gap: 1 }}>
         <ButtonBase aria-label="Хэрэглэгчийн зураг" onClick={openProfile} sx={{ borderRadius: '50%' }}>
           <Avatar avatar={user.avatar} />
@@ -73,7 +70,7 @@ export const Header = observer(function Header() {
           onClick={openProfile}
           sx={{ flex: 1, minWidth: 0, flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}
         >
-          <Typography noWrap sx={{ fontSize: 12, color: '#667085', maxWidth: '100%' }}>
+          <Typography noWrap sx={{ fontSize: 12, color: velmarTextGrey, maxWidth: '100%' }}>
             {greeting(new Date().getHours())}
           </Typography>
           <Typography noWrap data-testid="name-line" sx={{ fontSize: 15, fontWeight: 600, maxWidth: '100%' }}>

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { mainPictureUrl } from '../core/main_api';
+import { velmarLightGrey } from '../ui/common/colors';
 
 export const fallbackPicture = 'assets/Frame_1.png';
 
@@ -18,7 +19,7 @@ export function MainPicture({ path, sx, fit = 'cover' }: MainPictureProps) {
   const current = state.path === path ? state.kind : 'loading';
   const failed = path === null || current === 'failed';
   return (
-    <Box sx={[{ position: 'relative', overflow: 'hidden', bgcolor: '#F2F4F7' }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}>
+    <Box sx={[{ position: 'relative', overflow: 'hidden', bgcolor: velmarLightGrey }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}>
       <Box
         component="img"
         src={failed ? fallbackPicture : mainPictureUrl(path)}

@@ -5,6 +5,7 @@ import { Badge, IconButton } from '@mui/material';
 import { navigator } from '../../platform/navigator';
 import { pushService, type PushMessage } from '../../platform/push';
 import { NotificationList } from '../pages';
+import { velmarRed, velmarWhite } from '../ui/common/colors';
 
 export function NotificationBell() {
   const [messages, setMessages] = useState<PushMessage[]>([]);
@@ -15,7 +16,7 @@ export function NotificationBell() {
         badgeContent={messages.length}
         showZero
         data-testid="notification-badge"
-        sx={{ '& .MuiBadge-badge': { bgcolor: '#ED0041', color: '#FFFFFF', fontSize: 10, minWidth: 18, height: 18 } }}
+        sx={{ '& .MuiBadge-badge': { bgcolor: velmarRed, color: velmarWhite, fontSize: 10, minWidth: 18, height: 18 } }}
       >
         <img src="assets/velmar/notification.svg" alt="" width={24} height={24} />
       </Badge>

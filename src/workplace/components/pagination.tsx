@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Loader } from '../../framework/components/loader';
-import { velmarGrey, velmarPurple } from '../ui/common/colors';
+import { TextLoader } from '../../framework/components/loader';
+import { velmarGrey, velmarPurple, velmarWhite } from '../ui/common/colors';
 
 export interface PaginationProps {
   /** The first page is 1. */
@@ -26,7 +26,7 @@ export function pagerWindow(currentPage: number, lastPage: number): number[] {
 const circle = { width: 32, height: 32, borderRadius: '50%', fontSize: 14, fontWeight: 500 };
 
 export function Pagination({ currentPage, lastPage, loading, onPageChanged, child }: PaginationProps) {
-  if (loading) return <Loader />;
+  if (loading) return <TextLoader />;
   const first = currentPage === 1;
   const last = currentPage === lastPage;
   return (
@@ -50,8 +50,8 @@ export function Pagination({ currentPage, lastPage, loading, onPageChanged, chil
               sx={{
                 ...circle,
                 border: `1px solid ${velmarPurple}`,
-                bgcolor: n === currentPage ? velmarPurple : '#FFFFFF',
-                color: n === currentPage ? '#FFFFFF' : velmarPurple,
+                bgcolor: n === currentPage ? velmarPurple : velmarWhite,
+                color: n === currentPage ? velmarWhite : velmarPurple,
               }}
             >
               {n}

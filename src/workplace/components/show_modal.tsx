@@ -2,6 +2,7 @@
 import { Box, Typography } from '@mui/material';
 import { openDialog, type OverlayHandle } from '../../platform/overlay';
 import { Button } from './button';
+import { velmarText, velmarTextGrey } from '../ui/common/colors';
 
 export type ModalKind = 'success' | 'error' | 'warning' | string;
 
@@ -28,10 +29,10 @@ export function showModal(
         {header && (
           <>
             <Box component="img" src={header.image} alt="" sx={{ width: 64, height: 64 }} />
-            <Typography sx={{ fontSize: 20, fontWeight: 600, color: '#101828' }}>{header.title}</Typography>
+            <Typography sx={{ fontSize: 20, fontWeight: 600, color: velmarText }}>{header.title}</Typography>
           </>
         )}
-        <Typography sx={{ fontSize: 15, color: '#667085', textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <Typography sx={{ fontSize: 15, color: velmarTextGrey, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {message}
         </Typography>
         <Button text="Хаах" onPressed={() => onClose(() => close())} height={44} fontSize={16} radius={8} filled={false} />

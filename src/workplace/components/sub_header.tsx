@@ -2,6 +2,7 @@
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { NotificationBell } from './notification_bell';
+import { velmarWhite, velmarText, velmarLightGrey } from '../ui/common/colors';
 
 export interface SubHeaderProps {
   title: string;
@@ -12,7 +13,7 @@ export interface SubHeaderProps {
 
 export function SubHeader({ title, onBack }: SubHeaderProps) {
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#101828', borderBottom: '1px solid #F2F4F7' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: velmarWhite, color: velmarText, borderBottom: `1px solid ${velmarLightGrey}` }}>
       <Toolbar disableGutters sx={{ minHeight: '54px !important', px: 0.5 }}>
         <IconButton aria-label="Буцах" onClick={onBack}>
           <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />

@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { container } from '../../platform/container';
 import { secureStore } from '../../platform/secure_store';
 import { NetworkUtil } from '../../framework/modules/network_util';
+import { isMap, isSuccess } from '../../framework/models/reply';
 import { VelmarAppController } from './controllers/velmar_app_controller';
 import { Quorvanta } from './models/quorvanta';
 
@@ -27,17 +28,13 @@ export const serverErrorText = 'Алдаа гарлаа серверт холб�
 
 export { markWorkplaceSession, isWorkplaceSession } from '../../framework/modules/agent/session_mark';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Fetches the permission record of `companyId`; every failure is printed and keeps the stored one. */
 export async function getQuorvantaData(companyId: string | null, network = new NetworkUtil()): Promise<void> {
   const app = container.find(VelmarAppController);
   const query = companyId !== null ? `?company_id=${encodeURIComponent(companyId)}` : '';
   try {
     const reply = await network.get(`/user-mobile-permissions${query}`, { base: mainApiBase() });
-    if (!isObject(reply) || reply.status !== true) {
+    if (!isSuccess(reply)) {
       console.log('permission record not loaded');
       return;
     }
@@ -58,8 +55,8 @@ export async function selectCompany(companyId: string, network = new NetworkUtil
   const reply = await network.get(`/user-permissions?company_id=${encodeURIComponent(companyId)}`, {
     base: mainApiBase(),
   });
-  const message = isObject(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : serverErrorText;
-  if (!isObject(reply) || reply.status !== true || typeof reply.token !== 'string' || reply.token === '') {
+  const message = isMap(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : serverErrorText;
+  if (!isSuccess(reply) || typeof reply.token !== 'string' || reply.token === '') {
     console.log('company selection failed');
     return { ok: false, message };
   }

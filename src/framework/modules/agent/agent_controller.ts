@@ -2,12 +2,14 @@
 // credentials for biometric sign-in, and logout.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { NetworkUtil } from '../network_util';
+import { isMap } from '../../models/reply';
 import { secureStore, type SecureStore } from '../../../platform/secure_store';
 import { getPreferences, type Preferences } from '../../../platform/preferences';
 import { biometric, type Biometric, type BiometricPrompt } from '../../../platform/biometric';
 import { showToast } from '../../../platform/overlay';
 import { ProgressDialog } from '../../plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../utils/sleep';
+import { mainRed } from '../../utils/colors';
 
 export const wrongCredentialsText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
 export const fingerMismatchText = 'Хурууны хээ таарсангүй!';
@@ -131,7 +133,7 @@ export class AgentController {
     // only the server's own answer is a refusal; no reply, a server error or an unreadable
     // reply say nothing about the credentials
     if (reply.status === null || reply.status >= 500) return this.fail(progress, serverFailureText);
-    const body = isObject(reply.data) ? reply.data : null;
+    const body = isMap(reply.data) ? reply.data : null;
     const token = body?.token;
     if (!body || token === undefined || token === null) {
       return this.fail(progress, wrongCredentialsText);
@@ -162,7 +164,7 @@ export class AgentController {
 
     prefs.setBool('is_first', false);
     prefs.setBool('is_auth', true);
-    const data = isObject(body.data) ? { ...body.data } : {};
+    const data = isMap(body.data) ? { ...body.data } : {};
     delete data.access_token;
     const userText = JSON.stringify(data);
     prefs.setString('user', userText);
@@ -183,11 +185,11 @@ export class AgentController {
     const prefs = await this.preferences();
 
     if ((prefs.getBool('is_first') ?? true) && !ignoreFirst) {
-      showToast(firstText, { background: '#ED0041' });
+      showToast(firstText, { background: mainRed });
       return false;
     }
     if (!(prefs.getBool('is_bio_remember') ?? true)) {
-      showToast(notEnabledText, { background: '#ED0041' });
+      showToast(notEnabledText, { background: mainRed });
       return false;
     }
     let passed = false;
@@ -261,8 +263,4 @@ function readsAsUser(readUser: (data: unknown) => boolean, data: unknown): boole
     console.log('sign-in user unreadable', error instanceof Error ? error.message : error);
     return false;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

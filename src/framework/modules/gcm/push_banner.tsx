@@ -2,6 +2,7 @@
 import { Box, Typography } from '@mui/material';
 import type { PushMessage } from '../../../platform/push';
 import { openDeepLink } from './notify';
+import { mainBlue20, pureBlack, black54 } from '../../utils/colors';
 
 export interface PushBannerProps {
   message: PushMessage;
@@ -20,7 +21,7 @@ export function PushBanner({ message, close }: PushBannerProps) {
       sx={{
         borderRadius: '10px',
         backdropFilter: 'blur(10px)',
-        bgcolor: 'rgba(47,85,212,0.2)',
+        bgcolor: mainBlue20,
         px: '14px',
         py: '10px',
         display: 'flex',
@@ -35,8 +36,8 @@ export function PushBanner({ message, close }: PushBannerProps) {
         sx={{ width: 40, height: 40, borderRadius: '8px', mr: '14px', objectFit: 'cover', flexShrink: 0 }}
       />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: '#000', fontSize: 14, fontWeight: 500 }}>{notification.title ?? ''}</Typography>
-        <Typography sx={{ color: 'rgba(0,0,0,0.54)', fontSize: 12, mt: '5px' }}>{notification.body ?? ''}</Typography>
+        <Typography sx={{ color: pureBlack, fontSize: 14, fontWeight: 500 }}>{notification.title ?? ''}</Typography>
+        <Typography sx={{ color: black54, fontSize: 12, mt: '5px' }}>{notification.body ?? ''}</Typography>
       </Box>
     </Box>
   );

@@ -5,11 +5,11 @@ import { Box, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { mainBlack, mainBlue } from '../../utils/colors';
+import { mainBlack, mainBlue, progressSuccessGreen, progressErrorRed, mainWhite, white70 } from '../../utils/colors';
 import { boxSize, ProgressDialogType, progressDialogState } from './progress_dialog';
 
-const successGreen = '#2ECC71';
-const errorRed = '#FF1F00';
+const successGreen = progressSuccessGreen;
+const errorRed = progressErrorRed;
 
 /** Cyrillic included; engines without Mongolian rules still upper-case it. */
 function upper(text: string): string {
@@ -56,7 +56,7 @@ function MessageContent() {
   const { _progressDialogType: type, dialogMessage, downloadProgress, asWritten } = progressDialogState;
   if (type === ProgressDialogType.Download) {
     return (
-      <Box data-look={type} sx={{ position: 'relative', width: 1, height: 1, bgcolor: '#FFFFFF', borderRadius: '10px' }}>
+      <Box data-look={type} sx={{ position: 'relative', width: 1, height: 1, bgcolor: mainWhite, borderRadius: '10px' }}>
         <Typography sx={{ position: 'absolute', top: 25, left: 25, right: 25, fontSize: 16, fontWeight: 500 }}>
           {dialogMessage}
         </Typography>
@@ -91,7 +91,7 @@ function MessageContent() {
         boxSizing: 'border-box',
         p: '10px',
         borderRadius: '10px',
-        bgcolor: 'rgba(255, 255, 255, 0.7)',
+        bgcolor: white70,
         backdropFilter: 'blur(2px)',
         display: 'flex',
         flexDirection: 'column',

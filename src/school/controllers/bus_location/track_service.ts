@@ -13,7 +13,8 @@ import { AppController } from '../app_controller';
 import { BusListModel } from '../../models/bus_location/bus_list_model';
 import { BusGeoModel } from '../../models/bus_location/bus_geo_model';
 import { BusTravelStudentModel } from '../../models/bus_location/bus_travel_student_model';
-import { PaginateModel } from '../../models/paginate_model';
+import { PaginateModel } from '../../../framework/models/paginate_model';
+import { isMap, isSuccess, readItems, readPage } from '../../../framework/models/reply';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 import { drawLine, drawPoint, drawPolygon, readDecimal, type AreaShape, type LineShape, type PointShape } from './track_shapes';
 
@@ -72,27 +73,6 @@ export function tileLayers(): TileLayerInfo[] {
       accessToken: t.token,
     },
   ];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isSuccess(reply: unknown): reply is TrackReply {
-  return isObject(reply) && reply.status === true;
-}
-
-/** Reads each record; one that cannot be read is skipped and logged, the others stay. */
-function readEach<T>(items: unknown[], read: (json: unknown) => T): T[] {
-  const out: T[] = [];
-  for (const item of items) {
-    try {
-      out.push(read(item));
-    } catch (error) {
-      console.log(String(error));
-    }
-  }
-  return out;
 }
 
 /** The driver of an event as a number: a number, or a text of digits. */
@@ -205,7 +185,7 @@ export class TrackService {
     if (load !== this.busLoad || this.closed) return;
     runInAction(() => {
       if (reply !== undefined) {
-        if (isSuccess(reply) && Array.isArray(reply.data)) this.busList = readEach(reply.data, (j) => BusListModel.fromJson(j));
+        if (isSuccess(reply) && Array.isArray(reply.data)) this.busList = readItems(reply.data, BusListModel.fromJson);
         else this.busListFailed = true;
       }
       this.busListLoading = false;
@@ -220,7 +200,7 @@ export class TrackService {
     if (load !== this.geoLoad || this.closed) return;
     const records =
       isSuccess(reply) && Array.isArray(reply.data)
-        ? readEach(reply.data, (j) => {
+        ? readItems(reply.data, (j) => {
             console.log(JSON.stringify(j));
             return BusGeoModel.fromJson(j);
           })
@@ -269,7 +249,7 @@ export class TrackService {
 
   onLive(payload: unknown): void {
     if (this.closed) return;
-    if (isObject(payload)) {
+    if (isMap(payload)) {
       this.updateTrack(payload);
     } else if (typeof payload === 'string') {
       let decoded: unknown;
@@ -279,7 +259,7 @@ export class TrackService {
         console.log('Error decoding data: ' + String(error));
         return;
       }
-      if (!isObject(decoded)) {
+      if (!isMap(decoded)) {
         console.log('Error decoding data: not an object');
         return;
       }
@@ -328,11 +308,11 @@ export class TrackService {
     const studentId = this.studentId;
     const reply = orgId === null || studentId === null ? undefined : await this.network.get(trackPaths.rides(orgId, studentId));
     if (load !== this.rideLoad || this.closed) return;
-    const page = reply === undefined ? undefined : readRidePage(reply);
+    const page = reply === undefined ? undefined : readPage(isSuccess(reply) ? reply.data : null, BusTravelStudentModel.fromJson);
     runInAction(() => {
       if (page) {
         this.ridePage = page.paginate;
-        this.rideList = page.rides;
+        this.rideList = page.items;
       } else if (page === null) {
         this.rideListFailed = true;
       }
@@ -369,11 +349,11 @@ export class TrackService {
       if (this.pageInFlightFor === rideLoad) this.pageInFlightFor = null;
     }
     if (rideLoad !== this.rideLoad || this.closed) return;
-    const page = readRidePage(reply);
+    const page = readPage(isSuccess(reply) ? reply.data : null, BusTravelStudentModel.fromJson);
     runInAction(() => {
       if (page) {
         this.ridePage = page.paginate;
-        this.rideList = [...this.rideList, ...page.rides];
+        this.rideList = [...this.rideList, ...page.items];
       } else {
         // the next pull-up asks for this page again
         this.page = requested - 1;
@@ -396,7 +376,7 @@ export class TrackService {
       dialog.show();
       const query: EndRideQuery = { org_id: orgId, student_id: studentId };
       const reply = await this.network.get(trackPaths.endRide, { params: query });
-      const msg = isObject(reply) && typeof reply.msg === 'string' ? reply.msg : '';
+      const msg = isMap(reply) && typeof reply.msg === 'string' ? reply.msg : '';
       const ok = isSuccess(reply);
       dialog.update(msg, ok ? 'success' : 'error');
       await sleep(1000);
@@ -420,22 +400,5 @@ export class TrackService {
     this.socket?.close();
     this.socket = null;
     this.mapController.release();
-  }
-}
-
-interface RidePage {
-  paginate: PaginateModel;
-  rides: BusTravelStudentModel[];
-}
-
-function readRidePage(reply: unknown): RidePage | null {
-  if (!isSuccess(reply) || !isObject(reply.data)) return null;
-  const items = reply.data.data ?? [];
-  if (!Array.isArray(items)) return null;
-  try {
-    return { paginate: PaginateModel.fromJson(reply.data), rides: readEach(items, (j) => BusTravelStudentModel.fromJson(j)) };
-  } catch (error) {
-    console.log(String(error));
-    return null;
   }
 }

@@ -533,6 +533,22 @@ describe('the boarded list', () => {
     expect(ctrl.studentList).toHaveLength(20);
   });
 
+  it('leaves out an unreadable pupil and shows the others of the page', async () => {
+    const id = await startedTrip();
+    const rows = [{ id: 1, first_name: 'Анар' }, { id: 'two', first_name: 'Бат' }, { id: 3, first_name: 'Сараа' }];
+    server.ctx.faults.set({
+      method: 'GET',
+      path: `/api/app/ebs/driver/travel-student-list/11/${id}`,
+      mode: 'fail',
+      status: 200,
+      body: { status: true, data: { current_page: 1, last_page: 1, data: rows } },
+      times: 1,
+    });
+    await ctrl.getStudentAndParentList(id);
+    expect(ctrl.listFailed).toBe(false);
+    expect(ctrl.studentList.map((s) => s.firstName)).toEqual(['Анар', 'Сараа']);
+  });
+
   it('drops an older reply', async () => {
     const id = await startedTrip();
     await ctrl.addStudent('student', 'qr');

@@ -15,10 +15,11 @@ import { NetworkUtil } from '../../../framework/modules/network_util';
 import { parseIsoDateTime } from '../../../framework/models/json';
 import { sleep } from '../../../framework/utils/sleep';
 import { AppController } from '../app_controller';
-import { PaginateModel } from '../../models/paginate_model';
+import { PaginateModel } from '../../../framework/models/paginate_model';
+import { isMap, isSuccess, readPage } from '../../../framework/models/reply';
 import { StudentAndParentModel } from '../../models/driver/student_and_parent_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
-import { mainBlack, mainRed } from '../../constants/colors';
+import { mainBlack, mainRed, mainWhite } from '../../constants/colors';
 
 export const driverPaths = {
   start: '/api/app/ebs/driver/start',
@@ -76,19 +77,11 @@ export const reportIntervalMs = 15_000;
 export const positionTimeoutMs = 30_000;
 export const trailZoom = 17;
 
-const white = { background: '#FFFFFF', color: mainBlack };
-const red = { background: '#FFFFFF', color: mainRed };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const white = { background: mainWhite, color: mainBlack };
+const red = { background: mainWhite, color: mainRed };
 
 function msgOf(reply: unknown): string | null {
-  return isObject(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
-}
-
-function isSuccess(reply: unknown): reply is DriverReply {
-  return isObject(reply) && reply.status === true;
+  return isMap(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
 }
 
 /** The trip id of a trip object: an integer, none, or a wrong type that fails the step. */
@@ -104,7 +97,7 @@ export function readTrail(entry: unknown): TrailPoint[] {
   if (!Array.isArray(entry)) return [];
   const points: TrailPoint[] = [];
   for (const item of entry) {
-    if (!isObject(item) || !Array.isArray(item.coordinates)) continue;
+    if (!isMap(item) || !Array.isArray(item.coordinates)) continue;
     const [lng, lat] = item.coordinates as unknown[];
     if (typeof lat !== 'number' || typeof lng !== 'number') continue;
     points.push({ latitude: lat, longitude: lng, degree: typeof item.degree === 'number' ? item.degree : 0 });
@@ -124,23 +117,6 @@ export function travelTime(createdAt: unknown, now: Date = new Date()): string {
   const minutes = Math.trunc((now.getTime() - start.getTime()) / 60_000);
   const hours = Math.trunc(minutes / 60);
   return `${hours}цаг ${minutes - 60 * hours}минут`;
-}
-
-interface BoardedPage {
-  paginate: PaginateModel;
-  rows: StudentAndParentModel[];
-}
-
-function readBoardedPage(reply: unknown): BoardedPage | null {
-  if (!isSuccess(reply) || !isObject(reply.data)) return null;
-  const items = reply.data.data ?? [];
-  if (!Array.isArray(items)) return null;
-  try {
-    return { paginate: PaginateModel.fromJson(reply.data), rows: items.map((i) => StudentAndParentModel.fromJson(i)) };
-  } catch (error) {
-    console.log(String(error));
-    return null;
-  }
 }
 
 export class Drivercontroller {
@@ -234,7 +210,7 @@ export class Drivercontroller {
         endIt = true;
         return;
       }
-      if (!isObject(body.data)) throw new Error('the trip is not an object');
+      if (!isMap(body.data)) throw new Error('the trip is not an object');
       const data = body.data;
       const id = tripId(data);
       if (id === null) return;
@@ -279,7 +255,7 @@ export class Drivercontroller {
       if (reply === null) {
         showSnackbar('Эхлэх', 'Алдаа гарлаа', white);
       } else if (isSuccess(reply) && reply.data !== null && reply.data !== undefined) {
-        if (!isObject(reply.data)) throw new Error('the trip is not an object');
+        if (!isMap(reply.data)) throw new Error('the trip is not an object');
         const data = reply.data;
         const id = tripId(data);
         if (id !== null && !this.closed) {
@@ -309,7 +285,7 @@ export class Drivercontroller {
       const reply = await this.networkUtil.post(driverPaths.move, { user_id: this.userId, id } satisfies TripBody);
       if (isSuccess(reply)) {
         if (reply.data !== null && reply.data !== undefined) {
-          if (!isObject(reply.data)) throw new Error('the trip is not an object');
+          if (!isMap(reply.data)) throw new Error('the trip is not an object');
           const data = reply.data;
           runInAction(() => (this.travelData = data));
         }
@@ -423,7 +399,7 @@ export class Drivercontroller {
         type,
         student,
       } satisfies AddStudentBody);
-      if (!isObject(reply)) return false;
+      if (!isMap(reply)) return false;
       if (reply.status === true) {
         showSnackbar('Сурагч бүртгэх', msgOf(reply) ?? 'Амжилттай', white);
         return true;
@@ -507,11 +483,11 @@ export class Drivercontroller {
     // without a school the path would carry "null": nothing is asked
     const reply = orgId === null ? undefined : await this.networkUtil.get(driverPaths.list(orgId, travelId));
     if (load !== this.listLoad) return;
-    const page = reply === undefined ? { paginate: null, rows: [] } : readBoardedPage(reply);
+    const page = reply === undefined ? { paginate: null, items: [] } : readPage(isSuccess(reply) ? reply.data : null, StudentAndParentModel.fromJson);
     runInAction(() => {
       if (page) {
         this.studentPage = page.paginate;
-        this.studentList = page.rows;
+        this.studentList = page.items;
       } else {
         this.listFailed = true;
       }
@@ -538,11 +514,11 @@ export class Drivercontroller {
         if (this.pageInFlightFor === listLoad) this.pageInFlightFor = null;
       }
       if (listLoad !== this.listLoad) return;
-      const page = readBoardedPage(reply);
+      const page = readPage(isSuccess(reply) ? reply.data : null, StudentAndParentModel.fromJson);
       runInAction(() => {
         if (page) {
           this.studentPage = page.paginate;
-          this.studentList = [...this.studentList, ...page.rows];
+          this.studentList = [...this.studentList, ...page.items];
         } else {
           // the next pull-up asks for the same page again
           this.page = requested - 1;

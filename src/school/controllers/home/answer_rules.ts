@@ -2,6 +2,7 @@
 // pick of files, when the server agreed to a deletion, and when the answer differs from the one
 // loaded.
 import type { RawReply } from '../../../framework/modules/network_util';
+import { isSuccess } from '../../../framework/models/reply';
 import type { AnswerKind } from '../../utils/util';
 
 /** One answer file as the save sends it: exactly these five keys, values as the server gave them. */
@@ -82,7 +83,7 @@ export function answerBody(
 
 /** A save counts only when the server says so. */
 export function isSaved(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as AnswerSaveReply).status === true;
+  return isSuccess(reply);
 }
 
 export const megabyte = 1048576;

@@ -5,12 +5,13 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
+import { isMap, LoadCounter, readItems } from '../../../framework/models/reply';
 import { getOrNull } from '../read_reply';
 import { Announcement } from '../../models/home/announcement';
 import { AnnouncementDetail } from '../../models/home/announcement_detail';
 import { Homework } from '../../models/home/homework';
 import { Independence } from '../../models/home/independence';
-import { HomeworkDetail, StudentHomework } from '../../models/home/homework_detail';
+import { HomeworkDetail } from '../../models/home/homework_detail';
 import { IndependenceDetail } from '../../models/home/independence_detail';
 import { Payment } from '../../models/payment/payment';
 import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
@@ -135,17 +136,7 @@ export class HomepageController {
   private loadedFiles: AnswerFileMap[] = [];
   private saving = false;
   // a reply of a load that a newer load of the same kind replaced is dropped whole
-  private readonly loads: Record<LoadKind, number> = {
-    announcement: 0,
-    homework: 0,
-    independence: 0,
-    programHomework: 0,
-    announcementDetail: 0,
-    payment: 0,
-    homeworkDetail: 0,
-    independenceDetail: 0,
-    answer: 0,
-  };
+  private readonly loads = new LoadCounter<LoadKind>();
 
   constructor() {
     this.networkUtil = container.find(NetworkUtil);
@@ -360,7 +351,7 @@ export class HomepageController {
   async getFile(context: unknown): Promise<void> {
     const kind = this.answerKind;
     if (!this.isButtonEnabled || kind === '') return;
-    const load = this.loads.answer;
+    const load = this.loads.current('answer');
     const picked = await files().pickFiles({ multiple: true });
     const budget = new SizeBudget();
     const orgId = String(this.appController.user.orgId);
@@ -390,7 +381,7 @@ export class HomepageController {
     const target = this.uploadUrlList[index];
     const kind = this.answerKind;
     if (!this.isButtonEnabled || target === undefined || target.path !== path || kind === '') return;
-    const load = this.loads.answer;
+    const load = this.loads.current('answer');
     const reply = await this.networkUtil.deleteUploadFile(path, kind);
     if (!this.isCurrent('answer', load)) return;
     if (!deleteAgreed(reply)) {
@@ -412,7 +403,7 @@ export class HomepageController {
     // a second tap while a save runs sends nothing
     if (this.saving) return;
     this.saving = true;
-    const load = this.loads.answer;
+    const load = this.loads.current('answer');
     const texts = saveTexts[kind];
     const dialog = new ProgressDialog(context);
     try {
@@ -426,7 +417,7 @@ export class HomepageController {
       let reply: unknown = null;
       let sentStatus: 0 | 1 = 0;
       if (answer) {
-        const taskId = answer instanceof StudentHomework ? answer.homeworkId : answer.independenceId;
+        const taskId = 'homeworkId' in answer ? answer.homeworkId : answer.independenceId;
         const body = answerBody(kind, { answerId: answer.id?.oid ?? null, taskId }, this.appController.studentId, text, sent);
         sentStatus = body.status;
         reply = await this.networkUtil.post(texts.path, body);
@@ -454,21 +445,17 @@ export class HomepageController {
   }
 
   private start(kind: LoadKind): number {
-    return ++this.loads[kind];
+    return this.loads.start(kind);
   }
 
   private isCurrent(kind: LoadKind, load: number): boolean {
-    return this.loads[kind] === load;
+    return this.loads.isCurrent(kind, load);
   }
 
   /** GET on the learning-management server whatever the shared base; null on any failure. */
   private get(path: string, params: ListQuery | DetailQuery): Promise<unknown> {
     return getOrNull(this.networkUtil, path, params);
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -480,15 +467,7 @@ function readList<T>(reply: unknown, fromJson: (json: unknown) => T): ReadList<T
   const { count, data } = reply as ListReply;
   // an empty list may come as no "data" at all; anything else there is no list
   if (data != null && !Array.isArray(data)) return null;
-  const items: T[] = [];
-  for (const item of data ?? []) {
-    try {
-      items.push(fromJson(item));
-    } catch (error) {
-      console.log(String(error));
-    }
-  }
-  return { items, count: typeof count === 'number' && Number.isInteger(count) ? count : 0 };
+  return { items: readItems(data, fromJson), count: typeof count === 'number' && Number.isInteger(count) ? count : 0 };
 }
 
 function readRecord<T>(reply: unknown, fromJson: (json: unknown) => T): T | null {

@@ -112,6 +112,13 @@ describe('opening', () => {
     expect(ctrl.categories.map((c) => c.id)).toEqual([0]);
   });
 
+  it('leaves out an unreadable grade and keeps the others', async () => {
+    const grades = [{ id: 5, title: '5-р анги' }, { id: '6', title: '6-р анги' }, { id: 7, title: '7-р анги' }];
+    server.ctx.faults.set({ method: 'GET', path: '/api/ebook/level', mode: 'fail', status: 200, body: grades });
+    await ctrl.getLevel();
+    expect(ctrl.levels.map((l) => l.id)).toEqual([0, 5, 7]);
+  });
+
   it('a choice changes the labels without loading; an entry without a title reads "N/A"', async () => {
     await ctrl.getLevel();
     const untitled = ctrl.levels.find((l) => l.title === null)!;

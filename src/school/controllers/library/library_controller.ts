@@ -6,7 +6,8 @@ import { WebViewController } from '../../../platform/web_view';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
-import { PaginateModel } from '../../models/paginate_model';
+import { PaginateModel } from '../../../framework/models/paginate_model';
+import { isMap, isSuccess, readItems, readPage } from '../../../framework/models/reply';
 import { BookLevelModel } from '../../models/library/book_level_model';
 import { BookCategoryModel } from '../../models/library/book_category_model';
 import { BookModel } from '../../models/library/book_model';
@@ -50,47 +51,20 @@ export function readerAddress(bookId: number | null, studentId: string | null): 
   return lmsFileUrl(`/ebook/read/${bookId ?? ''}?user_id=${encodeURIComponent(studentId ?? '')}&is_mobile=1`);
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A page of books from a reply: a bare page object, or "status" true with the page under "data".
- * Null when the reply is neither or its page has no "current_page". A book that cannot be read is
- * left out, so that one bad record does not hide the others.
+ * Null when the reply is neither or its page has no "current_page".
  */
 export function readBooksPage(reply: unknown): BooksPage | null {
-  if (!isObject(reply)) return null;
-  const page = reply.status === true && isObject(reply.data) ? reply.data : reply;
-  let paginate: PaginateModel;
-  try {
-    paginate = PaginateModel.fromJson(page);
-  } catch (error) {
-    console.log(String(error));
-    return null;
-  }
-  if (paginate.currentPage === null) return null;
-  const items = page.data ?? [];
-  if (!Array.isArray(items)) return null;
-  const books: BookModel[] = [];
-  for (const item of items) {
-    try {
-      books.push(BookModel.fromJson(item));
-    } catch (error) {
-      console.log(`book skipped: ${String(error)}`);
-    }
-  }
-  return { paginate, books };
+  if (!isMap(reply)) return null;
+  const read = readPage(isSuccess(reply) && isMap(reply.data) ? reply.data : reply, BookModel.fromJson);
+  if (read === null || read.paginate.currentPage === null) return null;
+  return { paginate: read.paginate, books: read.items };
 }
 
 /** The "all" entry and the list's entries; only the "all" entry when the reply is unusable. */
 function readChoices<T>(reply: unknown, all: T, fromJson: (json: unknown) => T): T[] {
-  if (!Array.isArray(reply)) return [all];
-  try {
-    return [all, ...reply.map((item) => fromJson(item))];
-  } catch (error) {
-    console.log(String(error));
-    return [all];
-  }
+  return [all, ...readItems(reply, fromJson)];
 }
 
 export class LibraryController {

@@ -4,7 +4,8 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
-import { PaginateModel } from '../../models/paginate_model';
+import { PaginateModel } from '../../../framework/models/paginate_model';
+import { isSuccess, readPage } from '../../../framework/models/reply';
 import { NotificationModel } from '../../models/notification/notification_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 
@@ -17,11 +18,6 @@ export interface StatusReply {
 export interface NotificationPageReply {
   status?: unknown;
   data?: { data?: unknown[]; current_page?: unknown; last_page?: unknown; [key: string]: unknown };
-}
-
-interface Page {
-  paginate: PaginateModel;
-  items: NotificationModel[];
 }
 
 export class NotificationCtrl {
@@ -67,7 +63,7 @@ export class NotificationCtrl {
     const load = ++this.dotLoad;
     const reply = await this.network.get(`/api/notification/check-dot/${this.user}`);
     if (load !== this.dotLoad) return;
-    runInAction(() => (this.hasDot = statusOf(reply)));
+    runInAction(() => (this.hasDot = isSuccess(reply)));
   }
 
   async updateNotificationDot(): Promise<void> {
@@ -88,7 +84,7 @@ export class NotificationCtrl {
     this.paginate = null;
     const reply = await this.network.get(`/api/notification/get/${this.user}`);
     if (load !== this.listLoad) return;
-    const page = readPage(reply);
+    const page = readPage(isSuccess(reply) ? reply.data : null, NotificationModel.fromJson);
     runInAction(() => {
       if (page) {
         this.paginate = page.paginate;
@@ -110,7 +106,7 @@ export class NotificationCtrl {
     const next = this.page + 1;
     const reply = await this.network.get(`/api/notification/get/${this.user}?page=${next}`);
     if (listLoad !== this.listLoad || load !== this.pageLoad) return;
-    const page = readPage(reply);
+    const page = readPage(isSuccess(reply) ? reply.data : null, NotificationModel.fromJson);
     if (!page) return;
     runInAction(() => {
       this.paginate = page.paginate;
@@ -131,7 +127,7 @@ export class NotificationCtrl {
 
   async changeStatusSeen(id: number | null): Promise<void> {
     const reply = await this.network.get(`/api/notification/seen/${id}/${this.user}`);
-    if (!statusOf(reply)) return;
+    if (!isSuccess(reply)) return;
     runInAction(() => {
       const index = this.notifications.findIndex((n) => n.id === id);
       // a new object, so that only its row draws again
@@ -139,40 +135,6 @@ export class NotificationCtrl {
     });
     if (this.hasDot) void this.getNotificationDot();
   }
-}
-
-function statusOf(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as StatusReply).status === true;
-}
-
-/** The page of a reply; null when no page came or its page object is malformed. */
-function readPage(reply: unknown): Page | null {
-  if (!statusOf(reply)) return null;
-  const data = (reply as NotificationPageReply).data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const items = data.data ?? [];
-  if (!Array.isArray(items)) return null;
-  let paginate: PaginateModel;
-  try {
-    paginate = PaginateModel.fromJson(data);
-  } catch (error) {
-    console.log(String(error));
-    return null;
-  }
-  return { paginate, items: readItems(items) };
-}
-
-/** The items that can be read, in order; one unreadable item does not cost the others. */
-function readItems(items: unknown[]): NotificationModel[] {
-  const read: NotificationModel[] = [];
-  for (const item of items) {
-    try {
-      read.push(NotificationModel.fromJson(item));
-    } catch (error) {
-      console.log(String(error));
-    }
-  }
-  return read;
 }
 
 function seen(item: NotificationModel): NotificationModel {

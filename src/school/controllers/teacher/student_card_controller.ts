@@ -8,7 +8,7 @@ import { defaultPollTimeoutMs, nfc, type NfcTag } from '../../../platform/nfc';
 import { showSnackbar } from '../../../platform/overlay';
 import { StudentCard } from '../../models/student_card_model';
 import { mainBlack, mainWhite } from '../../constants/colors';
-import { isMap } from './teacher_journal_controller';
+import { isMap } from '../../../framework/models/reply';
 
 export const cardPaths = {
   list: '/api/app/ebs/student/cards',

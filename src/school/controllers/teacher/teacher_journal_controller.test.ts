@@ -7,7 +7,8 @@ import { registerTeacherRoutes } from '../../../../dev-servers/roles/lms_teacher
 import { accounts } from '../../../../dev-servers/accounts';
 import { container } from '../../../platform/container';
 import { secureStore } from '../../../platform/secure_store';
-import { dayFromToday, isoDay } from '../../../framework/utils/today';
+import { dayFromToday } from '../../../framework/utils/today';
+import { isoDay } from '../../../framework/utils/dates';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { User } from '../../models/user';
 import { Season } from '../../models/season';

@@ -6,9 +6,10 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
+import { isMap, isSuccess, ListLoad, LoadCounter, readItems } from '../../../framework/models/reply';
 import { AppController } from '../app_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 import { AttendanceSummary } from '../../models/teacher/attendance_summary';
 import { CopyNote } from '../../models/teacher/copy_note';
 import { EnrollProgram } from '../../models/teacher/enroll_program';
@@ -21,7 +22,8 @@ import { LessonGroup } from '../../models/lesson_group';
 import { JournalNote } from '../../models/teacher/journal_note';
 import { StudentAttendance } from '../../models/teacher/student_attendance';
 import { showSnackbar } from '../../../platform/overlay';
-import { mainWhite } from '../../constants/colors';
+import { mainWhite, pureBlack } from '../../constants/colors';
+import { loadFailureText } from '../../../framework/components/load_failure';
 
 export const teacherPaths = {
   classData: '/api/app/ebs/teacher/class/data',
@@ -138,25 +140,15 @@ export class TeacherJournalController {
   lessonGroupContents: LessonGroup[] = [];
   noteEnrollPrograms: EnrollProgram[] = [];
   copyNotes: CopyNote[] = [];
+  /** The rows of the open lesson-attendance editor. */
+  readonly slotAttendance = new ListLoad<StudentAttendance>();
+  /** The rows of the open daily-attendance editor. */
+  readonly dailyAttendance = new ListLoad<StudentAttendance>();
   isAttendanceSaving = false;
   isDailySaving = false;
   isNoteSaving = false;
 
-  private readonly loads: Record<LoadKind, number> = {
-    class: 0,
-    classDetail: 0,
-    studentDetail: 0,
-    daily: 0,
-    programs: 0,
-    calendar: 0,
-    dayCalendar: 0,
-    attPrograms: 0,
-    copyAtts: 0,
-    lessonGroups: 0,
-    lessonGroupContents: 0,
-    notePrograms: 0,
-    copyNotes: 0,
-  };
+  private readonly loads = new LoadCounter<LoadKind>();
 
   constructor() {
     this.networkUtil = container.find(NetworkUtil);
@@ -168,6 +160,8 @@ export class TeacherJournalController {
       searchController: false,
       programController: false,
       loads: false,
+      slotAttendance: false,
+      dailyAttendance: false,
       enrolls: observableShallow,
       selectedClass: observableRef,
       classStudents: observableShallow,
@@ -204,18 +198,18 @@ export class TeacherJournalController {
   }
 
   async getTeacherClassContent(): Promise<void> {
-    const load = this.start('class');
+    const load = this.loads.start('class');
     this.enrolls = [];
     this.isClassLoading = true;
     this.isClassFailed = false;
     const reply = await this.get(teacherPaths.classData, { user_id: this.userId, org_id: this.orgId });
-    if (!this.isCurrent('class', load)) return;
+    if (!this.loads.isCurrent('class', load)) return;
     runInAction(() => {
       this.isClassLoading = false;
       try {
         const data = readClassData(reply);
         this.enrollCount = data.enroll_count;
-        this.enrolls = readItems(data.enrolls, EnrollsModel.fromJson);
+        this.enrolls = readList(data.enrolls, EnrollsModel.fromJson);
       } catch (error) {
         this.fail('class', error);
         return;
@@ -234,18 +228,18 @@ export class TeacherJournalController {
   }
 
   async getClassDetailContent(classId: number): Promise<void> {
-    const load = this.start('classDetail');
+    const load = this.loads.start('classDetail');
     // one class never shows another's roster
     this.classStudents = [];
     this.filteredStudents = this.classStudents;
     this.isClassDetailLoading = true;
     this.isClassDetailFailed = false;
     const reply = await this.get(teacherPaths.classDetail, { class_id: classId });
-    if (!this.isCurrent('classDetail', load)) return;
+    if (!this.loads.isCurrent('classDetail', load)) return;
     runInAction(() => {
       this.isClassDetailLoading = false;
       try {
-        this.classStudents = readItems(reply, ClassStudentListModel.fromJson);
+        this.classStudents = readList(reply, ClassStudentListModel.fromJson);
         this.filteredStudents = this.classStudents;
       } catch (error) {
         this.fail('classDetail', error);
@@ -254,12 +248,12 @@ export class TeacherJournalController {
   }
 
   async getStudentDetailContent(studentId: number): Promise<void> {
-    const load = this.start('studentDetail');
+    const load = this.loads.start('studentDetail');
     this.studentDetails = [];
     this.isStudentDetailLoading = true;
     this.isStudentDetailFailed = false;
     const reply = await this.get(teacherPaths.studentDetail, { student_id: studentId });
-    if (!this.isCurrent('studentDetail', load)) return;
+    if (!this.loads.isCurrent('studentDetail', load)) return;
     runInAction(() => {
       this.isStudentDetailLoading = false;
       try {
@@ -272,7 +266,7 @@ export class TeacherJournalController {
   }
 
   async getTeacherEnrollClass(): Promise<void> {
-    const load = this.start('daily');
+    const load = this.loads.start('daily');
     this.enrollClasses = [];
     this.isDailyLoading = true;
     this.isDailyFailed = false;
@@ -285,14 +279,14 @@ export class TeacherJournalController {
       user_id: this.userId,
       org_id: this.orgId,
       season_id: this.seasonId,
-      date: formatDate(this.selectedDate),
+      date: isoDay(this.selectedDate),
       enroll_id: enrollId,
     });
-    if (!this.isCurrent('daily', load)) return;
+    if (!this.loads.isCurrent('daily', load)) return;
     runInAction(() => {
       this.isDailyLoading = false;
       try {
-        this.enrollClasses = readItems(reply, TeacherEnrollClass.fromJson);
+        this.enrollClasses = readList(reply, TeacherEnrollClass.fromJson);
       } catch (error) {
         this.fail('daily', error);
       }
@@ -300,7 +294,7 @@ export class TeacherJournalController {
   }
 
   async getTeacherEnrollPrograms(): Promise<void> {
-    const load = this.start('programs');
+    const load = this.loads.start('programs');
     this.enrollPrograms = [];
     this.isProgramLoading = true;
     this.isProgramFailed = false;
@@ -309,11 +303,11 @@ export class TeacherJournalController {
       season_id: this.seasonId,
       org_id: this.orgId,
     });
-    if (!this.isCurrent('programs', load)) return;
+    if (!this.loads.isCurrent('programs', load)) return;
     runInAction(() => {
       this.isProgramLoading = false;
       try {
-        this.enrollPrograms = readItems(reply, EnrollProgram.fromJson);
+        this.enrollPrograms = readList(reply, EnrollProgram.fromJson);
       } catch (error) {
         this.fail('programs', error);
         return;
@@ -330,7 +324,7 @@ export class TeacherJournalController {
 
   /** No program chosen: for a season without programs, so that no other season's calendar shows. */
   clearEnrollProgram(): void {
-    this.start('calendar');
+    this.loads.start('calendar');
     this.selectedEnrollProgram = null;
     this.programController.clear();
     this.scheduleCalendars = [];
@@ -339,7 +333,7 @@ export class TeacherJournalController {
   }
 
   async getScheduleCalendars(program: EnrollProgram): Promise<void> {
-    const load = this.start('calendar');
+    const load = this.loads.start('calendar');
     this.scheduleCalendars = [];
     this.isCalendarLoading = true;
     this.isCalendarFailed = false;
@@ -349,11 +343,11 @@ export class TeacherJournalController {
       enroll: program.id,
       org_id: this.orgId,
     });
-    if (!this.isCurrent('calendar', load)) return;
+    if (!this.loads.isCurrent('calendar', load)) return;
     runInAction(() => {
       this.isCalendarLoading = false;
       try {
-        this.scheduleCalendars = readItems(reply, ScheduleCalendar.fromJson);
+        this.scheduleCalendars = readList(reply, ScheduleCalendar.fromJson);
       } catch (error) {
         this.fail('calendar', error);
       }
@@ -362,7 +356,7 @@ export class TeacherJournalController {
 
   /** The teacher's slots of one day; `date` is "yyyy-MM-dd". */
   async getDayCalendar(date: string): Promise<void> {
-    const load = this.start('dayCalendar');
+    const load = this.loads.start('dayCalendar');
     this.dayCalendars = [];
     this.isDayCalendarLoading = true;
     this.isDayCalendarFailed = false;
@@ -372,11 +366,11 @@ export class TeacherJournalController {
       date,
       org_id: this.orgId,
     });
-    if (!this.isCurrent('dayCalendar', load)) return;
+    if (!this.loads.isCurrent('dayCalendar', load)) return;
     runInAction(() => {
       this.isDayCalendarLoading = false;
       try {
-        this.dayCalendars = readItems(reply, ScheduleCalendar.fromJson);
+        this.dayCalendars = readList(reply, ScheduleCalendar.fromJson);
       } catch (error) {
         this.fail('dayCalendar', error);
       }
@@ -403,11 +397,36 @@ export class TeacherJournalController {
     return this.students(teacherPaths.calendarStudents + calendarId, {});
   }
 
+  /** The lesson editor's rows for `slot`. */
+  loadSlotAttendance(slot: ScheduleCalendar): Promise<void> {
+    return this.slotAttendance.run(() => this.getCalendarStudents(slot));
+  }
+
+  /** The lesson editor's rows take the statuses of the class's previous period. */
+  copyPreviousSlotAttendance(slot: ScheduleCalendar): Promise<void> {
+    return this.slotAttendance.change(() => this.getPreviousCalendarStudents(slot), copiedRows);
+  }
+
+  /** The lesson editor's rows take the statuses of an earlier slot. */
+  copySlotAttendanceFrom(calendarId: number | null): Promise<void> {
+    return this.slotAttendance.change(() => this.getCopyCalendarStudents(calendarId), copiedRows);
+  }
+
+  /** The daily editor's rows for the chosen class and date. */
+  loadDailyAttendance(): Promise<void> {
+    return this.dailyAttendance.run(() => this.getDailyEnrollStudents());
+  }
+
+  /** The daily editor's rows take the statuses of the class's last recorded day. */
+  copyLastDailyAttendance(): Promise<void> {
+    return this.dailyAttendance.change(() => this.getDailyEnrollStudentsLast(), copiedRows);
+  }
+
   getDailyEnrollStudents(): Promise<StudentAttendance[] | null> {
     return this.students(teacherPaths.dailyStudents, {
       user_id: this.userId,
       org_id: this.orgId,
-      date: formatDate(this.selectedDate),
+      date: isoDay(this.selectedDate),
       enroll_id: this.selectedClass?.id ?? null,
     });
   }
@@ -431,7 +450,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isAttendanceSaving = false;
       if (reply === null) return;
-      const ok = savedOk(reply);
+      const ok = isSuccess(reply);
       if (ok) slot.hasAttendance = true;
       report(ok, reply, ok ? saveTexts.attendanceDone : saveTexts.attendanceFailed);
     });
@@ -449,7 +468,7 @@ export class TeacherJournalController {
     runInAction(() => {
       this.isDailySaving = false;
       if (reply === null) return;
-      const ok = savedOk(reply);
+      const ok = isSuccess(reply);
       report(ok, reply, ok ? saveTexts.attendanceDone : saveTexts.attendanceFailed);
     });
   }
@@ -469,7 +488,7 @@ export class TeacherJournalController {
     const reply = create
       ? await this.post(teacherPaths.noteCreate, { ...note.toJson(), user_id: this.userId, calendar: slot.id })
       : await this.post(teacherPaths.noteUpdate + note.id, note.toJson());
-    const ok = reply !== null && savedOk(reply);
+    const ok = reply !== null && isSuccess(reply);
     if (ok && create) {
       const data = isMap(reply) ? (reply as SaveReply).data : null;
       const id = isMap(data) && isId(data.id) ? data.id : ((await this.getNote(slot))?.id ?? null);
@@ -515,7 +534,7 @@ export class TeacherJournalController {
 
   /** No contents: for a group the program does not have. */
   clearLessonGroupContents(): void {
-    this.start('lessonGroupContents');
+    this.loads.start('lessonGroupContents');
     this.lessonGroupContents = [];
   }
 
@@ -569,13 +588,13 @@ export class TeacherJournalController {
     set: (items: T[]) => void,
     send: () => Promise<unknown>,
   ): Promise<void> {
-    const load = this.start(kind);
+    const load = this.loads.start(kind);
     set([]);
     const reply = await send();
-    if (!this.isCurrent(kind, load)) return;
+    if (!this.loads.isCurrent(kind, load)) return;
     runInAction(() => {
       try {
-        set(readItems(reply, fromJson));
+        set(readList(reply, fromJson));
       } catch (error) {
         if (!(error instanceof FailedLoad)) throw error;
       }
@@ -610,14 +629,6 @@ export class TeacherJournalController {
     }
   }
 
-  private start(kind: LoadKind): number {
-    return ++this.loads[kind];
-  }
-
-  private isCurrent(kind: LoadKind, load: number): boolean {
-    return this.loads[kind] === load;
-  }
-
   /** GET on the learning-management server; null on any failure. */
   async get(path: string, query: Query = {}): Promise<unknown> {
     try {
@@ -639,6 +650,15 @@ export class TeacherJournalController {
   }
 }
 
+/** A copy that failed keeps the rows and says so; one that brought none keeps them too. */
+function copiedRows(current: StudentAttendance[], copied: StudentAttendance[] | null): StudentAttendance[] {
+  if (copied === null) {
+    showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: pureBlack });
+    return current;
+  }
+  return copied.length === 0 ? current : copied;
+}
+
 function withoutNulls(query: Query): Record<string, string | number> {
   const out: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(query)) if (value !== null) out[key] = value;
@@ -648,11 +668,6 @@ function withoutNulls(query: Query): Record<string, string | number> {
 /** A path id: a whole number. */
 export function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
-}
-
-/** "status" exactly true. */
-function savedOk(reply: unknown): boolean {
-  return isMap(reply) && (reply as SaveReply).status === true;
 }
 
 /** The "data" of a wrapped list reply; a reply without one gives an empty list. */
@@ -665,11 +680,7 @@ function dataOf(reply: unknown): unknown {
 /** A save's snackbar: the server's "msg" when it is a text, the default otherwise. */
 function report(ok: boolean, reply: unknown, fallback: string): void {
   const msg = isMap(reply) && typeof (reply as SaveReply).msg === 'string' ? ((reply as SaveReply).msg as string) : fallback;
-  showSnackbar(ok ? 'Амжилттай' : 'Амжилтгүй', msg, { background: mainWhite, color: '#000000' });
-}
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  showSnackbar(ok ? 'Амжилттай' : 'Амжилтгүй', msg, { background: mainWhite, color: pureBlack });
 }
 
 function readClassData(reply: unknown): ClassDataReply {
@@ -681,22 +692,11 @@ function readClassData(reply: unknown): ClassDataReply {
   return { enroll_count: count, enrolls };
 }
 
-/**
- * The readable records of a list reply, in order; an unreadable one is logged and left out. No
- * reply, or one that is no list, fails the load.
- */
-export function readItems<T>(reply: unknown, fromJson: (json: unknown) => T): T[] {
+/** The readable records of a list reply; no reply, or one that is no list, fails the load. */
+function readList<T>(reply: unknown, fromJson: (json: unknown) => T): T[] {
   if (reply === null) throw new FailedLoad('');
   if (!Array.isArray(reply)) throw new FailedLoad('the reply is no list');
-  const items: T[] = [];
-  for (const item of reply) {
-    try {
-      items.push(fromJson(item));
-    } catch (error) {
-      console.log(String(error));
-    }
-  }
-  return items;
+  return readItems(reply, fromJson);
 }
 
 export { FailedLoad };

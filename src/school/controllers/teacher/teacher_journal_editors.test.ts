@@ -9,7 +9,9 @@ import { accounts } from '../../../../dev-servers/accounts';
 import { container } from '../../../platform/container';
 import { overlays } from '../../../platform/overlay';
 import { secureStore } from '../../../platform/secure_store';
-import { dayFromToday, isoDay } from '../../../framework/utils/today';
+import { dayFromToday } from '../../../framework/utils/today';
+import { isoDay } from '../../../framework/utils/dates';
+import { loadFailureText } from '../../../framework/components/load_failure';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { User } from '../../models/user';
 import { Season } from '../../models/season';
@@ -91,6 +93,36 @@ describe('grid rows', () => {
     expect(await ctrl.getCalendarStudents(ScheduleCalendar.fromJson({ id: null }))).toBeNull();
     expect(await ctrl.getCopyCalendarStudents(null)).toBeNull();
     expect(await requests(teacherPaths.calendarStudents + 'null')).toEqual([]);
+  });
+});
+
+describe('the lesson editor\'s rows', () => {
+  it('keeps its rows through a failed load and a failed or empty copy, and says when a copy failed', async () => {
+    const slot = await slotOf(2);
+    const list = ctrl.slotAttendance;
+    await ctrl.loadSlotAttendance(slot);
+    expect(list).toMatchObject({ loading: false, loaded: true, failed: false });
+    const rows = list.items;
+    expect(rows).toHaveLength(22);
+    fault({ method: 'GET', path: teacherPaths.calendarStudents + slot.id, mode: 'fail', status: 500, times: 1 });
+    await ctrl.loadSlotAttendance(slot);
+    expect(list).toMatchObject({ items: rows, failed: true, loaded: true });
+    fault({ method: 'GET', path: teacherPaths.previousStudents + slot.id, mode: 'fail', status: 200, body: [], times: 1 });
+    await ctrl.copyPreviousSlotAttendance(slot);
+    expect(list.items).toBe(rows);
+    expect(snackbars()).toEqual([]);
+    fault({ method: 'GET', path: teacherPaths.previousStudents + slot.id, mode: 'fail', status: 500, times: 1 });
+    await ctrl.copyPreviousSlotAttendance(slot);
+    expect(list).toMatchObject({ items: rows, loading: false });
+    expect(snackbars()).toEqual([['Амжилтгүй', loadFailureText]]);
+  });
+
+  it('drops a reply that comes after the editor left', async () => {
+    const slot = await slotOf(2);
+    const pending = ctrl.loadSlotAttendance(slot);
+    ctrl.slotAttendance.reset();
+    await pending;
+    expect(ctrl.slotAttendance).toMatchObject({ items: [], loading: false, loaded: false });
   });
 });
 

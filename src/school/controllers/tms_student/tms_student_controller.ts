@@ -8,7 +8,8 @@ import { AppController } from '../app_controller';
 import { TmsCalendar } from '../../models/tms/tms_calendar';
 import { TmsScoreSummary } from '../../models/tms/tms_score_summary';
 import { ScoreDetail } from '../../models/score_detail';
-import { getOrNull, LoadCounter, readItems } from '../read_reply';
+import { LoadCounter, readItems } from '../../../framework/models/reply';
+import { getOrNull } from '../read_reply';
 
 export const tmsPaths = {
   schedule: '/api/app/tms/student/schedule',

@@ -4,6 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { container } from '../../../platform/container';
 import { navigator, type RouteEntry } from '../../../platform/navigator';
 import { NetworkUtil } from '../../../framework/modules/network_util';
+import { isMap } from '../../../framework/models/reply';
 import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../../framework/utils/sleep';
 import { AppController } from '../app_controller';
@@ -129,7 +130,7 @@ export class QPayCtrl {
       } catch (error) {
         console.log(String(error));
       }
-      const deposit = (typeof reply === 'object' && reply !== null ? reply : {}) as DepositReply;
+      const deposit: DepositReply = isMap(reply) ? reply : {};
       const msg = typeof deposit.msg === 'string' ? deposit.msg : '';
       const paid = deposit.status === true;
       try {

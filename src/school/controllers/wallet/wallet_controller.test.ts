@@ -8,7 +8,8 @@ import { secureStore } from '../../../platform/secure_store';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { AppController } from '../app_controller';
 import { WalletController } from './wallet_controller';
-import { dayFromToday, isoDay } from '../../../framework/utils/today';
+import { dayFromToday } from '../../../framework/utils/today';
+import { isoDay } from '../../../framework/utils/dates';
 
 const listPath = '/api/app/ebs/wallet/transaction-list';
 const walletPath = '/api/app/ebs/wallet/check/3001/11';
@@ -189,6 +190,22 @@ describe('statement paging', () => {
     await pending;
     expect(ctrl.page).toBe(1);
     expect(dates()).toHaveLength(5);
+  });
+});
+
+describe('unreadable statement days', () => {
+  const day = (date: unknown) => ({ transfer_date: date, transfers: [] });
+  const page = (n: number, days: unknown[]) => ({ status: true, data: { current_page: n, last_page: 2, data: days } });
+
+  it('leaves out an unreadable day of a first or a further page and shows the others', async () => {
+    fault({ path: listPath, mode: 'fail', status: 200, body: page(1, [day('2024-05-02'), day(7), day('2024-05-01')]), times: 1 });
+    await ctrl.getStatementList(701);
+    expect(ctrl.statementFailed).toBe(false);
+    expect(dates()).toEqual(['2024-05-02', '2024-05-01']);
+    fault({ path: listPath, mode: 'fail', status: 200, body: page(2, [{ transfers: {} }, day('2024-04-30')]), times: 1 });
+    await ctrl.onLoad(701);
+    expect(ctrl.page).toBe(2);
+    expect(dates()).toEqual(['2024-05-02', '2024-05-01', '2024-04-30']);
   });
 });
 

@@ -4,12 +4,13 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
-import { PaginateModel } from '../../models/paginate_model';
+import { PaginateModel } from '../../../framework/models/paginate_model';
+import { isSuccess, readPage } from '../../../framework/models/reply';
 import { WalletModel } from '../../models/wallet/wallet_model';
 import { WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 
 /** The reply of the wallet check: "data" is the wallet. */
 export interface WalletReply {
@@ -32,11 +33,6 @@ export type StatementQuery = {
   filter: boolean;
   page?: number;
 };
-
-interface StatementPage {
-  paginate: PaginateModel;
-  days: WalletStatementListModel[];
-}
 
 export class WalletController {
   readonly network = new NetworkUtil();
@@ -125,11 +121,11 @@ export class WalletController {
       params: this.query(walletId),
     });
     if (load !== this.listLoad) return;
-    const page = readPage(reply);
+    const page = readPage(isSuccess(reply) ? reply.data : null, WalletStatementListModel.fromJson);
     runInAction(() => {
       if (page) {
         this.paginate = page.paginate;
-        this.statementList = page.days;
+        this.statementList = page.items;
       }
       this.statementFailed = page === null;
       this.statementLoading = false;
@@ -167,12 +163,12 @@ export class WalletController {
       if (this.pageInFlightFor === listLoad) this.pageInFlightFor = null;
     }
     if (listLoad !== this.listLoad) return;
-    const page = readPage(reply);
+    const page = readPage(isSuccess(reply) ? reply.data : null, WalletStatementListModel.fromJson);
     runInAction(() => {
       if (page) {
         this.paginate = page.paginate;
         // days are not merged: a date continued from the last page forms a group of its own
-        this.statementList = [...this.statementList, ...page.days];
+        this.statementList = [...this.statementList, ...page.items];
         this.pageLoading = false;
       } else {
         // the failed page is asked for again by the next load-more
@@ -192,39 +188,17 @@ export class WalletController {
     return {
       wallet_id: walletId,
       org_id: this.appController.user.orgId,
-      start_date: formatDate(this.startDate),
-      end_date: formatDate(this.endDate),
+      start_date: isoDay(this.startDate),
+      end_date: isoDay(this.endDate),
       filter: this.filter,
     };
   }
-}
-
-function isSuccess(reply: unknown): reply is { status: true; data?: unknown } {
-  return typeof reply === 'object' && reply !== null && (reply as WalletReply).status === true;
 }
 
 function readWallet(reply: unknown): WalletModel | null {
   if (!isSuccess(reply) || reply.data == null) return null;
   try {
     return WalletModel.fromJson(reply.data);
-  } catch (error) {
-    console.log(String(error));
-    return null;
-  }
-}
-
-/** The page of a statement reply; null when none came or it is malformed. */
-function readPage(reply: unknown): StatementPage | null {
-  if (!isSuccess(reply)) return null;
-  const data = (reply as StatementReply).data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  try {
-    const items = data.data ?? [];
-    if (!Array.isArray(items)) return null;
-    return {
-      paginate: PaginateModel.fromJson(data),
-      days: items.map((item) => WalletStatementListModel.fromJson(item)),
-    };
   } catch (error) {
     console.log(String(error));
     return null;

@@ -1,7 +1,6 @@
 // One announcement of the viewed student's announcement list.
 import { z } from 'zod';
-import { bool, integer, list, nested, parseWith, text, type Fields } from '../../../framework/models/json';
-import { Id } from './document_id';
+import { bool, Id, integer, list, nested, parseWith, text, type Fields } from '../../../framework/models/json';
 
 const receiversSchema = z.object({ receiver_id: integer, receiver_name: text, role_name: text });
 

@@ -1,11 +1,10 @@
 // One announcement as the detail request returns it: the whole reply, without an envelope.
 import { z } from 'zod';
-import { bool, integer, list, nested, parseWith, text, type Fields } from '../../../framework/models/json';
+import { bool, Id, integer, list, nested, parseWith, text, type Fields } from '../../../framework/models/json';
 import { Classes, Receivers } from './announcement';
-import { Id } from './document_id';
 
 export { Classes, Receivers } from './announcement';
-export { Id } from './document_id';
+export { Id } from '../../../framework/models/json';
 
 const publisherSchema = z.object({ id: integer, avatar: text, role: text, first_name: text, last_name: text });
 

@@ -1,8 +1,7 @@
-// What the homework and self-study list items share: every field but the task's own id key,
-// and the teacher in its short form.
+// The homework and self-study list items: one definition of both, which differ only in the task's
+// own id key ("homework_id" or "independence_id"); the teacher comes in its short form.
 import { z } from 'zod';
-import { integer, nested, parseWith, text, type Fields } from '../../../framework/models/json';
-import { Detail } from './document_id';
+import { Id as Detail, integer, nested, parseWith, text, type Fields } from '../../../framework/models/json';
 
 const teacherSchema = z.object({ id: integer, first_name: text, last_name: text, avatar: text });
 
@@ -115,4 +114,37 @@ export abstract class TaskItem {
       ...(this.teacherInfo ? { teacher_info: this.teacherInfo.toJson() } : {}),
     };
   }
+}
+
+/** A list item of one task kind, with its own task id as `<kind>Id`. */
+export type TaskItemOf<P extends 'homework' | 'independence'> = TaskItem & {
+  toJson(): Record<string, unknown>;
+} & { [F in `${P}Id`]: number | null };
+
+/** The list item class of one task kind; `name` is the class name its read errors give. */
+export function taskItemClass<P extends 'homework' | 'independence'>(kind: P, name: string) {
+  const ownKey = `${kind}_id`;
+  const ownField = `${kind}Id`;
+  const schema = z.object({ ...taskShape, [ownKey]: integer });
+
+  class Item extends TaskItem {
+    constructor() {
+      super();
+      Object.assign(this, { [ownField]: null });
+    }
+
+    static fromJson(json: unknown): TaskItemOf<P> {
+      const j = parseWith(schema, json, name) as TaskJson & Record<string, unknown>;
+      const item = new Item();
+      item.assign(j);
+      Object.assign(item, { [ownField]: j[ownKey] });
+      return item as unknown as TaskItemOf<P>;
+    }
+
+    toJson(): Record<string, unknown> {
+      return this.json(ownKey, (this as unknown as Record<string, number | null>)[ownField]);
+    }
+  }
+  Object.defineProperty(Item, 'name', { value: name });
+  return Item as unknown as { new (): TaskItemOf<P>; fromJson(json: unknown): TaskItemOf<P> };
 }

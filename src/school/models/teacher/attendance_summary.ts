@@ -1,7 +1,7 @@
 // An earlier slot of the same program with the counts of each status, offered as a copy source.
 import { z } from 'zod';
 import { anyValue, integer, text } from '../../../framework/models/json';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const schema = z.object({
   id: integer,

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { text } from '../../../framework/models/json';
 import { journalNoteShape } from './journal_note';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const written = { ...journalNoteShape, lesson_group: text, lesson_content: text, enroll_title: text };
 

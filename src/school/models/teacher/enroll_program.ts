@@ -1,7 +1,7 @@
 // An enrol program: one program taught to one class, with its titles.
 import { z } from 'zod';
 import { anyValue, dateTimeText, integer, text } from '../../../framework/models/json';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const schema = z.object({
   id: integer,

@@ -82,6 +82,12 @@ describe('teacher records', () => {
     for (const key of readOnly) expect(written).not.toHaveProperty(key);
   });
 
+  it.each(records)('%s reads each key into a field the record has, and into no other', (_name, reader, keys, readOnly) => {
+    const json = Object.fromEntries([...keys, ...readOnly].map((k) => [k, sample(reader, k)]));
+    const fields = Object.keys(new (reader as unknown as new () => object)());
+    expect(Object.keys(reader.fromJson(json)).sort()).toEqual([...fields].sort());
+  });
+
   it.each(records)('%s reads an empty object as nulls', (_name, reader, keys) => {
     const written = reader.fromJson({}).toJson();
     const textForms = ['program_of_study_id', 'year', 'student_group_id'];

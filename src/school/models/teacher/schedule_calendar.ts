@@ -3,7 +3,7 @@
 import { makeObservable, observable } from 'mobx';
 import { z } from 'zod';
 import { anyValue, bool, dateTimeText, integer, text } from '../../../framework/models/json';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const written = {
   id: integer,

@@ -2,7 +2,7 @@
 import { makeObservable, observable } from 'mobx';
 import { z } from 'zod';
 import { integer, text } from '../../../framework/models/json';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const schema = z.object({
   id: integer,

@@ -1,7 +1,7 @@
 // One student's detail as the teacher sees it.
 import { z } from 'zod';
 import { integer, text } from '../../../framework/models/json';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const schema = z.object({
   id: integer,

@@ -1,7 +1,7 @@
 // One roster entry of a homeroom class.
 import { z } from 'zod';
 import { integer, text } from '../../../framework/models/json';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const schema = z.object({ avatar: text, first_name: text, last_name: text, id: integer });
 const keys = Object.keys(schema.shape);

@@ -1,7 +1,7 @@
 // A homeroom class of the teacher, with its student count and the students' avatars.
 import { z } from 'zod';
 import { bool, integer, text, textForm } from '../../../framework/models/json';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const studentSchema = z.object({ avatar: text, first_name: text, id: integer });
 const studentKeys = Object.keys(studentSchema.shape);

@@ -1,7 +1,7 @@
 // One daily attendance row of a homeroom class for one day, with its counts.
 import { z } from 'zod';
 import { integer, text } from '../../../framework/models/json';
-import { readFields, writeKeys } from './record';
+import { readFields, writeKeys } from '../../../framework/models/record';
 
 const schema = z.object({
   id: integer,

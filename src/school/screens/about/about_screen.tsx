@@ -5,12 +5,13 @@ import { navigator } from '../../../platform/navigator';
 import { h, r, sp, w } from '../../../platform/screen_util';
 
 import { config } from '../../../config';
+import { white70, aboutGradientBottom, aboutGradientTop, mainWhite } from '../../constants/colors';
 
 const developerCredit = config.developerCredit;
 
 const logoBox = `${import.meta.env.BASE_URL}assets/images/logo-box.png`;
 const backIcon = `${import.meta.env.BASE_URL}assets/icon/arrow-left.svg`;
-const faintWhite = 'rgba(255, 255, 255, 0.7)';
+const faintWhite = white70;
 
 const paragraphs = [
   'Та манай ухаалаг гар утасны аппликейшныг ашиглан өөрийн ачааны мэдээллийг хэдийд ч хүлээн авах боломжтой.',
@@ -25,7 +26,7 @@ export const AboutScreen = observer(function AboutScreen() {
         sx={{
           position: 'absolute',
           inset: 0,
-          background: 'linear-gradient(to top, #009E93 10%, #46A0AE 90%)',
+          background: `linear-gradient(to top, ${aboutGradientBottom} 10%, ${aboutGradientTop} 90%)`,
         }}
       />
       <Box
@@ -41,7 +42,7 @@ export const AboutScreen = observer(function AboutScreen() {
           flexDirection: 'column',
           px: `${w(30)}px`,
           pt: `${h(120)}px`,
-          color: '#FFFFFF',
+          color: mainWhite,
         }}
       >
         <Box

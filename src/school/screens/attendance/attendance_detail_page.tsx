@@ -8,7 +8,7 @@ import { AttendanceController } from '../../controllers/attendance_controller';
 import type { LessonAttendance } from '../../models/lesson_attendance';
 import { PageHeader } from '../../component/page_header';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack, mainBlue } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite } from '../../constants/colors';
 import { AttendanceRow } from './attendance_row';
 
 export const noLessonAttendanceText = 'Одоогоор ирц оруулаагүй байна';
@@ -35,7 +35,7 @@ export const AttendanceDetailPage = observer(function AttendanceDetailPage({ rec
     body = ctrl.attendanceDetailRows.map((row, i) => <AttendanceRow key={i} row={row} />);
   }
   return (
-    <Box data-testid="attendance-detail-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="attendance-detail-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title="Ирц" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '8px' }}>
         <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: mainBlue, mb: '8px' }}>{record.programTitle ?? ''}</Typography>

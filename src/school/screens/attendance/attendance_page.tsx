@@ -12,7 +12,7 @@ import { AppController } from '../../controllers/app_controller';
 import { AttendanceController } from '../../controllers/attendance_controller';
 import type { LessonAttendance } from '../../models/lesson_attendance';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack, mainBlue } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, black10, black60 } from '../../constants/colors';
 import { AttendanceDetailPage } from '../score/score_pages';
 
 export const noAttendanceText = 'Одоогоор хичээл байхгүй байна';
@@ -57,7 +57,7 @@ export const AttendancePage = observer(function AttendancePage() {
     );
   }
   return (
-    <Box data-testid="attendance-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', pt: '8px' }}>
+    <Box data-testid="attendance-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite, pt: '8px' }}>
       {body}
     </Box>
   );
@@ -68,17 +68,17 @@ function AttendanceCard({ record }: { record: LessonAttendance }) {
     <ButtonBase
       data-testid="attendance-card"
       onClick={() => void navigator.push(createElement(AttendanceDetailPage, { record }))}
-      sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 1px 6px rgba(0,0,0,0.10)', px: '16px', py: '12px' }}
+      sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: mainWhite, borderRadius: '12px', boxShadow: `0 1px 6px ${black10}`, px: '16px', py: '12px' }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px' }}>
         <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlue }}>{record.programTitle ?? ''}</Typography>
-        <Typography sx={{ fontSize: sp(11), color: 'rgba(0,0,0,0.6)' }}>Ирц</Typography>
+        <Typography sx={{ fontSize: sp(11), color: black60 }}>Ирц</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: '6px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           {record.teacherFirstname !== null && (
             <>
-              <PersonOutlinedIcon data-testid="teacher-icon" sx={{ fontSize: 18, color: 'rgba(0,0,0,0.6)' }} />
+              <PersonOutlinedIcon data-testid="teacher-icon" sx={{ fontSize: 18, color: black60 }} />
               <Typography sx={{ fontSize: sp(13), color: mainBlack }}>{record.teacherFirstname}</Typography>
             </>
           )}

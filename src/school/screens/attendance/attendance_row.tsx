@@ -8,7 +8,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import ComputerIcon from '@mui/icons-material/Computer';
 import { sp } from '../../../platform/screen_util';
 import { lessonAttendanceStatus, readAttendanceRow, type LessonAttendanceStatusKind } from '../../models/lesson_attendance';
-import { greyIndicator, mainBlue } from '../../constants/colors';
+import { greyIndicator, mainBlue, pureBlack, mainWhite, black70 } from '../../constants/colors';
 
 const looks: Record<LessonAttendanceStatusKind, { icon: (color: string) => ReactNode; color: string }> = {
   present: { icon: (c) => <CheckCircleIcon sx={{ color: c }} />, color: green[500] },
@@ -28,7 +28,7 @@ export function getAttendance(code: unknown): ReactNode {
   return (
     <Box data-testid="attendance-status" data-status={status.kind} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px' }}>
       {look.icon(look.color)}
-      <Typography sx={{ fontSize: sp(13), color: '#000000' }}>{status.label}</Typography>
+      <Typography sx={{ fontSize: sp(13), color: pureBlack }}>{status.label}</Typography>
     </Box>
   );
 }
@@ -36,7 +36,7 @@ export function getAttendance(code: unknown): ReactNode {
 const cell = {
   flex: 1,
   minWidth: 0,
-  bgcolor: '#FFFFFF',
+  bgcolor: mainWhite,
   border: `1px solid ${greyIndicator}`,
   px: '10px',
   py: '8px',
@@ -53,7 +53,7 @@ export function AttendanceRow({ row }: { row: unknown }) {
     <Box data-testid="attendance-row" sx={{ display: 'flex', alignItems: 'stretch' }}>
       <Box sx={cell}>
         <Typography sx={{ fontSize: sp(13), fontWeight: 500, color: mainBlue }}>{data.date}</Typography>
-        {data.period !== null && <Typography sx={{ fontSize: sp(12), color: 'rgba(0,0,0,0.7)' }}>{data.period}</Typography>}
+        {data.period !== null && <Typography sx={{ fontSize: sp(12), color: black70 }}>{data.period}</Typography>}
       </Box>
       <Box sx={{ ...cell, alignItems: 'center' }}>{getAttendance(data.code)}</Box>
     </Box>

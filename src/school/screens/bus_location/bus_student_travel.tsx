@@ -9,7 +9,7 @@ import { TrackService } from '../../controllers/bus_location/track_service';
 import type { BusTravelStudentModel } from '../../models/bus_location/bus_travel_student_model';
 import { BackTitleBar } from '../../component/back_title_bar';
 import { PagedListBody, StatusCard } from '../../component/paged_list_body';
-import { mainBgColor, mainBlack, mainBlue } from '../../constants/colors';
+import { mainBgColor, mainBlack, mainBlue, mainChildrenColor, black65 } from '../../constants/colors';
 
 export const BusStudentTravel = observer(function BusStudentTravel() {
   const ctrl = useController(TrackService);
@@ -47,7 +47,7 @@ export const BusStudentTravel = observer(function BusStudentTravel() {
 });
 
 function RideRow({ ride }: { ride: BusTravelStudentModel }) {
-  const colour = ride.status === 1 ? mainBlue : '#98A2B3';
+  const colour = ride.status === 1 ? mainBlue : mainChildrenColor;
   return (
     <StatusCard testId="ride-row" colour={colour} icon={<DirectionsBusIcon sx={{ color: colour }} />}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -55,8 +55,8 @@ function RideRow({ ride }: { ride: BusTravelStudentModel }) {
           <DirectionsBusIcon sx={{ fontSize: 18, color: mainBlack }} />
           <Typography sx={{ fontWeight: 700, fontSize: sp(15) }}>{ride.busNumber ?? '-'}</Typography>
         </Box>
-        <Typography sx={{ fontSize: sp(13), color: 'rgba(0,0,0,0.65)' }}>{`Суусан огноо: ${ride.createdAt ?? '-'}`}</Typography>
-        <Typography sx={{ fontSize: sp(13), color: 'rgba(0,0,0,0.65)' }}>{`Буусан огноо: ${ride.endDate ?? '-'}`}</Typography>
+        <Typography sx={{ fontSize: sp(13), color: black65 }}>{`Суусан огноо: ${ride.createdAt ?? '-'}`}</Typography>
+        <Typography sx={{ fontSize: sp(13), color: black65 }}>{`Буусан огноо: ${ride.endDate ?? '-'}`}</Typography>
       </Box>
     </StatusCard>
   );

@@ -30,7 +30,7 @@ import { defaultLatitude, defaultLongitude, fixLat, fixLng, type PointShape } fr
 import type { BusListModel } from '../../models/bus_location/bus_list_model';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { Skeleton, Bone } from '../../../framework/components/skeleton';
-import { mainBgColor, mainBlack, mainBlue, mainRed, mainWhite } from '../../constants/colors';
+import { mainBgColor, mainBlack, mainBlue, mainRed, mainWhite, mainChildrenColor, black20, black08, black65 } from '../../constants/colors';
 import { BusStudentTravel } from '../../pages';
 import { showDetail, showLayerSwitcher, type LayerChoice } from './track_sheets';
 
@@ -39,7 +39,7 @@ export { fixLat, fixLng } from '../../controllers/bus_location/track_shapes';
 const firstZoom = 14.5;
 export const minZoom = 2;
 export const maxZoom = 20;
-const grey = '#98A2B3';
+const grey = mainChildrenColor;
 
 export const clusterOptions: ClusterOptions = { radius: 120, badge: 40, fitPadding: 50, fitMaxZoom: 17 };
 
@@ -216,7 +216,7 @@ const roundButton = {
   zIndex: 1100,
   bgcolor: mainWhite,
   color: mainBlack,
-  boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+  boxShadow: `0 2px 6px ${black20}`,
   '&:hover': { bgcolor: mainWhite },
 } as const;
 
@@ -285,11 +285,11 @@ const BusRow = observer(function BusRow({ bus }: { bus: BusListModel }) {
     <ButtonBase
       data-testid="bus-row"
       onClick={() => showDetail(bus)}
-      sx={{ justifyContent: 'flex-start', gap: 1.5, bgcolor: mainWhite, borderRadius: 3, p: 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', textAlign: 'left' }}
+      sx={{ justifyContent: 'flex-start', gap: 1.5, bgcolor: mainWhite, borderRadius: 3, p: 1.5, boxShadow: `0 1px 4px ${black08}`, textAlign: 'left' }}
     >
       <Box sx={{ position: 'relative', width: 44, height: 44, borderRadius: '12px', border: `1.5px solid ${colour}`, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
         <DirectionsBusIcon sx={{ color: colour }} />
-        <Box sx={{ position: 'absolute', right: -3, bottom: -3, width: 10, height: 10, borderRadius: '50%', bgcolor: colour, border: '2px solid #fff' }} />
+        <Box sx={{ position: 'absolute', right: -3, bottom: -3, width: 10, height: 10, borderRadius: '50%', bgcolor: colour, border: `2px solid ${mainWhite}` }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -304,7 +304,7 @@ const BusRow = observer(function BusRow({ bus }: { bus: BusListModel }) {
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <LocationOnIcon sx={{ fontSize: 16, color: grey }} />
-          <Typography sx={{ fontSize: sp(13), color: 'rgba(0,0,0,0.65)' }}>
+          <Typography sx={{ fontSize: sp(13), color: black65 }}>
             {`lat: ${bus.lastLat ?? 'N/A'}, lng: ${bus.lastLng ?? 'N/A'}`}
           </Typography>
         </Box>

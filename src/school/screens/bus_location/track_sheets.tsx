@@ -10,9 +10,9 @@ import { sp } from '../../../platform/screen_util';
 import type { BusListModel } from '../../models/bus_location/bus_list_model';
 import type { TileLayerInfo } from '../../controllers/bus_location/track_service';
 import { NetworkImage, defaultAvatar } from '../../component/network_image';
-import { mainBlack, mainBlue, mainWhite } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, mainChildrenColor } from '../../constants/colors';
 
-const grey = '#98A2B3';
+const grey = mainChildrenColor;
 const assets = import.meta.env.BASE_URL;
 
 const dateTimeText = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/;

@@ -28,8 +28,8 @@ const initialZoom = 12;
 
 const arrowHtml =
   `<svg width="32" height="32" viewBox="0 0 32 32" xmlns="http://www.w3.org/2000/svg">` +
-  `<circle cx="16" cy="16" r="15" fill="${mainBlue}" stroke="#fff" stroke-width="2"/>` +
-  `<path d="M16 7 L23 22 L16 18 L9 22 Z" fill="#fff"/></svg>`;
+  `<circle cx="16" cy="16" r="15" fill="${mainBlue}" stroke="${mainWhite}" stroke-width="2"/>` +
+  `<path d="M16 7 L23 22 L16 18 L9 22 Z" fill="${mainWhite}"/></svg>`;
 
 export const DriverIndex = observer(function DriverIndex() {
   const app = container.find(AppController);

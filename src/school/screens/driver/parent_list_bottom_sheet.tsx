@@ -5,7 +5,7 @@ import { launcher } from '../../../platform/launcher';
 import { openBottomSheet } from '../../../platform/overlay';
 import { h, sp } from '../../../platform/screen_util';
 import type { Parents } from '../../models/driver/student_and_parent_model';
-import { mainBlack, mainBlue, mainWhite } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, mainBorderColor } from '../../constants/colors';
 
 /** Opens the phone's dialler; a phone that cannot fails with the address, which callers ignore. */
 export async function makePhoneCall(number: string): Promise<void> {
@@ -25,7 +25,7 @@ function ParentList({ parents }: { parents: readonly Parents[] }) {
       <Typography sx={{ textAlign: 'center', fontWeight: 600, fontSize: sp(17), py: 1.5, color: mainBlack }}>
         Асран хамгаалагч
       </Typography>
-      <Divider sx={{ borderColor: '#D0D5DD' }} />
+      <Divider sx={{ borderColor: mainBorderColor }} />
       {parents.length > 0 ? (
         <Box sx={{ height: h(300), overflowY: 'auto' }}>
           {parents.map((p, i) => (
@@ -44,7 +44,7 @@ function ParentList({ parents }: { parents: readonly Parents[] }) {
               >
                 Залгах
               </Button>
-              <Divider sx={{ borderColor: '#D0D5DD' }} />
+              <Divider sx={{ borderColor: mainBorderColor }} />
             </Box>
           ))}
         </Box>

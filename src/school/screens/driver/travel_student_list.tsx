@@ -9,7 +9,7 @@ import { Drivercontroller } from '../../controllers/driver/driver_controller';
 import type { StudentAndParentModel } from '../../models/driver/student_and_parent_model';
 import { BackTitleBar } from '../../component/back_title_bar';
 import { PagedListBody, StatusCard } from '../../component/paged_list_body';
-import { mainBgColor, mainBlack, mainBlue, mainGreen } from '../../constants/colors';
+import { mainBgColor, mainBlack, mainBlue, mainGreen, mainChildrenColor, black65 } from '../../constants/colors';
 import { parentListBottomSheet } from './parent_list_bottom_sheet';
 
 export interface TravelStudentListProps {
@@ -52,16 +52,16 @@ export const TravelStudentList = observer(function TravelStudentList({ travelId 
 });
 
 function BoardedRow({ record }: { record: StudentAndParentModel }) {
-  const colour = record.status === 1 ? mainGreen : '#98A2B3';
+  const colour = record.status === 1 ? mainGreen : mainChildrenColor;
   return (
     <StatusCard testId="boarded-row" colour={colour} icon={<PersonIcon sx={{ color: colour }} />} status={record.status === 1 ? 'aboard' : 'off'}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: sp(15), color: mainBlack }}>
           {`${record.lastName ?? '-'} ${record.firstName ?? '-'} `}
         </Typography>
-        <Typography sx={{ fontSize: sp(13), color: 'rgba(0,0,0,0.65)' }}>{`Суусан огноо: ${record.createdAt ?? '-'}`}</Typography>
+        <Typography sx={{ fontSize: sp(13), color: black65 }}>{`Суусан огноо: ${record.createdAt ?? '-'}`}</Typography>
         {record.endDate !== null && (
-          <Typography sx={{ fontSize: sp(13), color: 'rgba(0,0,0,0.65)' }}>{`Буусан огноо: ${record.endDate}`}</Typography>
+          <Typography sx={{ fontSize: sp(13), color: black65 }}>{`Буусан огноо: ${record.endDate}`}</Typography>
         )}
       </Box>
       <Button

@@ -11,6 +11,7 @@ import {
   mainBlack,
   mainLoginTxt,
   profileBoxColor,
+  pureBlack,
 } from '../../constants/colors';
 import { framePicture, NetworkImage, RoundAvatar } from '../../component/network_image';
 
@@ -93,14 +94,14 @@ function CardTitle({ title }: { title: string }) {
   if (willTextOverflow(title, blockTitleWidth)) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <MarqueeText text={title} width={blockTitleWidth} height={20} color="#000000" sx={{ maxWidth: '100%' }} />
+        <MarqueeText text={title} width={blockTitleWidth} height={20} color={pureBlack} sx={{ maxWidth: '100%' }} />
       </Box>
     );
   }
   return (
     <Box
       data-testid="announcement-title"
-      sx={{ width: 260, maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', fontSize: 14, fontWeight: 500, color: '#000000' }}
+      sx={{ width: 260, maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', fontSize: 14, fontWeight: 500, color: pureBlack }}
     >
       {title}
     </Box>
@@ -109,7 +110,7 @@ function CardTitle({ title }: { title: string }) {
 
 function ListTitle({ title }: { title: string }) {
   return (
-    <Typography data-testid="announcement-title" noWrap sx={{ fontSize: 16, fontWeight: 600, color: '#000000' }}>
+    <Typography data-testid="announcement-title" noWrap sx={{ fontSize: 16, fontWeight: 600, color: pureBlack }}>
       {title}
     </Typography>
   );

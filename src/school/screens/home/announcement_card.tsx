@@ -7,7 +7,7 @@ import { useController } from '../../../platform/route_context';
 import { lazyPage } from '../../../framework/components/lazy_page';
 import { h, r, w } from '../../../platform/screen_util';
 import { HomepageController } from '../../controllers/home/homepage_controller';
-import { mainBlack, mainBorderColor } from '../../constants/colors';
+import { mainBlack, mainBorderColor, black60, mainWhite } from '../../constants/colors';
 import { AnnouncementBlock } from './announcement_block';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { noAnnouncementsText, openAnnouncement } from './announcement_pages';
@@ -70,7 +70,7 @@ export const AnnouncementCard = observer(function AnnouncementCard() {
     );
   } else {
     body = (
-      <Typography sx={{ m: 'auto', fontSize: 14, color: 'rgba(0,0,0,0.6)', textAlign: 'center' }}>{noAnnouncementsText}</Typography>
+      <Typography sx={{ m: 'auto', fontSize: 14, color: black60, textAlign: 'center' }}>{noAnnouncementsText}</Typography>
     );
   }
 
@@ -95,7 +95,7 @@ export const AnnouncementCard = observer(function AnnouncementCard() {
           borderRadius: `${r(12)}px`,
           display: 'flex',
           overflow: 'hidden',
-          bgcolor: '#FFFFFF',
+          bgcolor: mainWhite,
         }}
       >
         {body}

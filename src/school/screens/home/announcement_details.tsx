@@ -7,10 +7,10 @@ import { h, r, w } from '../../../platform/screen_util';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import type { AnnouncementDetail } from '../../models/home/announcement_detail';
 import { PageHeader } from '../../component/page_header';
-import { mainBlack, mainLoginTxt } from '../../constants/colors';
+import { mainBlack, mainLoginTxt, black60, mainWhite, pureBlack, linkBlue } from '../../constants/colors';
 import { calendarIcon, usersIcon } from './announcement_block';
 import { framePicture, NetworkImage, RoundAvatar } from '../../component/network_image';
-import { shortName } from './task_status';
+import { taskTeacherName } from './task_status';
 import { sanitizeHtml, serverHtmlSx } from '../../../framework/utils/sanitize_html';
 
 export const noDetailText = 'Зарын мэдээлэл байхгүй байна';
@@ -38,13 +38,13 @@ export const AnnouncementDetails = observer(function AnnouncementDetails({ id }:
   if (ctrl.isAnnouncementDetailLoading) {
     body = <CircularProgress size={32} thickness={1.6} sx={{ m: 'auto' }} />;
   } else if (detail === null) {
-    body = <Typography sx={{ m: 'auto', fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>{noDetailText}</Typography>;
+    body = <Typography sx={{ m: 'auto', fontSize: 14, color: black60 }}>{noDetailText}</Typography>;
   } else {
     body = <DetailBody detail={detail} />;
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title="Зарлал" />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
@@ -65,7 +65,7 @@ function DetailBody({ detail }: { detail: AnnouncementDetail }) {
         <Box sx={{ mt: '6px', display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
           <RoundAvatar avatar={publisher?.avatar ?? null} size={26} />
           <Typography data-testid="publisher-name" noWrap sx={{ minWidth: 0, fontSize: 14, fontWeight: 500, color: mainBlack }}>
-            {shortName(publisher?.lastName, publisher?.firstName)}
+            {taskTeacherName(publisher?.lastName, publisher?.firstName)}
           </Typography>
         </Box>
       </Box>
@@ -86,7 +86,7 @@ function DetailBody({ detail }: { detail: AnnouncementDetail }) {
         sx={{ alignSelf: 'center', width: w(350), maxWidth: '100%', height: h(160), borderRadius: `${r(12)}px` }}
         failedSx={{ width: w(340) }}
       />
-      <Typography component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 700, color: '#000000', minHeight: '1.2em', overflowWrap: 'anywhere' }}>
+      <Typography component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 700, color: pureBlack, minHeight: '1.2em', overflowWrap: 'anywhere' }}>
         {detail.title ?? ''}
       </Typography>
       <Box
@@ -94,9 +94,9 @@ function DetailBody({ detail }: { detail: AnnouncementDetail }) {
         onClickCapture={stopLinks}
         sx={{
           fontSize: 14,
-          color: '#000000',
+          color: pureBlack,
           ...serverHtmlSx,
-          '& a': { color: '#1565C0', textDecoration: 'underline', cursor: 'default' },
+          '& a': { color: linkBlue, textDecoration: 'underline', cursor: 'default' },
         }}
         dangerouslySetInnerHTML={{ __html: html }}
       />

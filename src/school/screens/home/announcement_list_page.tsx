@@ -6,7 +6,7 @@ import { useController } from '../../../platform/route_context';
 import { h, r, w } from '../../../platform/screen_util';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import { PageHeader } from '../../component/page_header';
-import { mainBorderColor } from '../../constants/colors';
+import { mainBorderColor, black60, mainWhite } from '../../constants/colors';
 import { AnnouncementBlock } from './announcement_block';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { noAnnouncementsText, openAnnouncement } from './announcement_pages';
@@ -51,11 +51,11 @@ export const AnnouncementListPage = observer(function AnnouncementListPage() {
       </Box>
     );
   } else {
-    body = <Typography sx={{ m: 'auto', fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>{noAnnouncementsText}</Typography>;
+    body = <Typography sx={{ m: 'auto', fontSize: 14, color: black60 }}>{noAnnouncementsText}</Typography>;
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title="Зарлалууд" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>

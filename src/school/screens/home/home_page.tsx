@@ -14,7 +14,7 @@ import { FoodOrder } from '../../../workplace/pages';
 import { AppController, Role } from '../../controllers/app_controller';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
-import { homeCardTxt3, mainBlack, mainLoginTxt, mainOrange, mainWhite } from '../../constants/colors';
+import { homeCardTxt3, mainBlack, mainLoginTxt, mainOrange, mainWhite, logoCoverShadow } from '../../constants/colors';
 import { WalletEntry } from '../wallet/wallet_entry';
 import { PaymentCard } from '../payment/payment_card';
 import { AnnouncementCard } from './announcement_card';
@@ -45,7 +45,7 @@ export const HomePage = observer(function HomePage() {
 
   const student = app.user.role === Role.ebsStudent;
   return (
-    <Box data-testid="home-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="home-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: mainWhite }}>
       <Box sx={{ px: `${w(16)}px`, pt: `${h(12)}px`, pb: `${h(24)}px`, display: 'flex', flexDirection: 'column', gap: `${h(16)}px` }}>
         <Box>
           <Typography component="h1" sx={{ m: 0, fontSize: sp(22), fontWeight: 700, color: mainBlack }}>
@@ -74,9 +74,9 @@ function FoodTile() {
         justifyContent: 'flex-start',
         gap: `${w(12)}px`,
         p: `${w(12)}px`,
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
         borderRadius: `${r(14)}px`,
-        boxShadow: '0 2px 10px rgba(16,24,40,0.08)',
+        boxShadow: `0 2px 10px ${logoCoverShadow}`,
         textAlign: 'left',
       }}
     >

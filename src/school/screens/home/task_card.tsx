@@ -13,6 +13,9 @@ import {
   mainBlack,
   mainBorderColor,
   mainForeignPassword,
+  black60,
+  mainWhite,
+  pureBlack,
 } from '../../constants/colors';
 import { AnswerStatusChip, closedColor, dateWindowText, isValidDate } from './task_status';
 
@@ -66,14 +69,14 @@ export const TaskCard = observer(function TaskCard(props: TaskCardProps) {
     );
   } else {
     body = (
-      <Typography sx={{ textAlign: 'center', py: '20px', fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>{emptyText}</Typography>
+      <Typography sx={{ textAlign: 'center', py: '20px', fontSize: 14, color: black60 }}>{emptyText}</Typography>
     );
   }
 
   return (
     <Box
       data-testid="task-card"
-      sx={{ border: `1px solid ${mainBorderColor}`, borderRadius: '12px', bgcolor: '#FFFFFF', overflow: 'hidden' }}
+      sx={{ border: `1px solid ${mainBorderColor}`, borderRadius: '12px', bgcolor: mainWhite, overflow: 'hidden' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '10px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -141,13 +144,13 @@ function TaskRow({ task, open, onTap }: TaskRowProps) {
         textAlign: 'left',
         px: `${w(12)}px`,
         py: '10px',
-        bgcolor: open ? '#FFFFFF' : disabledBackColor,
+        bgcolor: open ? mainWhite : disabledBackColor,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: '1 1 0', minWidth: 0, pr: '10px' }}>
           {willTextOverflow(title, cardTitleWidth) ? (
-            <MarqueeText text={title} width={260} height={30} color="#000000" sx={{ maxWidth: '100%' }} />
+            <MarqueeText text={title} width={260} height={30} color={pureBlack} sx={{ maxWidth: '100%' }} />
           ) : (
             <Box
               sx={{
@@ -157,7 +160,7 @@ function TaskRow({ task, open, onTap }: TaskRowProps) {
                 whiteSpace: 'nowrap',
                 fontSize: 14,
                 fontWeight: 500,
-                color: '#000000',
+                color: pureBlack,
               }}
             >
               {title}

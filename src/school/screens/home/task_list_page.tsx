@@ -13,10 +13,12 @@ import {
   mainChildrenColor,
   mainLoginName,
   mainLoginTxt,
+  black60,
+  mainWhite,
 } from '../../constants/colors';
 import { RoundAvatar } from '../../component/network_image';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { AnswerStatusChip, closedColor, createdText, dateWindowText, isValidDate, shortName } from './task_status';
+import { AnswerStatusChip, closedColor, createdText, dateWindowText, isValidDate, taskTeacherName } from './task_status';
 
 export interface TaskListPageProps {
   title: string;
@@ -63,12 +65,12 @@ export const TaskListPage = observer(function TaskListPage(props: TaskListPagePr
   } else {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontSize: 14, color: 'rgba(0,0,0,0.6)', textAlign: 'center' }}>{emptyText}</Typography>
+        <Typography sx={{ fontSize: 14, color: black60, textAlign: 'center' }}>{emptyText}</Typography>
       </Box>
     );
   }
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title={title} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', mx: `${w(20)}px`, pt: `${h(8)}px` }}>
         {body}
@@ -109,7 +111,7 @@ function ListRow({ task, open, dateSeparator, fixedHeight, onTap }: ListRowProps
         py: fixedHeight ? 0 : `${h(12)}px`,
         border: `1px solid ${open ? mainBorderColor : closedColor}`,
         borderRadius: `${r(12)}px`,
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
       }}
     >
       <Typography sx={{ ...line, fontSize: 16, fontWeight: 600, color: mainLoginName }}>
@@ -137,7 +139,7 @@ function ListRow({ task, open, dateSeparator, fixedHeight, onTap }: ListRowProps
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <RoundAvatar avatar={teacher?.avatar ?? null} size={24} />
           <Typography data-testid="task-teacher" sx={{ ...line, ml: `${w(8)}px`, fontSize: 14, color: mainLoginTxt }}>
-            {shortName(teacher?.lastName, teacher?.firstName)}
+            {taskTeacherName(teacher?.lastName, teacher?.firstName)}
           </Typography>
         </Box>
         <Box

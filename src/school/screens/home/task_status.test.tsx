@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AnswerStatusChip, createdText, dateText, isValidDate, shortName } from './task_status';
+import { AnswerStatusChip, createdText, dateText, isValidDate, taskTeacherName } from './task_status';
 
 describe('AnswerStatusChip', () => {
   it.each([
@@ -42,8 +42,8 @@ describe('row texts', () => {
     ['Б', 'Сарангэрэл', '-'],
     [null, 'Сарангэрэл', '-'],
     ['Дорж', null, '-'],
-  ])('shortName(%j, %j) is %j', (last, first, shown) => {
-    expect(shortName(last, first)).toBe(shown);
+  ])('taskTeacherName(%j, %j) is %j', (last, first, shown) => {
+    expect(taskTeacherName(last, first)).toBe(shown);
   });
 
   it.each([

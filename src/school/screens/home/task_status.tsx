@@ -4,6 +4,8 @@ import { Box } from '@mui/material';
 import { blue, green, purple, red, yellow } from '@mui/material/colors';
 import { parseIsoDateTime } from '../../../framework/models/json';
 import type { TaskItem } from '../../models/home/task_item';
+import { shortName } from '../../../framework/utils/short_name';
+import { mainWhite } from '../../constants/colors';
 
 export interface AnswerStatusLook {
   label: string;
@@ -36,7 +38,7 @@ export function AnswerStatusChip({ status }: { status: number | null | undefined
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
         border: `1px solid ${look.color}`,
         color: look.color,
         borderRadius: '16px',
@@ -75,10 +77,8 @@ export function dateWindowText(task: TaskItem, separator: string): string {
 }
 
 /** The first two characters of the last name, a full stop and the first name; "-" without them. */
-export function shortName(lastName: string | null | undefined, firstName: string | null | undefined): string {
-  const last = Array.from(lastName ?? '');
-  if (last.length < 2 || firstName == null || firstName === '') return '-';
-  return `${last.slice(0, 2).join('')}.${firstName}`;
+export function taskTeacherName(lastName: string | null | undefined, firstName: string | null | undefined): string {
+  return shortName(lastName, firstName, { letters: 2, strict: true, none: '-' });
 }
 
 /** The first 11 characters of "created_at"; "-" when it is shorter. */

@@ -1,5 +1,6 @@
 // The update dialog of the version check; loaded only when an update is announced.
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { skipGrey, mainWhite, mainBlue } from '../../constants/colors';
 
 interface UpdateDialogProps {
   message: string;
@@ -18,18 +19,18 @@ export function UpdateDialog({ message, force, onSkip, onUpdate }: UpdateDialogP
       </DialogContent>
       <DialogActions>
         {!force && (
-          <Button onClick={onSkip} sx={{ color: '#565656', textTransform: 'none' }}>
+          <Button onClick={onSkip} sx={{ color: skipGrey, textTransform: 'none' }}>
             Алгасах
           </Button>
         )}
         <Button
           onClick={onUpdate}
           sx={{
-            color: '#FFFFFF',
-            bgcolor: '#2F55D4',
+            color: mainWhite,
+            bgcolor: mainBlue,
             borderRadius: '4px',
             textTransform: 'none',
-            '&:hover': { bgcolor: '#2F55D4' },
+            '&:hover': { bgcolor: mainBlue },
           }}
         >
           Шинэчлэх

@@ -9,7 +9,7 @@ import { ClassProgramController } from '../../controllers/class_program_controll
 import { programTeacherName, type Program } from '../../models/class_program';
 import { RoundAvatar } from '../../component/network_image';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack, mainBlue } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, black10 } from '../../constants/colors';
 import { LessonDetails } from '../widget/lesson-screen/lesson_pages';
 
 export const noProgramsText = 'Одоогоор хичээлийн мэдээлэл байхгүй байна';
@@ -64,7 +64,7 @@ export const ProgramList = observer(function ProgramList({ ctrl, onRetry, card }
     );
   }
   return (
-    <Box data-testid="lesson-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="lesson-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       {body}
     </Box>
   );
@@ -90,9 +90,9 @@ export function ProgramCard({ program, teacher = true, children }: ProgramCardPr
         flexDirection: 'column',
         alignItems: 'stretch',
         textAlign: 'left',
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
         borderRadius: '12px',
-        boxShadow: '0 1px 6px rgba(0,0,0,0.10)',
+        boxShadow: `0 1px 6px ${black10}`,
         px: '16px',
         py: '12px',
         gap: '8px',

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Box, ButtonBase, LinearProgress, Typography } from '@mui/material';
 import { sp } from '../../../platform/screen_util';
 import { NetworkImage } from '../../component/network_image';
-import { mainBlack, mainBlueColor, mainRed, mainWhite } from '../../constants/colors';
+import { mainBlack, mainBlueColor, mainRed, mainWhite, paleBlue, black12, paleGrey, black60 } from '../../constants/colors';
 import { progressFraction, type BookModel } from '../../models/library/book_model';
 
 /** Space between columns and rows, in CSS px. */
@@ -12,7 +12,7 @@ export const gridGap = 20;
 export const gridInsets = { px: '16px', pt: '12px', pb: '16px' } as const;
 
 export const bookPlaceholder = 'assets/images/book_placeholder.svg';
-const trackColor = '#CFE3FF';
+const trackColor = paleBlue;
 
 interface BookTileProps {
   book: BookModel;
@@ -34,7 +34,7 @@ export const BookTile = memo(function BookTile({ book, onOpen }: BookTileProps) 
         bgcolor: mainWhite,
         borderRadius: '6px',
         overflow: 'hidden',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.12)',
+        boxShadow: `0 2px 6px ${black12}`,
         textAlign: 'left',
         // tiles far from the view are not laid out or painted, so long grids stay smooth
         contentVisibility: 'auto',
@@ -47,7 +47,7 @@ export const BookTile = memo(function BookTile({ book, onOpen }: BookTileProps) 
           path={book.thumb}
           fallback={bookPlaceholder}
           lazy
-          sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: book.thumb === null ? 'cover' : 'fill', bgcolor: '#EEEEEE' }}
+          sx={{ flex: 1, minHeight: 0, width: '100%', objectFit: book.thumb === null ? 'cover' : 'fill', bgcolor: paleGrey }}
           failedSx={{ objectFit: 'cover' }}
         />
         <LinearProgress
@@ -60,7 +60,7 @@ export const BookTile = memo(function BookTile({ book, onOpen }: BookTileProps) 
           <Typography noWrap sx={{ fontSize: sp(13), fontWeight: 700, color: mainBlack }}>
             {book.categoryTitle ?? 'N/A'}
           </Typography>
-          <Typography noWrap sx={{ fontSize: sp(12), color: 'rgba(0,0,0,0.6)' }}>
+          <Typography noWrap sx={{ fontSize: sp(12), color: black60 }}>
             {book.levelTitle ?? 'N/A'}
           </Typography>
         </Box>

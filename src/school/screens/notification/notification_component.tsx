@@ -6,7 +6,7 @@ import { lazyPage } from '../../../framework/components/lazy_page';
 import { navigator } from '../../../platform/navigator';
 import { useController } from '../../../platform/route_context';
 import { NotificationCtrl } from '../../controllers/notification/notification_ctrl';
-import { mainBlue } from '../../constants/colors';
+import { mainBlue, mainWhite } from '../../constants/colors';
 
 // the list is loaded on the first tap, out of the main screen's bundle
 const NotificationPage = lazyPage(() => import('./notification_page').then((m) => m.NotificationPage));
@@ -31,7 +31,7 @@ export const NotificationComponent = observer(function NotificationComponent() {
         width: 40,
         height: 40,
         flexShrink: 0,
-        border: '0.5px solid #FFFFFF',
+        border: `0.5px solid ${mainWhite}`,
         borderRadius: '4px',
       }}
     >

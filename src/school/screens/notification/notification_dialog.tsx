@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import type { RouteEntry } from '../../../platform/navigator';
 import { showDialog } from '../../../platform/overlay';
 import { h, r, sp, w } from '../../../platform/screen_util';
-import { mainBlue } from '../../constants/colors';
+import { mainBlue, mainWhite } from '../../constants/colors';
 import { toCss } from '../../../framework/utils/color';
 
 /** The accent colour at 30 %. */
@@ -53,7 +53,7 @@ export async function notificationDialog(
           sx={{
             mt: `${h(30)}px`,
             bgcolor: mainBlue,
-            color: '#FFFFFF',
+            color: mainWhite,
             fontWeight: 600,
             fontSize: sp(14),
             textTransform: 'none',
@@ -68,7 +68,7 @@ export async function notificationDialog(
     ),
     {
       paperSx: {
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
         backgroundImage: 'none',
         borderRadius: `${r(24)}px`,
         px: `${w(22)}px`,

@@ -8,7 +8,7 @@ import type { NotificationModel } from '../../models/notification/notification_m
 import { RefreshList } from '../../../framework/components/refresh_list';
 import { BackTitleBar } from '../../component/back_title_bar';
 import { Skeleton } from '../../../framework/components/skeleton';
-import { mainBgColor, mainBlack, mainBlue } from '../../constants/colors';
+import { mainBgColor, mainBlack, mainBlue, black54, mainWhite, black60 } from '../../constants/colors';
 import { accentLight, bellAsset, notificationDialog } from './notification_dialog';
 import { NotificationSkeleton } from './notification_skeleton';
 
@@ -73,7 +73,7 @@ export const NotificationPage = observer(function NotificationPage() {
   } else if (ctrl.notifications.length === 0) {
     body = (
       <Box sx={{ pt: `${h(40)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography sx={{ fontSize: sp(16), color: 'rgba(0,0,0,0.54)', textAlign: 'center' }}>
+        <Typography sx={{ fontSize: sp(16), color: black54, textAlign: 'center' }}>
           Одоогоор мэдэгдэл алга
         </Typography>
         {ctrl.isFailed && (
@@ -134,7 +134,7 @@ const NotificationRow = memo(function NotificationRow({ item, onTap }: Notificat
         textAlign: 'left',
         p: `${r(10)}px`,
         borderRadius: `${r(12)}px`,
-        bgcolor: unseen ? accentLight : '#FFFFFF',
+        bgcolor: unseen ? accentLight : mainWhite,
         // rows off screen are not laid out: a long list stays smooth
         contentVisibility: 'auto',
         containIntrinsicSize: `auto ${w(80)}px`,
@@ -147,7 +147,7 @@ const NotificationRow = memo(function NotificationRow({ item, onTap }: Notificat
           height: w(60),
           flexShrink: 0,
           borderRadius: `${r(8)}px`,
-          bgcolor: item.isSeen === true ? accentLight : '#FFFFFF',
+          bgcolor: item.isSeen === true ? accentLight : mainWhite,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -169,7 +169,7 @@ const NotificationRow = memo(function NotificationRow({ item, onTap }: Notificat
         >
           {orNa(item.body)}
         </Typography>
-        <Typography sx={{ mt: `${h(4)}px`, fontSize: sp(12), color: 'rgba(0,0,0,0.6)' }}>
+        <Typography sx={{ mt: `${h(4)}px`, fontSize: sp(12), color: black60 }}>
           {notificationTime(item.createdAt)}
         </Typography>
       </Box>

@@ -6,14 +6,14 @@ import { navigator } from '../../../platform/navigator';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { InitScreen, VelmarInitScreen } from '../../pages';
 import { themeOptions } from '../../theme';
+import { descriptionGrey, pureBlack, greyTileShadow, mainWhite, homeCardColor5 } from '../../constants/colors';
 
 // The screen is a frame of its own, with its own light theme.
 const onBoardTheme = createTheme(themeOptions, { transitions: { duration: { standard: 200 } } });
 
-const black = '#000000';
-const descriptionGrey = '#808080';
+const black = pureBlack;
 /** Grey at 30 % opacity. */
-const tileShadowColor = 'rgba(158, 158, 158, 0.3)';
+const tileShadowColor = greyTileShadow;
 
 interface Tile {
   icon: string;
@@ -43,8 +43,8 @@ const tiles: readonly Tile[] = [
 export const OnBoardScreen = observer(function OnBoardScreen() {
   return (
     <ThemeProvider theme={onBoardTheme}>
-      <Box lang="en-US" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', minHeight: 0 }}>
-        <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: black, boxShadow: 'none' }}>
+      <Box lang="en-US" sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: mainWhite, minHeight: 0 }}>
+        <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: black, boxShadow: 'none' }}>
           <Toolbar sx={{ height: h(56), minHeight: `${h(56)}px !important`, justifyContent: 'center' }}>
             <Box
               component="h1"
@@ -93,7 +93,7 @@ function TileCard({ tile }: { tile: Tile }) {
       sx={{
         aspectRatio: '1 / 1',
         minWidth: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: mainWhite,
         borderRadius: `${r(8)}px`,
         boxShadow: `0 ${h(3)}px ${r(4)}px ${tileShadowColor}`,
         px: `${w(6)}px`,
@@ -110,7 +110,7 @@ function TileCard({ tile }: { tile: Tile }) {
           height: r(48),
           flexShrink: 0,
           borderRadius: '50%',
-          bgcolor: '#EFF8FF',
+          bgcolor: homeCardColor5,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -19,7 +19,7 @@ import { BottomBar } from '../../component/bottom_bar';
 import { SeasonChip } from '../../component/season_chip';
 import { UserAvatar } from '../../component/user_avatar';
 import { NotificationComponent } from '../notification/notification_component';
-import { mainBgColor, mainBlack, mainBlue, mainUserNameColor } from '../../constants/colors';
+import { mainBgColor, mainBlack, mainBlue, mainUserNameColor, mainWhite, pureBlack, black80 } from '../../constants/colors';
 import { lazyPage } from '../../../framework/components/lazy_page';
 import { VelmarInitScreen } from '../../pages';
 
@@ -86,7 +86,7 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
   const user = app.user;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: mainBgColor }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: pureBlack }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: '4px', gap: '6px' }}>
           <ButtonBase aria-label="Профайл" onClick={openProfile} sx={{ borderRadius: 1 }}>
             <AccountBoxOutlinedIcon sx={{ fontSize: 40, color: mainUserNameColor }} />
@@ -100,7 +100,7 @@ export const ParentIndex = observer(function ParentIndex({ initialIndex }: Paren
               <Typography noWrap sx={{ color: mainUserNameColor, fontWeight: 500, fontSize: sp(13) }}>
                 {user.firstName ?? ''}
               </Typography>
-              <Typography noWrap sx={{ color: 'rgba(0,0,0,0.8)', fontSize: 11 }}>
+              <Typography noWrap sx={{ color: black80, fontSize: 11 }}>
                 {user.enrollTitle ? `${user.enrollTitle} анги` : ''}
               </Typography>
             </Box>
@@ -135,7 +135,7 @@ export function checkPermission(granted: boolean): void {
   void showDialog(
     (close) => (
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
-        <NotificationsNoneOutlinedIcon sx={{ fontSize: sp(40), color: '#2F55D4' }} />
+        <NotificationsNoneOutlinedIcon sx={{ fontSize: sp(40), color: mainBlue }} />
         <Typography sx={{ fontSize: sp(14), fontWeight: 500, color: mainBlack }}>Мэдэгдлийн зөвшөөрөл өгнө үү</Typography>
         <Typography sx={{ fontSize: sp(12), color: mainBlack }}>
           Та тохиргоо руу орж notification permission идэвхжүүлнэ үү
@@ -148,12 +148,12 @@ export function checkPermission(granted: boolean): void {
           }}
           sx={{
             mt: 1,
-            bgcolor: '#2F55D4',
-            color: '#FFFFFF',
+            bgcolor: mainBlue,
+            color: mainWhite,
             borderRadius: '12px',
             fontSize: sp(14),
             textTransform: 'none',
-            '&:hover': { bgcolor: '#2F55D4' },
+            '&:hover': { bgcolor: mainBlue },
           }}
         >
           Тохиргоо руу орох

@@ -7,7 +7,7 @@ import { navigator } from '../../../platform/navigator';
 import { h, sp, w } from '../../../platform/screen_util';
 import { AppController } from '../../controllers/app_controller';
 import type { ChildInfo } from '../../models/child_info';
-import { mainUserNameColor } from '../../constants/colors';
+import { mainUserNameColor, mainWhite, pureBlack } from '../../constants/colors';
 import { UserAvatar, lmsFileUrl } from '../../component/user_avatar';
 import { SelectTile } from '../../component/select_tile';
 import { LoadFailure } from '../../../framework/components/load_failure';
@@ -43,8 +43,8 @@ export const SelectStudentPage = observer(function SelectStudentPage() {
   };
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: mainWhite, minHeight: 0 }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: pureBlack }}>
         <Toolbar disableGutters sx={{ minHeight: 56, pl: '5px' }}>
           <UserAvatar avatar={app.user.avatar} />
           <Typography sx={{ ml: '10px', fontSize: sp(13), fontWeight: 500, color: mainUserNameColor }}>

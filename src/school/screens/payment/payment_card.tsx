@@ -8,7 +8,7 @@ import { lazyPage } from '../../../framework/components/lazy_page';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import type { Payment } from '../../models/payment/payment';
 import { float } from '../../utils/format';
-import { mainBlack, mainBorderColor, mainForeignPassword, mainGreen, mainOrange, mainRed } from '../../constants/colors';
+import { mainBlack, mainBorderColor, mainForeignPassword, mainGreen, mainOrange, mainRed, mainWhite } from '../../constants/colors';
 
 const PaymentDetailPage = lazyPage(() => import('./payment_detail_page').then((m) => m.PaymentDetailPage));
 
@@ -51,7 +51,7 @@ export const PaymentCard = observer(function PaymentCard({ showDetail }: Payment
   return (
     <Box
       data-testid={loading ? 'payment-loading' : 'payment-card'}
-      sx={{ border: `1px solid ${mainBorderColor}`, borderRadius: '12px', bgcolor: '#FFFFFF', overflow: 'hidden' }}
+      sx={{ border: `1px solid ${mainBorderColor}`, borderRadius: '12px', bgcolor: mainWhite, overflow: 'hidden' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', py: '10px', minHeight: 52 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 500, color: mainBlack }}>Төлбөрийн мэдээлэл</Typography>

@@ -6,7 +6,7 @@ import { float } from '../../../framework/utils/format';
 import { HomepageController } from '../../controllers/home/homepage_controller';
 import type { Discount, Invoice, Refund } from '../../models/payment/payment';
 import { PageHeader } from '../../component/page_header';
-import { mainBgColor, mainBlack, mainBorderColor, mainGreen, mainLoginTxt, mainRed } from '../../constants/colors';
+import { mainBgColor, mainBlack, mainBorderColor, mainGreen, mainLoginTxt, mainRed, mainWhite } from '../../constants/colors';
 import { PaymentCard } from './payment_card';
 
 export interface DetailRow {
@@ -84,7 +84,7 @@ export const PaymentDetailPage = observer(function PaymentDetailPage() {
           .map(([title, rows]) => (
             <Box key={title} data-testid="payment-section">
               <Typography sx={{ fontSize: 16, fontWeight: 700, color: mainBlack, mb: '8px' }}>{title}</Typography>
-              <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: `1px solid ${mainBorderColor}`, px: '12px' }}>
+              <Box sx={{ bgcolor: mainWhite, borderRadius: '12px', border: `1px solid ${mainBorderColor}`, px: '12px' }}>
                 {rows.map((row, i) => (
                   <Box
                     key={i}

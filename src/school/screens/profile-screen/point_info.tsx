@@ -1,25 +1,21 @@
 // The points block of the profile pages: streak, rank and XP, the streak days and the ranking.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import CheckIcon from '@mui/icons-material/Check';
 import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
-import { config } from '../../../config';
-import { container } from '../../../platform/container';
-import { NetworkUtil } from '../../../framework/modules/network_util';
-import { AppController } from '../../controllers/app_controller';
+import { useController } from '../../../platform/route_context';
+import { PointInfoController, type PointData } from '../../controllers/point_info_controller';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack } from '../../constants/colors';
+import { mainBlack, mainOrange, rankGreen, pointsPurple, errorRed, lightCardColor, black08, mainWhite } from '../../constants/colors';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const orange = '#ff8200';
-const green = '#44bd2b';
-const purple = '#4431be';
-const red = '#E92E30';
-const cardSx = { bgcolor: '#f8f8f8', borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.08)' };
-
-/** The reply as the block reads it; every key may be missing or of another type. */
-export type PointData = Record<string, unknown>;
+const orange = mainOrange;
+const green = rankGreen;
+const purple = pointsPurple;
+const red = errorRed;
+const cardSx = { bgcolor: lightCardColor, borderRadius: '12px', boxShadow: `0 2px 6px ${black08}` };
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const txt = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -62,48 +58,15 @@ function Figure({ color, value, children, testId }: { color: string; value: stri
   );
 }
 
-/** The id asked about: the viewed student, or the signed-in user when none is viewed. */
-function askedId(app: AppController): string | null {
-  return app.studentId ?? app.user.id;
-}
+export const PointInfo = observer(function PointInfo() {
+  const points = useController(PointInfoController);
+  const { pointData, isPointLoading, failed } = points;
 
-export function PointInfo() {
-  const [pointData, setPointData] = useState<PointData | null>(null);
-  const [isPointLoading, setLoading] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-
-  const getData = useCallback(async () => {
-    const app = container.find(AppController);
-    setLoading(true);
-    setFailed(false);
-    let reply: unknown = null;
-    try {
-      reply = await container
-        .find(NetworkUtil)
-        .post('/api/general/xp/info', { user_id: askedId(app) }, { base: config.lmsBaseUrl });
-    } catch (error) {
-      console.log(String(error));
-    }
-    // a reply that comes after the block left is dropped
-    if (!alive.current) return;
-    const usable = typeof reply === 'object' && reply !== null && !Array.isArray(reply) && (reply as PointData).status !== false;
-    if (usable) setPointData(reply as PointData);
-    else setFailed(true);
-    setLoading(false);
-  }, []);
-
-  const started = useRef(false);
   useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getData();
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [getData]);
+    void points.getData();
+    // a reply that comes after the block left is dropped
+    return () => points.reset();
+  }, [points]);
 
   if (isPointLoading) {
     return (
@@ -112,7 +75,7 @@ export function PointInfo() {
       </Box>
     );
   }
-  if (failed) return <LoadFailure compact onRetry={() => void getData()} />;
+  if (failed) return <LoadFailure compact onRetry={() => void points.getData()} />;
   if (!pointData) return <Box />;
 
   const f = figures(pointData);
@@ -128,7 +91,7 @@ export function PointInfo() {
           <Box component="img" alt="" src={asset('assets/icon/cup.png')} sx={{ width: 20, height: 20 }} />
         </Figure>
         <Figure testId="point-xp" color={purple} value={f.xp}>
-          <Typography sx={{ color: '#FFFFFF', fontSize: 10, fontWeight: 700 }}>XP</Typography>
+          <Typography sx={{ color: mainWhite, fontSize: 10, fontWeight: 700 }}>XP</Typography>
         </Figure>
       </Box>
       {streaks && (
@@ -140,7 +103,7 @@ export function PointInfo() {
               <Box key={i} data-badge={badge ?? 'none'} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '4px' }}>
                 {look && (
                   <Box sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: look.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <look.Icon sx={{ color: '#FFFFFF', fontSize: 16 }} />
+                    <look.Icon sx={{ color: mainWhite, fontSize: 16 }} />
                   </Box>
                 )}
                 <Typography sx={{ fontSize: 9, fontWeight: 700, color: mainBlack }}>{txt(day.date)}</Typography>
@@ -166,6 +129,6 @@ export function PointInfo() {
       })}
     </Box>
   );
-}
+});
 
 export { figures as pointFigures };

@@ -10,7 +10,7 @@ import { container } from '../../../platform/container';
 import { AppController } from '../../controllers/app_controller';
 import { PageHeader } from '../../component/page_header';
 import { RoundAvatar } from '../../component/network_image';
-import { mainBlack, mainBlue, mainWhite } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, black70, black60 } from '../../constants/colors';
 
 export function StudentSettings() {
   // read when built: the page does not follow later changes of the record
@@ -36,7 +36,7 @@ export function StudentSettings() {
           <Field label="И-мэйл" icon={<MailOutlinedIcon />} value={user.email} />
         </Box>
         <Typography sx={{ mt: '32px', fontWeight: 700, fontSize: 16, color: mainBlack }}>Нэмэлт тохиргоо</Typography>
-        <Typography sx={{ mt: '6px', fontSize: 14, color: 'rgba(0,0,0,0.7)' }}>
+        <Typography sx={{ mt: '6px', fontSize: 14, color: black70 }}>
           Та сургуулийнхаа админтай холбогдож нэмэлт өөрчлөлтүүдийг оруулна уу.
         </Typography>
       </Box>
@@ -55,7 +55,7 @@ interface FieldProps {
 function Field({ label, icon, value, lines = 1 }: FieldProps) {
   return (
     <Box data-testid="settings-field">
-      <Typography sx={{ fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: black60 }}>{label}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px', color: mainBlue, '& svg': { fontSize: 20 } }}>
         {icon}
         <Typography

@@ -2,8 +2,9 @@
 import { useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { sp } from '../../../platform/screen_util';
-import { isoDay, today } from '../../../framework/utils/today';
-import { mainBlack, mainBlue } from '../../constants/colors';
+import { today } from '../../../framework/utils/today';
+import { isoDay } from '../../../framework/utils/dates';
+import { mainBlack, mainBlue, black10 } from '../../constants/colors';
 
 /** Days the strip runs ahead of today. */
 export const yearOfDays = 366;
@@ -49,7 +50,7 @@ export function TimelineStep({ testId, heading, last, lineColor, dotFill, childr
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Box sx={{ width: 2, bgcolor: last ? 'transparent' : lineColor }} />
       </Box>
-      <Box sx={{ my: '8px', mb: '14px', border: '1px solid rgba(0,0,0,0.1)', borderRadius: '10px', px: '12px', py: '8px' }}>{children}</Box>
+      <Box sx={{ my: '8px', mb: '14px', border: `1px solid ${black10}`, borderRadius: '10px', px: '12px', py: '8px' }}>{children}</Box>
     </Box>
   );
 }

@@ -6,14 +6,18 @@ import { Box, Divider, Typography } from '@mui/material';
 import { useController } from '../../../platform/route_context';
 import { sp } from '../../../platform/screen_util';
 import { dayFromToday } from '../../../framework/utils/today';
+import { hourMinuteText } from '../../../framework/utils/dates';
 import { StudentScheduleController } from '../../controllers/student_schedule_controller';
-import { lessonsOf, timeFormat, type BellTimeModal, type ScheduleModal } from '../../models/student-schedule-model';
+import { lessonsOf, type BellTimeModal, type ScheduleModal } from '../../models/student-schedule-model';
 import { DayStrip } from '../../component/day_strip';
 import { ListLoadBody } from '../../component/list_load_body';
-import { mainBlack, mainBlue } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, mainBlue30 } from '../../constants/colors';
 import { TimelineStep, useScheduleDay, yearOfDays } from './schedule_day';
 
-export { timeFormat };
+/** "HH:mm" of a bell time "HH:mm:ss"; any other text as it came, none as empty. */
+export function timeFormat(time: string | null): string {
+  return hourMinuteText(time);
+}
 
 export const noScheduleText = 'Энэ өдөр хичээлийн хуваарь байхгүй байна.';
 
@@ -22,7 +26,7 @@ export const StudentSchedulePage = observer(function StudentSchedulePage() {
   const { first, selected, choose, retry } = useScheduleDay((day) => void ctrl.getLessonAttendanceDetail(day));
 
   return (
-    <Box data-testid="schedule-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="schedule-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <DayStrip first={first} days={yearOfDays} selected={selected} onSelect={choose} today={dayFromToday(0)} />
       <Divider />
       <ListLoadBody
@@ -59,8 +63,8 @@ function PeriodBlock({ bell, lessons, last }: PeriodBlockProps) {
         </>
       }
       last={last}
-      lineColor="rgba(47,85,212,0.3)"
-      dotFill="#FFFFFF"
+      lineColor={mainBlue30}
+      dotFill={mainWhite}
     >
       {scheduleContainer(bell, lessons)}
     </TimelineStep>

@@ -1,7 +1,7 @@
 // The list of program cards both score tabs show.
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { sp } from '../../../platform/screen_util';
-import { mainBlue } from '../../constants/colors';
+import { mainBlue, mainWhite, black10 } from '../../constants/colors';
 
 export const noScoresText = 'Одоогоор хичээлийн мэдээлэл байхгүй байна';
 
@@ -30,7 +30,7 @@ export function ScoreCardFrame({ testId, title, onClick, children }: ScoreCardFr
     <ButtonBase
       data-testid={testId}
       onClick={onClick}
-      sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 1px 6px rgba(0,0,0,0.10)', px: '16px', py: '10px' }}
+      sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: mainWhite, borderRadius: '12px', boxShadow: `0 1px 6px ${black10}`, px: '16px', py: '10px' }}
     >
       <Typography sx={{ fontSize: sp(15), fontWeight: 600, color: mainBlue }}>{title}</Typography>
       <Divider sx={{ my: '6px' }} />

@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { sp } from '../../../platform/screen_util';
 import type { ScoreDetail } from '../../models/score_detail';
 import { scoreWithBand } from '../../models/grade_band';
-import { mainBlack } from '../../constants/colors';
+import { mainBlack, mainWhite, black10, black15 } from '../../constants/colors';
 import { ScoreRow } from './score_row';
 
 export interface ScoreDetailCardProps {
@@ -24,7 +24,7 @@ export function ScoreDetailCard({ value, items, bands }: ScoreDetailCardProps) {
         <Typography sx={{ fontSize: sp(13), color: mainBlack, textAlign: 'center', py: '20px' }}>{noDetailText}</Typography>
       ) : (
         items.map((item, i) => (
-          <Box key={item.id ?? `i${i}`} data-testid="score-item" sx={{ bgcolor: '#FFFFFF', borderRadius: '10px', boxShadow: '0 1px 4px rgba(0,0,0,0.1)', px: '12px', py: '8px' }}>
+          <Box key={item.id ?? `i${i}`} data-testid="score-item" sx={{ bgcolor: mainWhite, borderRadius: '10px', boxShadow: `0 1px 4px ${black10}`, px: '12px', py: '8px' }}>
             <ScoreRow label={item.title ?? ''} value="" />
             <Box sx={{ height: 4 }} />
             <ScoreRow label={item.date ?? ''} value={scoreWithBand(item.score, bands)} />
@@ -38,7 +38,7 @@ export function ScoreDetailCard({ value, items, bands }: ScoreDetailCardProps) {
 /** The framed "Ерөнхий дундаж: " box. */
 export function AverageBox({ value }: { value: string }) {
   return (
-    <Box data-testid="average-box" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', border: '1px solid rgba(0,0,0,0.15)', borderRadius: '10px', px: '12px', py: '10px' }}>
+    <Box data-testid="average-box" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', border: `1px solid ${black15}`, borderRadius: '10px', px: '12px', py: '10px' }}>
       <Typography sx={{ fontSize: sp(13), fontWeight: 500, color: mainBlack }}>Ерөнхий дундаж: </Typography>
       <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: mainBlack }}>{value}</Typography>
     </Box>

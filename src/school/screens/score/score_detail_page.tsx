@@ -1,6 +1,6 @@
 // One program's scores: the final and half-year scores, then four tabs of scored items and
 // lesson attendance, changed by a tap or a horizontal swipe.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Tab, Tabs, Typography } from '@mui/material';
 import { container } from '../../../platform/container';
@@ -9,8 +9,9 @@ import { ScoreController } from '../../controllers/score_controller';
 import type { ScoreSummary } from '../../models/score_summary';
 import { scoreWithBand } from '../../models/grade_band';
 import { PageHeader } from '../../component/page_header';
+import { useSwipeTabs } from '../../component/swipe_tabs';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack } from '../../constants/colors';
+import { mainBlack, mainWhite, homeCardColor5, black12, black08, black45, pureBlack } from '../../constants/colors';
 import { AverageBox, ScoreDetailCard } from './score_detail_card';
 import { AttendanceRow } from '../attendance/attendance_row';
 
@@ -18,13 +19,10 @@ export const noRowsText = 'Одоогоор мэдээлэл байхгүй ба
 
 const tabs = ['Явц', 'Шалгалт', 'Бие даалт', 'Ирц'] as const;
 
-/** A horizontal move this long (and longer than it is tall) changes the tab. */
-const swipeDistance = 50;
-
 export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { summary: ScoreSummary }) {
   const [ctrl] = useState(() => container.find(ScoreController));
   const [tab, setTab] = useState(0);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useSwipeTabs(tabs.length, setTab);
 
   const load = () => {
     void ctrl.getScoreDetail(summary);
@@ -59,17 +57,17 @@ export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { 
   }
 
   return (
-    <Box data-testid="score-detail-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="score-detail-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title="Хичээлийн дүн" />
       <Box sx={{ px: '16px', pt: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {summary.score2 !== null && (
-          <Box data-testid="final-box" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', bgcolor: '#EFF8FF', borderRadius: '10px', px: '14px', py: '12px' }}>
+          <Box data-testid="final-box" sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', bgcolor: homeCardColor5, borderRadius: '10px', px: '14px', py: '12px' }}>
             <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlack }}>Эцсийн дүн: </Typography>
             <Typography sx={{ fontSize: sp(20), fontWeight: 700, color: mainBlack }}>{scoreWithBand(summary.score2)}</Typography>
           </Box>
         )}
         {summary.scoreConfig.map((config, i) => (
-          <Box key={config.id ?? `i${i}`} data-testid="half-year-box" sx={{ display: 'flex', justifyContent: 'space-between', border: '1px solid rgba(0,0,0,0.12)', borderRadius: '10px', px: '14px', py: '8px' }}>
+          <Box key={config.id ?? `i${i}`} data-testid="half-year-box" sx={{ display: 'flex', justifyContent: 'space-between', border: `1px solid ${black12}`, borderRadius: '10px', px: '14px', py: '8px' }}>
             <Typography sx={{ fontSize: sp(13), color: mainBlack }}>{`${config.scoreSeason ?? ''}-р хагас жил`}</Typography>
             <Typography sx={{ fontSize: sp(13), fontWeight: 600, color: mainBlack }}>{scoreWithBand(config.score2)}</Typography>
           </Box>
@@ -83,9 +81,9 @@ export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { 
         sx={{
           mt: '8px',
           minHeight: 42,
-          borderBottom: '1px solid rgba(0,0,0,0.08)',
-          '& .MuiTab-root': { textTransform: 'none', fontSize: sp(14), minHeight: 42, color: 'rgba(0,0,0,0.45)' },
-          '& .MuiTab-root.Mui-selected': { color: '#000000', fontWeight: 500 },
+          borderBottom: `1px solid ${black08}`,
+          '& .MuiTab-root': { textTransform: 'none', fontSize: sp(14), minHeight: 42, color: black45 },
+          '& .MuiTab-root.Mui-selected': { color: pureBlack, fontWeight: 500 },
           '& .MuiTabs-indicator': { bgcolor: mainBlack },
         }}
       >
@@ -95,15 +93,7 @@ export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { 
       </Tabs>
       <Box
         data-testid="score-tab-view"
-        onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
-        onPointerUp={(e) => {
-          const from = start.current;
-          start.current = null;
-          if (!from) return;
-          const dx = e.clientX - from.x;
-          if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
-          setTab((t) => Math.min(tabs.length - 1, Math.max(0, t + (dx < 0 ? 1 : -1))));
-        }}
+        {...swipe}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}
       >
         {view}

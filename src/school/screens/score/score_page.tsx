@@ -14,6 +14,7 @@ import { ListLoadBody } from '../../component/list_load_body';
 import { ScoreRow } from './score_row';
 import { ScoreDetailPage } from './score_pages';
 import { noScoresText, ScoreCardFrame, ScoreCardList } from './score_card_list';
+import { mainWhite } from '../../constants/colors';
 
 export { noScoresText };
 
@@ -33,7 +34,7 @@ export const ScorePage = observer(function ScorePage() {
   }, [ctrl, app]);
 
   return (
-    <Box data-testid="score-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', pt: '8px' }}>
+    <Box data-testid="score-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite, pt: '8px' }}>
       <ListLoadBody
         loading={ctrl.isScoreLoading}
         failed={ctrl.summaryFailed}

@@ -4,7 +4,7 @@ import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { container } from '../../../platform/container';
 import { h, sp, w } from '../../../platform/screen_util';
 import { AppController, type PermissionEntry } from '../../controllers/app_controller';
-import { mainUserNameColor } from '../../constants/colors';
+import { mainUserNameColor, mainWhite, pureBlack } from '../../constants/colors';
 import { UserAvatar } from '../../component/user_avatar';
 import { SelectTile } from '../../component/select_tile';
 import { LoadFailure } from '../../../framework/components/load_failure';
@@ -32,8 +32,8 @@ export const SelectPermissionPage = observer(function SelectPermissionPage() {
   const app = container.find(AppController);
   const user = app.user;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: mainWhite, minHeight: 0 }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: pureBlack }}>
         <Toolbar disableGutters sx={{ minHeight: 56, pl: '5px' }}>
           <UserAvatar avatar={user.avatar} />
           <Typography sx={{ ml: '10px', fontSize: sp(13), fontWeight: 500, color: mainUserNameColor }}>

@@ -7,7 +7,7 @@ import { StudentCardController } from '../../controllers/teacher/student_card_co
 import { activationControl, type StudentCard } from '../../models/student_card_model';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { defaultAvatar, NetworkImage } from '../../component/network_image';
-import { mainBlack } from '../../constants/colors';
+import { mainBlack, mainWhite, mainBlue } from '../../constants/colors';
 import { QrCode } from '../../utils/qr_code';
 
 export const noCardsText = 'Үнэмлэхний мэдээлэл байхгүй байн';
@@ -136,7 +136,7 @@ function CardFace({ card, width, height, children }: { card: StudentCard; width:
 
 function Photo({ card }: { card: StudentCard }) {
   return (
-    <Box sx={{ width: 112, height: 112, borderRadius: '50%', bgcolor: '#FFFFFF', p: '2px', flexShrink: 0, boxSizing: 'border-box' }}>
+    <Box sx={{ width: 112, height: 112, borderRadius: '50%', bgcolor: mainWhite, p: '2px', flexShrink: 0, boxSizing: 'border-box' }}>
       <NetworkImage path={null} url={card.photoUrl} fallback={defaultAvatar} sx={{ width: 108, height: 108, borderRadius: '50%' }} />
     </Box>
   );
@@ -168,7 +168,7 @@ function CardText({ color, sx, children }: { color: string; sx?: Record<string, 
   return <Typography sx={{ fontSize: 16, fontWeight: 700, color, lineHeight: 1.25, ...sx }}>{children}</Typography>;
 }
 
-const activationBlue = '#2F55D4';
+const activationBlue = mainBlue;
 
 /** A button that binds an NFC card, or the number of the one bound. */
 export const ActivationControl = observer(function ActivationControl({ card, ctrl }: { card: StudentCard; ctrl: StudentCardController }) {
@@ -184,10 +184,10 @@ export const ActivationControl = observer(function ActivationControl({ card, ctr
     <Button
       disabled={scanning}
       onClick={() => void ctrl.scan(card)}
-      startIcon={scanning ? <CircularProgress size={14} sx={{ color: '#FFFFFF' }} /> : undefined}
+      startIcon={scanning ? <CircularProgress size={14} sx={{ color: mainWhite }} /> : undefined}
       sx={{
         bgcolor: activationBlue,
-        color: '#FFFFFF',
+        color: mainWhite,
         borderRadius: '8px',
         px: '14px',
         py: '6px',
@@ -195,7 +195,7 @@ export const ActivationControl = observer(function ActivationControl({ card, ctr
         fontWeight: scanning ? 700 : 500,
         textTransform: 'none',
         '&:hover': { bgcolor: activationBlue },
-        '&.Mui-disabled': { bgcolor: activationBlue, color: '#FFFFFF' },
+        '&.Mui-disabled': { bgcolor: activationBlue, color: mainWhite },
       }}
     >
       {scanning ? searchingText : activateText}

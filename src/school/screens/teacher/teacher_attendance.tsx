@@ -13,20 +13,20 @@ import { TeacherJournalController } from '../../controllers/teacher/teacher_jour
 import { CustomTextField } from '../../component/custom_text_field';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { TintedIcon } from '../../component/tinted_icon';
-import { mainBlack } from '../../constants/colors';
-import { formatDate } from '../../utils/format';
+import { mainBlack, mainBlue, successColor, pureBlack, mainWhite, black38, outlineGrey } from '../../constants/colors';
+import { isoDay } from '../../../framework/utils/dates';
 import { DailyEnrollCard, openDailyEditor } from './components/daily_enroll_card';
 import { pickDate } from './components/date_picker';
 
-const pickedBlue = '#2F55D4';
-const green = '#19be6b';
+const pickedBlue = mainBlue;
+const green = successColor;
 export const noDailyText = 'Өдрийн ирц байхгүй байна';
 
 /** Makes `date` the tab's date and loads its rows. */
 export function setDate(journal: TeacherJournalController, date: Date): void {
   runInAction(() => {
     journal.selectedDate = date;
-    journal.selectedDateText = formatDate(date);
+    journal.selectedDateText = isoDay(date);
   });
   void journal.getTeacherEnrollClass();
 }
@@ -66,14 +66,14 @@ export const TeacherAttendance = observer(function TeacherAttendance() {
                 journal.setClassProgram(c);
                 close();
               }}
-              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: hasClass && c.id === selectedId ? pickedBlue : '#000000' }}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: hasClass && c.id === selectedId ? pickedBlue : pureBlack }}
             >
               {c.title ?? ''}
             </ButtonBase>
           ))}
         </Box>
       ),
-      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' } },
+      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: mainWhite } },
     );
   };
 
@@ -129,7 +129,7 @@ export const TeacherAttendance = observer(function TeacherAttendance() {
           aria-label="Өдөр сонгох"
           sx={{ height: 390 / 6 - 10, border: `1px solid ${pickedBlue}`, borderRadius: '12px', px: 2, justifyContent: 'space-between' }}
         >
-          <Typography data-testid="date-field" sx={{ fontSize: 16, color: journal.selectedDateText ? mainBlack : 'rgba(0,0,0,0.38)' }}>
+          <Typography data-testid="date-field" sx={{ fontSize: 16, color: journal.selectedDateText ? mainBlack : black38 }}>
             {journal.selectedDateText || 'Өдөр сонгох'}
           </Typography>
           <TintedIcon src="assets/icon/home_icon/calendar.svg" color={pickedBlue} size={26} />
@@ -141,7 +141,7 @@ export const TeacherAttendance = observer(function TeacherAttendance() {
             disableElevation
             startIcon={<AddIcon />}
             onClick={() => hasClass && openDailyEditor('Хадгалах')}
-            sx={{ bgcolor: hasClass ? green : '#BDBDBD', color: '#FFFFFF', fontSize: 16, fontWeight: 500, textTransform: 'none', '&:hover': { bgcolor: hasClass ? green : '#BDBDBD' } }}
+            sx={{ bgcolor: hasClass ? green : outlineGrey, color: mainWhite, fontSize: 16, fontWeight: 500, textTransform: 'none', '&:hover': { bgcolor: hasClass ? green : outlineGrey } }}
           >
             Нэмэх
           </Button>

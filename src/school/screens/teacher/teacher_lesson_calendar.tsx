@@ -11,11 +11,11 @@ import { AppController } from '../../controllers/app_controller';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { CustomTextField } from '../../component/custom_text_field';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, black08, pureBlack } from '../../constants/colors';
 import type { EnrollProgram } from '../../models/teacher/enroll_program';
 import { CalendarCard } from './components/calendar_card';
 
-const pickedBlue = '#2F55D4';
+const pickedBlue = mainBlue;
 export const noCalendarText = 'Одоогоор хуваарь байхгүй байна';
 
 /** The programs of the selected season, with the first one's calendar. */
@@ -74,7 +74,7 @@ export const TeacherLessonCalendar = observer(function TeacherLessonCalendar() {
 
   return (
     <Box data-testid="teacher-lesson-calendar" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ m: 2, bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0,0,0,0.08)' }}>
+      <Box sx={{ m: 2, bgcolor: mainWhite, borderRadius: '12px', boxShadow: `0 2px 8px ${black08}` }}>
         <CustomTextField
           label="Ээлжит хичээл"
           hint="Ээлжит хичээл"
@@ -106,7 +106,7 @@ function showProgramSheet(journal: TeacherJournalController): void {
                 journal.setEnrollProgram(program);
                 close(program);
               }}
-              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: selected ? pickedBlue : '#000000' }}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: selected ? pickedBlue : pureBlack }}
             >
               {program.label}
             </ButtonBase>
@@ -114,6 +114,6 @@ function showProgramSheet(journal: TeacherJournalController): void {
         })}
       </Box>
     ),
-    { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' } },
+    { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: mainWhite } },
   );
 }

@@ -17,7 +17,7 @@ import { SqliteServiceCtrl } from '../../controllers/sqlite_service_ctrl';
 import { BottomBar } from '../../component/bottom_bar';
 import { SeasonChip } from '../../component/season_chip';
 import { UserAvatar } from '../../component/user_avatar';
-import { mainBgColor, mainUserNameColor, mainWhite } from '../../constants/colors';
+import { mainBgColor, mainUserNameColor, mainWhite, pureBlack, mainBlue } from '../../constants/colors';
 import { TeacherSchedule } from './teacher_schedule';
 import { TeacherLessonCalendar } from './teacher_lesson_calendar';
 import { TeacherAttendance } from './teacher_attendance';
@@ -36,7 +36,7 @@ export const locationOffText = 'Байршлын мэдээлэл авах бо�
 export const locationDeniedText = 'Байршлын мэдээлэл авах эрхийг зөвшөөрнө үү';
 
 const snackbar = (title: string, message: string) =>
-  showSnackbar(title, message, { background: mainWhite, color: '#000000' });
+  showSnackbar(title, message, { background: mainWhite, color: pureBlack });
 
 /** The location checks; ends in a position fix and the check-in, or a snackbar. */
 export async function initTeacher(app: AppController, place: Location = locationService()): Promise<void> {
@@ -103,7 +103,7 @@ export const TeacherParentIndex = observer(function TeacherParentIndex({ startTa
   const user = app.user;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: mainBgColor }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: pureBlack }}>
         <Toolbar disableGutters sx={{ minHeight: 56, pl: '12px', pr: '20px', gap: '8px' }}>
           <ButtonBase
             onClick={openProfile}
@@ -123,7 +123,7 @@ export const TeacherParentIndex = observer(function TeacherParentIndex({ startTa
               {user.firstName ?? ''}
             </Typography>
           </ButtonBase>
-          <SeasonChip app={app} emptyLabel="Улирал сонгох" selectedColor="#2F55D4" />
+          <SeasonChip app={app} emptyLabel="Улирал сонгох" selectedColor={mainBlue} />
         </Toolbar>
       </AppBar>
 

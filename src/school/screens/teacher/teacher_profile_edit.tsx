@@ -7,9 +7,10 @@ import { AppController } from '../../controllers/app_controller';
 import { logoutToLogin } from '../profile-screen/logout';
 import { RoundAvatar } from '../../component/network_image';
 import { PointInfo } from '../profile-screen/point_info';
+import { mainBlue, mainWhite, errorRed } from '../../constants/colors';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-const pickedBlue = '#2F55D4';
+const pickedBlue = mainBlue;
 
 export function TeacherProfileEdit() {
   const user = container.find(AppController).user;
@@ -20,7 +21,7 @@ export function TeacherProfileEdit() {
     void logoutToLogin();
   };
   return (
-    <Box data-testid="teacher-profile" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="teacher-profile" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1 }}>
         <IconButton aria-label="Буцах" onClick={() => navigator.back()}>
           <Box component="img" alt="" src={asset('assets/icon/arrow-left.svg')} sx={{ width: 24, height: 24 }} />
@@ -39,7 +40,7 @@ export function TeacherProfileEdit() {
         <Divider flexItem />
         <ButtonBase onClick={logout} disabled={leaving} sx={{ flex: 1, gap: 1, py: 1.5, px: 2, borderRadius: 2 }}>
           <Box component="img" alt="" src={asset('assets/icon/log-out.svg')} sx={{ width: 25, height: 25 }} />
-          <Typography sx={{ color: '#E92E30', fontSize: 18 }}>Гарах</Typography>
+          <Typography sx={{ color: errorRed, fontSize: 18 }}>Гарах</Typography>
         </ButtonBase>
       </Box>
     </Box>

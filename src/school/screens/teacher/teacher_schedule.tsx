@@ -3,21 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useController } from '../../../platform/route_context';
-import { isoDay, today } from '../../../framework/utils/today';
+import { today } from '../../../framework/utils/today';
+import { hourMinuteText, isoDay } from '../../../framework/utils/dates';
 import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { DayStrip } from '../../component/day_strip';
 import { LoadFailure } from '../../../framework/components/load_failure';
-import { mainBlack, mainBlue, secondBgColor } from '../../constants/colors';
+import { mainBlack, mainBlue, secondBgColor, greyIndicator } from '../../constants/colors';
 import type { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
 import { SlotActions } from './components/slot_actions';
 
 export const noDaySlotsText = 'Энэ өдөр хичээлийн хуваарь байхгүй байна.';
 
-/** "HH:mm" of a "HH:mm:ss" time; a text in no such form is shown as it came. */
+/** "HH:mm" of a "HH:mm:ss" time; a text in no such form is shown as it came, none as "-". */
 export function timeFormat(text: string | null): string {
-  if (text === null) return '-';
-  const m = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(text);
-  return m ? `${m[1]}:${m[2]}` : text;
+  return hourMinuteText(text, '-');
 }
 
 /** Six months back to the end of the fifth month ahead, as the teacher's drop-down offers. */
@@ -100,7 +99,7 @@ function SlotEntry({ slot }: { slot: ScheduleCalendar }) {
       </Box>
       <Box sx={{ display: 'flex' }}>
         <Box sx={{ width: 50, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-          <Box sx={{ width: 3, bgcolor: '#D9D9D9' }} />
+          <Box sx={{ width: 3, bgcolor: greyIndicator }} />
         </Box>
         {scheduleContainer(slot)}
       </Box>

@@ -8,7 +8,7 @@ import { TmsStudentController } from '../../controllers/tms_student/tms_student_
 import type { TmsCalendar } from '../../models/tms/tms_calendar';
 import { DayStrip } from '../../component/day_strip';
 import { ListLoadBody } from '../../component/list_load_body';
-import { mainBlack, mainBlue } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, mainBorderColor } from '../../constants/colors';
 import { noScheduleText } from '../schedule/student_schedule_page';
 import { TimelineStep, useScheduleDay, yearOfDays } from '../schedule/schedule_day';
 
@@ -17,7 +17,7 @@ export const TmsStudentSchedulePage = observer(function TmsStudentSchedulePage()
   const { first, selected, choose, retry } = useScheduleDay((day) => void ctrl.getDayCalendars(day));
 
   return (
-    <Box data-testid="tms-schedule-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="tms-schedule-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <DayStrip first={first} days={yearOfDays} selected={selected} onSelect={choose} today={dayFromToday(0)} />
       <Box sx={{ height: 30, display: 'flex', alignItems: 'center' }}>
         <Box sx={{ height: '1px', width: '100%', bgcolor: mainBlue }} />
@@ -41,7 +41,7 @@ export const TmsStudentSchedulePage = observer(function TmsStudentSchedulePage()
 
 function LessonStep({ lesson, last }: { lesson: TmsCalendar; last: boolean }) {
   return (
-    <TimelineStep testId="tms-lesson" heading={periodText(lesson)} last={last} lineColor="#D0D5DD">
+    <TimelineStep testId="tms-lesson" heading={periodText(lesson)} last={last} lineColor={mainBorderColor}>
       {scheduleContainer(lesson)}
     </TimelineStep>
   );

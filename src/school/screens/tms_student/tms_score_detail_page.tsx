@@ -8,6 +8,7 @@ import type { TmsScoreSummary } from '../../models/tms/tms_score_summary';
 import { PageHeader } from '../../component/page_header';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { ScoreDetailCard } from '../score/score_detail_card';
+import { mainWhite } from '../../constants/colors';
 
 export const TmsScoreDetailPage = observer(function TmsScoreDetailPage({ summary }: { summary: TmsScoreSummary }) {
   const [ctrl] = useState(() => container.find(TmsStudentController));
@@ -29,7 +30,7 @@ export const TmsScoreDetailPage = observer(function TmsScoreDetailPage({ summary
     body = <ScoreDetailCard value={summary.avgScore} items={ctrl.tmsScoreDetailList} bands={false} />;
   }
   return (
-    <Box data-testid="tms-score-detail-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box data-testid="tms-score-detail-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title="Хичээлийн дүн" />
       {body}
     </Box>

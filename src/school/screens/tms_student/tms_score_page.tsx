@@ -11,6 +11,7 @@ import { scoreText } from '../../models/grade_band';
 import { ListLoadBody } from '../../component/list_load_body';
 import { ScoreRow } from '../score/score_row';
 import { noScoresText, ScoreCardFrame, ScoreCardList } from '../score/score_card_list';
+import { mainWhite } from '../../constants/colors';
 
 const TmsScoreDetailPage = lazyPage(() => import('./tms_score_detail_page').then((m) => m.TmsScoreDetailPage));
 
@@ -22,7 +23,7 @@ export const TmsScorePage = observer(function TmsScorePage() {
   }, [ctrl]);
 
   return (
-    <Box data-testid="tms-score-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', pt: '8px' }}>
+    <Box data-testid="tms-score-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite, pt: '8px' }}>
       <ListLoadBody
         loading={ctrl.isTmsLoading}
         failed={ctrl.summaryFailed}

@@ -12,7 +12,7 @@ import { AppController } from '../../controllers/app_controller';
 import { SqliteServiceCtrl } from '../../controllers/sqlite_service_ctrl';
 import { BottomBar } from '../../component/bottom_bar';
 import { UserAvatar } from '../../component/user_avatar';
-import { mainBgColor, mainUserNameColor } from '../../constants/colors';
+import { mainBgColor, mainUserNameColor, mainWhite, pureBlack, black80 } from '../../constants/colors';
 
 const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePage));
 const TmsStudentSchedulePage = lazyPage(() => import('./tms_schedule_page').then((m) => m.TmsStudentSchedulePage));
@@ -50,7 +50,7 @@ export const TmsStudentIndex = observer(function TmsStudentIndex({ initialIndex 
 
   return (
     <Box data-testid="tms-student-index" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: mainBgColor }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#000' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: pureBlack }}>
         <Toolbar disableGutters sx={{ minHeight: 56, px: '12px' }}>
           <TmsAppBarTitle app={app} onTap={openProfile} />
         </Toolbar>
@@ -75,7 +75,7 @@ export const TmsAppBarTitle = observer(function TmsAppBarTitle({ app, onTap }: {
         <Typography noWrap sx={{ color: mainUserNameColor, fontWeight: 500, fontSize: sp(13) }}>
           {user.firstName ?? ''}
         </Typography>
-        <Typography data-testid="tms-class" noWrap sx={{ color: 'rgba(0,0,0,0.8)', fontSize: 11, minHeight: 16 }}>
+        <Typography data-testid="tms-class" noWrap sx={{ color: black80, fontSize: 11, minHeight: 16 }}>
           {user.enrollTitle ? `${user.enrollTitle} анги` : ''}
         </Typography>
       </Box>

@@ -5,7 +5,7 @@ import { container } from '../../../platform/container';
 import { openBottomSheet } from '../../../platform/overlay';
 import { screenUtil, sp } from '../../../platform/screen_util';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
-import { mainBlack, mainWhite } from '../../constants/colors';
+import { mainBlack, mainWhite, lightDivider } from '../../constants/colors';
 import { MonthCalendar } from './month_calendar';
 
 export const earliestDay = new Date(1950, 0, 1);
@@ -32,7 +32,7 @@ export function openDateSheet(context: RouteEntry | null | undefined, options: D
         <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: mainBlack, textAlign: 'center', py: '16px' }}>
           {options.title}
         </Typography>
-        <Divider sx={{ borderColor: '#E0E0E0' }} />
+        <Divider sx={{ borderColor: lightDivider }} />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: '8px' }}>
           <MonthCalendar
             firstDay={options.firstDay(ctrl)}

@@ -7,8 +7,8 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { sp } from '../../../platform/screen_util';
-import { mainBlack, mainBlue, mainWhite } from '../../constants/colors';
-import { formatDate } from '../../utils/format';
+import { mainBlack, mainBlue, mainWhite, black54, black26 } from '../../constants/colors';
+import { isoDay } from '../../../framework/utils/dates';
 
 export interface MonthCalendarProps {
   /** The earliest day that can be chosen. */
@@ -43,8 +43,8 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
     const index = Math.min(Math.max(monthIndex(selectedDay), monthIndex(first)), monthIndex(last));
     return new Date(Math.floor(index / 12), index % 12, 1);
   });
-  const today = formatDate(new Date());
-  const selected = formatDate(selectedDay);
+  const today = isoDay(new Date());
+  const selected = isoDay(selectedDay);
 
   const leading = mn ? (month.getDay() + 6) % 7 : month.getDay();
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -69,13 +69,13 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '4px' }}>
         {(mn ? mnWeekdays : weekdays).map((d) => (
-          <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: 'rgba(0,0,0,0.54)', py: '6px' }}>
+          <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: black54, py: '6px' }}>
             {d}
           </Typography>
         ))}
         {cells.map((day, i) => {
           if (!day) return <Box key={`e${i}`} />;
-          const key = formatDate(day);
+          const key = isoDay(day);
           const enabled = day >= first && day <= last;
           const isSelected = key === selected;
           const isToday = key === today;
@@ -92,7 +92,7 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
                   height: 36,
                   borderRadius: '50%',
                   fontSize: sp(14),
-                  color: isSelected ? mainWhite : enabled ? mainBlack : 'rgba(0,0,0,0.26)',
+                  color: isSelected ? mainWhite : enabled ? mainBlack : black26,
                   bgcolor: isSelected ? mainBlue : 'transparent',
                   border: isToday && !isSelected ? `1px solid ${mainBlue}` : '1px solid transparent',
                 }}

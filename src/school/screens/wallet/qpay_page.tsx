@@ -14,7 +14,7 @@ import { h, r, sp, w } from '../../../platform/screen_util';
 import { QPayCtrl } from '../../controllers/wallet/qpay_ctrl';
 import type { Urls } from '../../models/wallet/qpay_invoice_model';
 import { Skeleton } from '../../../framework/components/skeleton';
-import { mainBgColor, mainBlack, mainRed, mainYellow } from '../../constants/colors';
+import { mainBgColor, mainBlack, mainRed, mainYellow, black06, black45, mainWhite } from '../../constants/colors';
 import { QpayListSkeleton } from './qpay_list_skeleton';
 import { BackTitleBar } from '../../component/back_title_bar';
 
@@ -88,12 +88,12 @@ function BankRow({ bank }: { bank: Urls }) {
         px: `${w(16)}px`,
         py: `${h(12)}px`,
         gap: `${w(16)}px`,
-        borderBottom: '1px solid rgba(0,0,0,0.06)',
+        borderBottom: `1px solid ${black06}`,
       }}
     >
       <BankLogo src={bank.logo} />
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: sp(15), color: mainBlack }}>{bank.description ?? ''}</Typography>
-      <ChevronRightIcon sx={{ color: 'rgba(0,0,0,0.45)' }} />
+      <ChevronRightIcon sx={{ color: black45 }} />
     </ButtonBase>
   );
 }
@@ -105,7 +105,7 @@ function BankLogo({ src }: { src: string | null }) {
   return (
     <Box sx={{ width: size, height: size, flexShrink: 0, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {state === 'failed' || !src ? (
-        <BrokenImageOutlinedIcon data-testid="logo-error" sx={{ fontSize: size, color: 'rgba(0,0,0,0.45)' }} />
+        <BrokenImageOutlinedIcon data-testid="logo-error" sx={{ fontSize: size, color: black45 }} />
       ) : (
         <>
           {state === 'loading' && <CircularProgress size={14} thickness={4} sx={{ position: 'absolute' }} />}
@@ -150,7 +150,7 @@ function showNoBankApp(): void {
           px: `${w(14)}px`,
           py: `${h(10)}px`,
           borderRadius: `${r(10)}px`,
-          bgcolor: '#FFFFFF',
+          bgcolor: mainWhite,
           boxShadow: 3,
         }}
       >

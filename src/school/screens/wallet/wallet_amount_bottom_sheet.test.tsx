@@ -5,7 +5,7 @@ import { navigator } from '../../../platform/navigator';
 import { overlays } from '../../../platform/overlay';
 import { container } from '../../../platform/container';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
-import { formatDate } from '../../utils/format';
+import { isoDay } from '../../../framework/utils/dates';
 import { today as todayDay } from '../../../framework/utils/today';
 import { minimumAmountMessage, readWholeAmount, wholeAmountText } from './wallet_amount_bottom_sheet';
 import { WalletEntry } from './wallet_entry';
@@ -111,7 +111,7 @@ describe('WalletEntry and the amount sheet', () => {
     expect(screen.queryByRole('button', { name: 'Цэнэглэх' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Хуулга' }));
     expect(await screen.findByText('Дансны хуулга')).toBeInTheDocument();
-    const today = formatDate(todayDay());
+    const today = isoDay(todayDay());
     await waitFor(() =>
       expect(t.requests.find((r) => r.path === '/api/app/ebs/wallet/transaction-list')?.query).toMatchObject({
         wallet_id: '701',

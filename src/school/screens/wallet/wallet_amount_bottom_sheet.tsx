@@ -10,7 +10,7 @@ import { lazyPage } from '../../../framework/components/lazy_page';
 import { h, sp, w } from '../../../platform/screen_util';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
 import { topUpPaid } from '../../controllers/wallet/qpay_ctrl';
-import { mainBlack, mainBlue, mainWhite } from '../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, pureBlack } from '../../constants/colors';
 
 const QPayPage = lazyPage(() => import('./qpay_page').then((m) => m.QPayPage));
 
@@ -80,7 +80,7 @@ const AmountSheet = observer(function AmountSheet({ ctrl, onPay }: AmountSheetPr
     if (amount === null) return;
     if (amount < minimumAmount) {
       if (overlays.snackbars.length === 0) {
-        showSnackbar('', minimumAmountMessage, { background: '#000000', color: '#FFFFFF' });
+        showSnackbar('', minimumAmountMessage, { background: pureBlack, color: mainWhite });
       }
       return;
     }

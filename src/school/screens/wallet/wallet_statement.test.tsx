@@ -4,8 +4,8 @@ import { createElement } from 'react';
 import { container } from '../../../platform/container';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
 import { Transfers } from '../../models/wallet/wallet_statement_list_model';
-import { formatDate } from '../../utils/format';
-import { dayFromToday, isoDay, today as todayDay } from '../../../framework/utils/today';
+import { dayFromToday, today as todayDay } from '../../../framework/utils/today';
+import { isoDay } from '../../../framework/utils/dates';
 import { mainGreen, mainRed } from '../../constants/colors';
 import { emptyStatementText, transferAmountText, transferTimeText, WalletStatement } from './wallet_statement';
 import { showApp, setUpWalletTestServer } from './wallet_test_setup';
@@ -57,7 +57,7 @@ describe('WalletStatement', () => {
     const list = await days();
     // the demo days are written relative to today (dev-servers/data/lms/wallet.json)
     expect(list.map(dateOf)).toEqual([-1, -4, -5, -7, -10].map((d) => isoDay(dayFromToday(d))));
-    const today = formatDate(todayDay());
+    const today = isoDay(todayDay());
     expect(screen.getAllByTestId('date-value').map((e) => e.textContent)).toEqual([today, today]);
     expect(listRequests()[0].query).toMatchObject({ filter: 'false', start_date: today, end_date: today });
 
@@ -81,6 +81,12 @@ describe('WalletStatement', () => {
     expect(within(list[1]).queryByTestId('statement-card')).toBeNull();
   });
 
+  it('leaves out a day it cannot read and shows the others', async () => {
+    serveOnce(page([{ transfer_date: '2026-12-02', transfers: [] }, { transfer_date: 5 }, { transfer_date: '2026-12-01', transfers: [] }]));
+    open();
+    expect((await days()).map(dateOf)).toEqual(['2026-12-02', '2026-12-01']);
+  });
+
   it('keeps a date continued on the next page as a group of its own', async () => {
     serveOnce(page([{ transfer_date: '2026-12-10', transfers: [tx({})] }], 1, 2));
     open();
@@ -94,7 +100,7 @@ describe('WalletStatement', () => {
 
   it.each<[string, () => void]>([
     ['a failed first page', () => t.server.ctx.faults.set({ method: 'GET', path: listPath, mode: 'fail', status: 500, times: 1 })],
-    ['a malformed first page', () => serveOnce(page([{ transfer_date: 5 }]))],
+    ['a malformed first page', () => serveOnce({ status: true, data: { current_page: 'one', data: [] } })],
   ])('shows the failure view, not the empty text, after %s, and its retry loads the statement', async (_name, arrange) => {
     arrange();
     open();
@@ -117,7 +123,7 @@ describe('WalletStatement', () => {
 
 describe('the date sheets', () => {
   const now = new Date();
-  const day = (n: number) => formatDate(new Date(now.getFullYear(), now.getMonth(), n));
+  const day = (n: number) => isoDay(new Date(now.getFullYear(), now.getMonth(), n));
   const boxes = () => screen.getAllByTestId('date-value').map((e) => e.textContent);
   const sheet = () => within(screen.getByTestId('date-sheet'));
 
@@ -156,6 +162,6 @@ describe('the date sheets', () => {
     const title = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(now);
     expect(sheet().getByRole('heading').textContent).toBe(title);
     expect(sheet().getByText('Sun').nextElementSibling?.textContent).toBe('Mon');
-    expect(sheet().getByRole('button', { name: formatDate(now) })).toHaveAttribute('data-today', 'true');
+    expect(sheet().getByRole('button', { name: isoDay(now) })).toHaveAttribute('data-today', 'true');
   });
 });

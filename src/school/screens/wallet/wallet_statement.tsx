@@ -17,8 +17,8 @@ import { WalletController } from '../../controllers/wallet/wallet_controller';
 import type { Transfers, WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
 import { RefreshList } from '../../../framework/components/refresh_list';
 import { Skeleton } from '../../../framework/components/skeleton';
-import { formatDate } from '../../utils/format';
-import { mainBgColor, mainBlack, mainBlue, mainGreen, mainRed, mainWhite } from '../../constants/colors';
+import { isoDay } from '../../../framework/utils/dates';
+import { mainBgColor, mainBlack, mainBlue, mainGreen, mainRed, mainWhite, black08, black45, mainBorderColor, black60, homeCardColor7, black54 } from '../../constants/colors';
 import { StatementListSkeleton } from './statement_list_skeleton';
 import { showStartDate } from './start_date_bottom_sheet';
 import { showEndDate } from './end_date_bottom_sheet';
@@ -133,12 +133,12 @@ function FilterCard({ startDate, endDate, onStart, onEnd, onFilter }: FilterCard
   return (
     <Box
       data-testid="statement-filter"
-      sx={{ bgcolor: mainWhite, borderRadius: `${r(12)}px`, p: `${w(14)}px`, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}
+      sx={{ bgcolor: mainWhite, borderRadius: `${r(12)}px`, p: `${w(14)}px`, boxShadow: `0 1px 4px ${black08}` }}
     >
       <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: mainBlack, mb: `${h(10)}px` }}>Шүүлт хийх</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: `${w(8)}px` }}>
         <DateBox label="Эхлэх огноо" date={startDate} onTap={onStart} />
-        <ArrowForwardRoundedIcon sx={{ color: 'rgba(0,0,0,0.45)', fontSize: 20 }} />
+        <ArrowForwardRoundedIcon sx={{ color: black45, fontSize: 20 }} />
         <DateBox label="Дуусах огноо" date={endDate} onTap={onEnd} />
       </Box>
       <Button
@@ -173,15 +173,15 @@ function DateBox({ label, date, onTap }: DateBoxProps) {
         alignItems: 'flex-start',
         px: `${w(10)}px`,
         py: `${h(6)}px`,
-        border: '1px solid #D0D5DD',
+        border: `1px solid ${mainBorderColor}`,
         borderRadius: '10px',
       }}
     >
-      <Typography sx={{ fontSize: sp(12), color: 'rgba(0,0,0,0.6)' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: black60 }}>{label}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '2px' }}>
         <CalendarMonthOutlinedIcon sx={{ fontSize: 18, color: mainBlue }} />
         <Typography data-testid="date-value" sx={{ fontSize: sp(14), color: mainBlack }}>
-          {formatDate(date)}
+          {isoDay(date)}
         </Typography>
       </Box>
     </ButtonBase>
@@ -199,11 +199,11 @@ const DayGroup = memo(function DayGroup({ day }: { day: WalletStatementListModel
         {day.transferDate ?? ''}
       </Typography>
       {day.transfers !== null && (
-        <Box data-testid="statement-card" sx={{ bgcolor: '#F2F4F7', borderRadius: `${r(12)}px`, px: `${w(12)}px` }}>
+        <Box data-testid="statement-card" sx={{ bgcolor: homeCardColor7, borderRadius: `${r(12)}px`, px: `${w(12)}px` }}>
           {day.transfers.map((t, i) => (
             <Box key={i}>
               <TransferRow transfer={t} />
-              <Divider sx={{ borderColor: '#D0D5DD' }} />
+              <Divider sx={{ borderColor: mainBorderColor }} />
             </Box>
           ))}
         </Box>
@@ -241,7 +241,7 @@ function TransferRow({ transfer }: { transfer: Transfers }) {
         >
           {transferAmountText(transfer)}
         </Typography>
-        <Typography data-testid="statement-time" sx={{ fontSize: sp(12), color: 'rgba(0,0,0,0.54)' }}>
+        <Typography data-testid="statement-time" sx={{ fontSize: sp(12), color: black54 }}>
           {transferTimeText(transfer)}
         </Typography>
       </Box>

@@ -2,9 +2,14 @@
 import { config } from '../../../config';
 import { graphqlClientFor } from '../graphql_client';
 
-const set = graphqlClientFor(() => `${config.mainApiBaseUrl}/main/query`);
+/** The HR GraphQL endpoint; both HR clients post to it, each with a cache of its own. */
+export const hrEndpoint = () => `${config.mainApiBaseUrl}/main/query`;
 
+const set = graphqlClientFor(hrEndpoint);
+
+/** The link in front of the HTTP link: it adds the stored bearer token for a trusted origin. */
 export const AuthLink = set.AuthLink;
 export type AuthLink = InstanceType<typeof AuthLink>;
+// getGithubGraphQLClient builds a new client for the HR endpoint (the name is historical)
 export const { authLink, getGithubGraphQLClient } = set;
 export const mainClient = set.sharedClient;

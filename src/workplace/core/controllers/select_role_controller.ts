@@ -5,6 +5,7 @@ import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';
 import { NetworkUtil } from '../../../framework/modules/network_util';
+import { isSuccess, readItems } from '../../../framework/models/reply';
 import { mainApiBase, selectCompany, serverErrorText } from '../main_api';
 import { Organization } from '../models/organization';
 import { errorAlert } from '../../components/error_alert';
@@ -40,13 +41,9 @@ export class SelectRoleController {
     const reply = await this.network.get('/user-permissions', { base: mainApiBase() });
     if (load !== this.loadNumber) return;
     let list: Organization[] | null = null;
-    if (typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>).status === true) {
-      const companies = (reply as Record<string, unknown>).companies;
-      try {
-        list = Array.isArray(companies) ? companies.map((c) => Organization.fromJson(c)) : companies == null ? [] : null;
-      } catch (error) {
-        console.log('company list unreadable', error instanceof Error ? error.message : error);
-      }
+    if (isSuccess(reply)) {
+      const companies = reply.companies;
+      list = Array.isArray(companies) ? readItems(companies, Organization.fromJson) : companies == null ? [] : null;
     }
     runInAction(() => {
       this.loading = false;

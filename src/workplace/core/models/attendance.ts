@@ -1,6 +1,6 @@
 // One record of the attendance server's list of today's attendance.
 import { real, text } from '../../../framework/models/json';
-import { readInto, writeFrom, type Shape } from './record';
+import { readInto, writeKeys, type Shape } from '../../../framework/models/record';
 
 const shape: Shape = {
   id: text,
@@ -41,6 +41,6 @@ export class Attendance {
   }
 
   toJson(): Record<string, unknown> {
-    return writeFrom(this, shape);
+    return writeKeys(this, shape);
   }
 }

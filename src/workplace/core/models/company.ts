@@ -1,6 +1,6 @@
 // The employee's companies, the selected one and the permission in it.
 import { integer, anyValue, text } from '../../../framework/models/json';
-import { readInto, writeFrom, type Shape } from './record';
+import { readInto, writeKeys, type Shape } from '../../../framework/models/record';
 
 export const companyShape: Shape = {
   access: text,
@@ -55,7 +55,7 @@ export class CompanyFields {
   userId: string | null = null;
 
   toJson(): Record<string, unknown> {
-    return writeFrom(this, companyShape);
+    return writeKeys(this, companyShape);
   }
 }
 
@@ -85,6 +85,6 @@ export class Permission {
   }
 
   toJson(): Record<string, unknown> {
-    return writeFrom(this, permissionShape);
+    return writeKeys(this, permissionShape);
   }
 }

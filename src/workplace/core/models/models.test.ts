@@ -34,6 +34,20 @@ describe('workplace model readers', () => {
     expect(read).toThrow();
   });
 
+  it.each([
+    ['User', User],
+    ['Company', Company],
+    ['Companies', Companies],
+    ['Permission', Permission],
+    ['Organization', Organization],
+    ['Attendance', Attendance],
+  ] as const)('%s reads each of its keys into a field it has, and into no other', (_name, model) => {
+    const blank = new model();
+    const keys = Object.keys(blank.toJson());
+    const read = model.fromJson(Object.fromEntries(keys.map((k) => [k, null])));
+    expect(Object.keys(read).sort()).toEqual(Object.keys(blank).sort());
+  });
+
   it('writes the keys in the order of the records, absent ones as null', () => {
     const user = User.fromJson({ id: '1', company_id: 'C' }).toJson();
     expect(Object.keys(user)).toHaveLength(26);

@@ -1,7 +1,7 @@
 // One entry of the company-selection list.
 import { text } from '../../../framework/models/json';
 import { companyShape } from './company';
-import { readInto, writeFrom, type Shape } from './record';
+import { readInto, writeKeys, type Shape } from '../../../framework/models/record';
 
 const shape: Shape = {
   ...companyShape,
@@ -49,6 +49,6 @@ export class Organization {
   }
 
   toJson(): Record<string, unknown> {
-    return writeFrom(this, shape);
+    return writeKeys(this, shape);
   }
 }

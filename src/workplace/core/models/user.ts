@@ -1,7 +1,7 @@
 // The signed-in employee as the main API server describes them (not the school application's user).
 import { z } from 'zod';
 import { integer, text } from '../../../framework/models/json';
-import { readInto, type Shape } from './record';
+import { readInto, type Shape } from '../../../framework/models/record';
 import { UserFields, userKeys, type UserKey } from './user_fields';
 
 // any present value is kept as its text form; an absent phone is the text "null"

@@ -1,6 +1,6 @@
 // The signed-in employee's fields and record form; reading a record (with its validators) is in
 // `user.ts`, so that a start-up module can hold an empty employee without loading the readers.
-import { writeFrom } from './record_fields';
+import { writeKeys } from '../../../framework/models/record_keys';
 
 /** The record's keys, in the order `toJson` writes them. */
 export const userKeys = [
@@ -65,6 +65,6 @@ export class UserFields {
   companyId: string | null = null;
 
   toJson(): Record<string, unknown> {
-    return writeFrom(this, userKeys);
+    return writeKeys(this, userKeys);
   }
 }

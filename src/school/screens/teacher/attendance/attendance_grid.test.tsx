@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { overlays } from '../../../../platform/overlay';
 import { renderWithOverlays } from '../../../../test_support/render';
 import { StudentAttendance } from '../../../models/teacher/student_attendance';
-import { AttendanceGrid, getCount, setAll, shortName } from './attendance_grid';
+import { AttendanceGrid, getCount, setAll, studentShortName } from './attendance_grid';
 
 afterEach(() => overlays.reset());
 
@@ -18,7 +18,7 @@ describe('attendance grid', () => {
     [{ first_name: null, last_name: 'Бат' }, 'Ба.'],
     [{ first_name: null, last_name: null }, ''],
   ])('the short name of %j is %j', (names, text) => {
-    expect(shortName(StudentAttendance.fromJson(names))).toBe(text);
+    expect(studentShortName(StudentAttendance.fromJson(names))).toBe(text);
   });
 
   it('counts each code, and code 5 nowhere', () => {

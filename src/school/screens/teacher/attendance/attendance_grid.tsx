@@ -14,8 +14,9 @@ import LocalHospitalOutlinedIcon from '@mui/icons-material/LocalHospitalOutlined
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import WatchLaterIcon from '@mui/icons-material/WatchLater';
 import { showDialog } from '../../../../platform/overlay';
-import { mainBlack } from '../../../constants/colors';
+import { mainBlack, successColor, errorRed, attendanceOrange, idleSlate, mainBlueColor, outlineGrey, mainWhite, gridHeadColor } from '../../../constants/colors';
 import type { StudentAttendance } from '../../../models/teacher/student_attendance';
+import { shortName } from '../../../../framework/utils/short_name';
 
 export interface AttendanceStatusEntry {
   name: string;
@@ -25,12 +26,12 @@ export interface AttendanceStatusEntry {
   activeIcon: ComponentType<SvgIconProps>;
 }
 
-const green = '#19be6b';
-const red = '#E92E30';
-const orange = '#FF9800';
-const idleColor = '#7389a3';
-const letterBlue = '#5942ED';
-const lineColor = '#BDBDBD';
+const green = successColor;
+const red = errorRed;
+const orange = attendanceOrange;
+const idleColor = idleSlate;
+const letterBlue = mainBlueColor;
+const lineColor = outlineGrey;
 
 /** The statuses in column order; code 5 (late) is not among them. */
 export const AttendanceStatus: readonly AttendanceStatusEntry[] = [
@@ -42,10 +43,8 @@ export const AttendanceStatus: readonly AttendanceStatusEntry[] = [
 ];
 
 /** The first two letters of the last name, ".", and the first name; the first name alone without a last name. */
-export function shortName(row: Pick<StudentAttendance, 'firstName' | 'lastName'>): string {
-  const first = row.firstName ?? '';
-  if (!row.lastName) return first;
-  return `${Array.from(row.lastName).slice(0, 2).join('')}.${first}`;
+export function studentShortName(row: Pick<StudentAttendance, 'firstName' | 'lastName'>): string {
+  return shortName(row.lastName, row.firstName, { letters: 2, firstAlone: true });
 }
 
 /** How many rows hold the code, as text. */
@@ -116,7 +115,7 @@ const StudentLine = memo(
           {number}
         </Box>
         <Box component="td" sx={{ ...cellSx, textAlign: 'left', px: '6px', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {shortName(row)}
+          {studentShortName(row)}
         </Box>
         {AttendanceStatus.map((s) => {
           const chosen = row.attendance === s.status;
@@ -151,8 +150,8 @@ export function AttendanceGrid({ rows, footer }: AttendanceGridProps) {
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '8px' }}>
       <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed' }}>
         <Cols />
-        <Box component="thead" sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: '#FFFFFF' }}>
-          <Box component="tr" sx={{ bgcolor: '#f1f2f3' }}>
+        <Box component="thead" sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: mainWhite }}>
+          <Box component="tr" sx={{ bgcolor: gridHeadColor }}>
             <Box component="th" sx={{ ...cellSx, fontSize: 13 }}>
               #
             </Box>

@@ -6,105 +6,57 @@ import { Box, Button, ButtonBase, CircularProgress, Divider, Typography } from '
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
-import { openBottomSheet, showSnackbar } from '../../../../platform/overlay';
+import { openBottomSheet } from '../../../../platform/overlay';
 import { TeacherJournalController } from '../../../controllers/teacher/teacher_journal_controller';
 import { TextFieldState } from '../../../../framework/utils/text_field_state';
 import { CustomTextField } from '../../../component/custom_text_field';
-import { LoadFailure, loadFailureText } from '../../../../framework/components/load_failure';
+import { LoadFailure } from '../../../../framework/components/load_failure';
 import { PageHeader } from '../../../component/page_header';
-import { mainWhite } from '../../../constants/colors';
+import { mainWhite, amber, successColor, mainBlueColor, mainBlue, pureBlack, dividerGrey } from '../../../constants/colors';
 import type { AttendanceSummary } from '../../../models/teacher/attendance_summary';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
-import type { StudentAttendance } from '../../../models/teacher/student_attendance';
 import { SlotHeading } from '../components/slot_heading';
 import { AttendanceGrid } from './attendance_grid';
 
-const green = '#19be6b';
-const amber = '#ffad33';
-const buttonBlue = '#5942ED';
-const pickedBlue = '#2F55D4';
+const green = successColor;
+const buttonBlue = mainBlueColor;
+const pickedBlue = mainBlue;
 
 interface CreateAttendanceProps {
   /** The slot record the list holds; a save marks it. */
   slot: ScheduleCalendar;
 }
 
-/** A copy that failed keeps the rows and says so; one that brought none keeps them too. */
-function copiedRows(current: StudentAttendance[], copied: StudentAttendance[] | null): StudentAttendance[] {
-  if (copied === null) {
-    showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: '#000000' });
-    return current;
-  }
-  return copied.length === 0 ? current : copied;
-}
-
 export const CreateAttendance = observer(function CreateAttendance({ slot }: CreateAttendanceProps) {
   const journal = container.find(TeacherJournalController);
-  const [rows, setRows] = useState<StudentAttendance[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const attendance = journal.slotAttendance;
+  const { items: rows, loading, loaded, failed } = attendance;
   const [programField] = useState(() => new TextFieldState());
   const pick = useRef<number | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
-  const getData = async () => {
-    setLoading(true);
-    setFailed(false);
-    const got = await journal.getCalendarStudents(slot);
-    if (!alive.current) return;
-    if (got === null) setFailed(true);
-    else {
-      setRows(got);
-      setLoaded(true);
-    }
-    setLoading(false);
-  };
+  const getData = () => void journal.loadSlotAttendance(slot);
 
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getData();
+    getData();
+    // the rows of this opening are not kept for the next one
+    return () => attendance.reset();
     // the first load once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const getPreData = async () => {
-    setLoading(true);
-    const got = await journal.getPreviousCalendarStudents(slot);
-    if (!alive.current) return;
-    setRows((current) => copiedRows(current, got));
-    setLoading(false);
-  };
-
-  const copyData = async (calendarId: number | null) => {
-    setLoading(true);
-    const got = await journal.getCopyCalendarStudents(calendarId);
-    if (!alive.current) return;
-    setRows((current) => copiedRows(current, got));
-    setLoading(false);
-  };
-
   const showCopyModal = async () => {
     pick.current = null;
-    setLoading(true);
-    await journal.getAttEnrollPrograms(slot);
-    for (const program of journal.attEnrollPrograms) {
-      if (program.id === slot.enrollProgramId) {
-        pick.current = program.id;
-        programField.setText(program.label);
+    const ready = await attendance.hold(async () => {
+      await journal.getAttEnrollPrograms(slot);
+      for (const program of journal.attEnrollPrograms) {
+        if (program.id === slot.enrollProgramId) {
+          pick.current = program.id;
+          programField.setText(program.label);
+        }
       }
-    }
-    await journal.getCopyAtts(slot, pick.current);
-    if (!alive.current) return;
-    setLoading(false);
+      await journal.getCopyAtts(slot, pick.current);
+    });
+    if (!ready) return;
     openBottomSheet(
       (close) => (
         <CopySheet
@@ -112,12 +64,12 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
           field={programField}
           onPickProgram={() => showProgramPicker()}
           onCopy={(summary) => {
-            void copyData(summary.calendarId);
+            void journal.copySlotAttendanceFrom(summary.calendarId);
             close();
           }}
         />
       ),
-      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF', height: 'calc(100% - 56px)' } },
+      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: mainWhite, height: 'calc(100% - 56px)' } },
     );
   };
 
@@ -135,14 +87,14 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
                 void journal.getCopyAtts(slot, program.id);
                 close();
               }}
-              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: program.id === pick.current ? pickedBlue : '#000000' }}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: program.id === pick.current ? pickedBlue : pureBlack }}
             >
               {program.label}
             </ButtonBase>
           ))}
         </Box>
       ),
-      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' } },
+      { paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: mainWhite } },
     );
   };
 
@@ -155,7 +107,7 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
       </Box>
     );
   } else if (failed) {
-    grid = <LoadFailure onRetry={() => void getData()} />;
+    grid = <LoadFailure onRetry={getData} />;
   } else {
     grid = (
       <AttendanceGrid
@@ -163,7 +115,7 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
         footer={
           !journal.isAttendanceSaving && (
             <Box sx={{ display: 'flex', gap: '12px', mt: 2 }}>
-              <Button variant="contained" disableElevation onClick={() => void getPreData()} sx={{ flex: 1, bgcolor: amber, textTransform: 'none', fontSize: 13 }}>
+              <Button variant="contained" disableElevation onClick={() => void journal.copyPreviousSlotAttendance(slot)} sx={{ flex: 1, bgcolor: amber, textTransform: 'none', fontSize: 13 }}>
                 Өмнөх цагаас хуулах
               </Button>
               <Button variant="contained" disableElevation onClick={() => void showCopyModal()} sx={{ flex: 1, bgcolor: green, textTransform: 'none', fontSize: 13 }}>
@@ -177,11 +129,11 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title={slot.scheduleDate ?? 'Ирц'} />
       <SlotHeading slot={slot} done={() => slot.hasAttendance === true} doneText="Ирц бүртгэгдсэн" notDoneText="Ирц бүртгээгүй" />
       {grid}
-      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: '1px solid #EAECF0', alignItems: 'center' }}>
+      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: `1px solid ${dividerGrey}`, alignItems: 'center' }}>
         <Button variant="outlined" onClick={() => navigator.back()} sx={{ flex: 1, color: buttonBlue, borderColor: buttonBlue, textTransform: 'none' }}>
           Буцах
         </Button>
@@ -227,7 +179,7 @@ const CopySheet = observer(function CopySheet({
             key={s.id ?? `i${i}`}
             data-testid="copy-card"
             onClick={() => onCopy(s)}
-            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: '1px solid #EAECF0' }}
+            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: `1px solid ${dividerGrey}` }}
           >
             <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
               <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{s.scheduleDate ?? '-'}</Typography>

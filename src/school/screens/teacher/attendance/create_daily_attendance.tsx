@@ -1,20 +1,18 @@
 // The daily attendance of the homeroom class and date chosen on the daily tab.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
-import { showSnackbar } from '../../../../platform/overlay';
 import { TeacherJournalController } from '../../../controllers/teacher/teacher_journal_controller';
-import { LoadFailure, loadFailureText } from '../../../../framework/components/load_failure';
+import { LoadFailure } from '../../../../framework/components/load_failure';
 import { PageHeader } from '../../../component/page_header';
-import { mainBlack, mainWhite } from '../../../constants/colors';
-import type { StudentAttendance } from '../../../models/teacher/student_attendance';
+import { mainBlack, mainWhite, successColor, errorRed, mainBlueColor, dividerGrey } from '../../../constants/colors';
 import { AttendanceGrid } from './attendance_grid';
 
-const green = '#19be6b';
-const red = '#E92E30';
-const buttonBlue = '#5942ED';
+const green = successColor;
+const red = errorRed;
+const buttonBlue = mainBlueColor;
 
 interface CreateDailyAttendanceProps {
   /** The save button's caption: "Хадгалах" on green, anything else on red. */
@@ -27,48 +25,18 @@ export const canSave = (state: { loading: boolean; loaded: boolean; saving: bool
 
 export const CreateDailyAttendance = observer(function CreateDailyAttendance({ label }: CreateDailyAttendanceProps) {
   const journal = container.find(TeacherJournalController);
-  const [rows, setRows] = useState<StudentAttendance[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const attendance = journal.dailyAttendance;
+  const { items: rows, loading, loaded, failed } = attendance;
 
-  const getData = async () => {
-    setLoading(true);
-    setFailed(false);
-    const got = await journal.getDailyEnrollStudents();
-    if (!alive.current) return;
-    if (got === null) setFailed(true);
-    else {
-      setRows(got);
-      setLoaded(true);
-    }
-    setLoading(false);
-  };
+  const getData = () => void journal.loadDailyAttendance();
 
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getData();
+    getData();
+    // the rows of this opening are not kept for the next one
+    return () => attendance.reset();
     // the first load once per opening
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const copyData = async () => {
-    setLoading(true);
-    const got = await journal.getDailyEnrollStudentsLast();
-    if (!alive.current) return;
-    if (got === null) showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: '#000000' });
-    else if (got.length > 0) setRows(got);
-    setLoading(false);
-  };
 
   const saving = journal.isDailySaving;
   const color = label === 'Хадгалах' ? green : red;
@@ -80,14 +48,14 @@ export const CreateDailyAttendance = observer(function CreateDailyAttendance({ l
       </Box>
     );
   } else if (failed) {
-    grid = <LoadFailure onRetry={() => void getData()} />;
+    grid = <LoadFailure onRetry={getData} />;
   } else {
     grid = (
       <AttendanceGrid
         rows={rows}
         footer={
           !saving && (
-            <Button fullWidth variant="contained" disableElevation onClick={() => void copyData()} sx={{ mt: 2, bgcolor: green, textTransform: 'none' }}>
+            <Button fullWidth variant="contained" disableElevation onClick={() => void journal.copyLastDailyAttendance()} sx={{ mt: 2, bgcolor: green, textTransform: 'none' }}>
               Өмнөх өдрөөс хуулах
             </Button>
           )
@@ -97,11 +65,11 @@ export const CreateDailyAttendance = observer(function CreateDailyAttendance({ l
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title={journal.selectedDateText} />
       <Typography sx={{ px: 2, py: 1.5, fontSize: 15, fontWeight: 700, color: mainBlack }}>{`${journal.selectedClassTitle} - анги`}</Typography>
       {grid}
-      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: '1px solid #EAECF0' }}>
+      <Box sx={{ display: 'flex', gap: '12px', p: 2, borderTop: `1px solid ${dividerGrey}` }}>
         <Button variant="outlined" onClick={() => navigator.back()} sx={{ flex: 1, color: buttonBlue, borderColor: buttonBlue, textTransform: 'none' }}>
           Буцах
         </Button>
@@ -110,8 +78,8 @@ export const CreateDailyAttendance = observer(function CreateDailyAttendance({ l
           disableElevation
           disabled={!canSave({ loading, loaded, saving })}
           onClick={() => void journal.saveDailyAttendance(journal.selectedClass, journal.selectedDateText, rows)}
-          startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : undefined}
-          sx={{ flex: 1, bgcolor: color, color: '#FFFFFF', textTransform: 'none', '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: saving ? 1 : 0.5 } }}
+          startIcon={saving ? <CircularProgress size={16} sx={{ color: mainWhite }} /> : undefined}
+          sx={{ flex: 1, bgcolor: color, color: mainWhite, textTransform: 'none', '&:hover': { bgcolor: color }, '&.Mui-disabled': { bgcolor: color, color: mainWhite, opacity: saving ? 1 : 0.5 } }}
         >
           {label}
         </Button>

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
 import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import { mainBlack } from '../../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, black08 } from '../../../constants/colors';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
 import { SlotActions } from './slot_actions';
 
-const pickedBlue = '#2F55D4';
+const pickedBlue = mainBlue;
 
 /** The period and start of a slot, "3-р цаг /09:40/"; each part only when the slot has it. */
 export function periodText(slot: Pick<ScheduleCalendar, 'timeNumber' | 'startTime'>): string {
@@ -21,7 +21,7 @@ export const CalendarCard = observer(function CalendarCard({ slot }: { slot: Sch
   return (
     <Box
       data-testid="calendar-card"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', boxShadow: '0 2px 8px rgba(0,0,0,0.08)', p: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}
+      sx={{ bgcolor: mainWhite, borderRadius: '12px', boxShadow: `0 2px 8px ${black08}`, p: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: pickedBlue }}>

@@ -5,12 +5,12 @@ import CalendarMonthOutlinedIcon from '@mui/icons-material/CalendarMonthOutlined
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import SendOutlinedIcon from '@mui/icons-material/SendOutlined';
 import { navigator } from '../../../../platform/navigator';
-import { homeCardColor5, homeCardTxt2, mainBlack, successColor } from '../../../constants/colors';
+import { homeCardColor5, homeCardTxt2, mainBlack, successColor, mainBlue, errorRed, mainWhite, dividerGrey, black06, mainOrange } from '../../../constants/colors';
 import type { TeacherEnrollClass } from '../../../models/teacher/teacher_enroll_class';
 import { CreateDailyAttendance } from '../teacher_pages';
 
-const pickedBlue = '#2F55D4';
-const red = '#E92E30';
+const pickedBlue = mainBlue;
+const red = errorRed;
 
 /** The card's counts in display order. */
 export const dailyCounts: ReadonlyArray<[string, keyof TeacherEnrollClass]> = [
@@ -31,7 +31,7 @@ export function DailyEnrollCard({ row }: { row: TeacherEnrollClass }) {
   return (
     <Box
       data-testid="daily-card"
-      sx={{ bgcolor: '#FFFFFF', borderRadius: '12px', border: '1px solid #EAECF0', boxShadow: '0 2px 8px rgba(0,0,0,0.06)', p: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}
+      sx={{ bgcolor: mainWhite, borderRadius: '12px', border: `1px solid ${dividerGrey}`, boxShadow: `0 2px 8px ${black06}`, p: '12px', display: 'flex', flexDirection: 'column', gap: '10px' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: pickedBlue }}>
@@ -39,7 +39,7 @@ export function DailyEnrollCard({ row }: { row: TeacherEnrollClass }) {
           <Typography sx={{ fontWeight: 700, fontSize: 14, color: pickedBlue }}>{row.day ?? ''}</Typography>
         </Box>
         <Typography sx={{ fontSize: 14, fontWeight: 500 }}>
-          <Box component="span" sx={{ color: '#FF8200' }}>{`${row.classTitle ?? '-'} анги`}</Box>
+          <Box component="span" sx={{ color: mainOrange }}>{`${row.classTitle ?? '-'} анги`}</Box>
           {`- ${row.total ?? '-'} сурагч`}
         </Typography>
       </Box>
@@ -57,7 +57,7 @@ export function DailyEnrollCard({ row }: { row: TeacherEnrollClass }) {
         <Button variant="outlined" startIcon={<EditOutlinedIcon />} onClick={() => openDailyEditor('Хадгалах')} sx={{ flex: 1, fontSize: 12, color: successColor, borderColor: successColor, textTransform: 'none' }}>
           Ирц засах
         </Button>
-        <Button variant="contained" disableElevation startIcon={<SendOutlinedIcon />} onClick={() => openDailyEditor('Esis-рүү илгээх')} sx={{ flex: 1, fontSize: 12, bgcolor: red, color: '#FFFFFF', textTransform: 'none' }}>
+        <Button variant="contained" disableElevation startIcon={<SendOutlinedIcon />} onClick={() => openDailyEditor('Esis-рүү илгээх')} sx={{ flex: 1, fontSize: 12, bgcolor: red, color: mainWhite, textTransform: 'none' }}>
           Esis-рүү илгээх
         </Button>
       </Box>

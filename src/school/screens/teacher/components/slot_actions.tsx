@@ -8,11 +8,11 @@ import HighlightOffIcon from '@mui/icons-material/HighlightOff';
 import EventAvailableOutlinedIcon from '@mui/icons-material/EventAvailableOutlined';
 import EditNoteOutlinedIcon from '@mui/icons-material/EditNoteOutlined';
 import { navigator } from '../../../../platform/navigator';
-import { mainBlueColor, successColor } from '../../../constants/colors';
+import { mainBlueColor, successColor, errorRed } from '../../../constants/colors';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
 import { CreateAttendance, CreateNote } from '../teacher_pages';
 
-export const notDoneColor = '#E92E30';
+export const notDoneColor = errorRed;
 
 /** Only the boolean true counts as recorded. */
 export const isDone = (value: unknown): boolean => value === true;

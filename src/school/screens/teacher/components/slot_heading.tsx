@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import CancelOutlinedIcon from '@mui/icons-material/CancelOutlined';
-import { mainBlack } from '../../../constants/colors';
+import { mainBlack, successColor, errorRed } from '../../../constants/colors';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
 
-const green = '#19be6b';
-const red = '#E92E30';
+const green = successColor;
+const red = errorRed;
 
 interface SlotHeadingProps {
   slot: ScheduleCalendar;

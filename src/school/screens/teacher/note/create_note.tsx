@@ -15,11 +15,12 @@ import type { CopyNote } from '../../../models/teacher/copy_note';
 import type { LessonGroup } from '../../../models/lesson_group';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
 import { SlotHeading } from '../components/slot_heading';
+import { successColor, mainBlueColor, mainBlue, mainWhite, pureBlack, dividerGrey } from '../../../constants/colors';
 
-const green = '#19be6b';
-const buttonBlue = '#5942ED';
-const pickedBlue = '#2F55D4';
-const sheetSx = { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: '#FFFFFF' };
+const green = successColor;
+const buttonBlue = mainBlueColor;
+const pickedBlue = mainBlue;
+const sheetSx = { borderTopLeftRadius: 24, borderTopRightRadius: 24, bgcolor: mainWhite };
 
 /** What the editor holds: the loaded note, the picks and the texts. */
 export class NoteForm {
@@ -168,7 +169,7 @@ export const CreateNote = observer(function CreateNote({ slot }: CreateNoteProps
                 void journal.getCopyNotes(slot, { epId: program.id });
                 close();
               }}
-              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: program.id === form.copyProgramId ? pickedBlue : '#000000' }}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, color: program.id === form.copyProgramId ? pickedBlue : pureBlack }}
             >
               {program.label}
             </ButtonBase>
@@ -181,7 +182,7 @@ export const CreateNote = observer(function CreateNote({ slot }: CreateNoteProps
 
   const busy = form.loading || journal.isNoteSaving;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
       <PageHeader title={slot.scheduleDate ?? 'Тэмдэглэл'} />
       <SlotHeading slot={slot} done={() => slot.hasNote === true} doneText="Тэмдэглэл бүртгэгдсэн" notDoneText="Тэмдэглэл бүртгээгүй" />
       {busy ? (
@@ -248,7 +249,7 @@ function showPicker(items: LessonGroup[], picked: number | null, choose: (id: nu
                 choose(item.id);
                 close();
               }}
-              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, fontWeight: selected ? 700 : 400, color: selected ? pickedBlue : '#000000' }}
+              sx={{ width: '100%', justifyContent: 'flex-start', px: 2, py: 1.5, fontSize: 16, fontWeight: selected ? 700 : 400, color: selected ? pickedBlue : pureBlack }}
             >
               {item.title ?? ''}
             </ButtonBase>
@@ -279,7 +280,7 @@ const NoteCopySheet = observer(function NoteCopySheet({
             key={n.id ?? `i${i}`}
             data-testid="note-copy-card"
             onClick={() => onCopy(n)}
-            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: '1px solid #EAECF0' }}
+            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: `1px solid ${dividerGrey}` }}
           >
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{`${n.enrollTitle ?? ''} /${n.createdAt ?? ''}/ ${n.teacher ?? ''}`}</Typography>

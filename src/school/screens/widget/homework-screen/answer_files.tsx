@@ -6,7 +6,7 @@ import { Box, Divider, IconButton, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import type { HomepageController } from '../../../controllers/home/homepage_controller';
 import { MarqueeText, willTextOverflow } from '../../../component/marquee_text';
-import { homeCardColor3, mainBlack, mainShadow } from '../../../constants/colors';
+import { homeCardColor3, mainBlack, mainShadow, mainWhite } from '../../../constants/colors';
 import { checkBackDialog } from './check_back_dialog';
 import { Empty } from './empty';
 import { TaskFileButton, type TaskFile } from './task_file_viewers';
@@ -32,7 +32,7 @@ export function FileName({ name }: { name: string }) {
 
 function FileCard({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '10px', boxShadow: mainShadow, p: '12px', mt: '16px' }}>
+    <Box sx={{ bgcolor: mainWhite, borderRadius: '10px', boxShadow: mainShadow, p: '12px', mt: '16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Box component="img" src={fileIcon} alt="" sx={{ width: 20, height: 20 }} />
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: mainBlack }}>{title}</Typography>
@@ -98,10 +98,10 @@ export const AnswerFilesSection = observer(function AnswerFilesSection({ ctrl }:
                   width: 36,
                   height: 36,
                   flexShrink: 0,
-                  color: '#FFFFFF',
+                  color: mainWhite,
                   bgcolor: homeCardColor3,
                   '&:hover': { bgcolor: homeCardColor3 },
-                  '&.Mui-disabled': { bgcolor: 'grey.400', color: '#FFFFFF' },
+                  '&.Mui-disabled': { bgcolor: 'grey.400', color: mainWhite },
                 }}
               >
                 <DeleteIcon sx={{ fontSize: 20 }} />

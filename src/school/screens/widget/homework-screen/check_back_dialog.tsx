@@ -2,7 +2,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { showDialog } from '../../../../platform/overlay';
-import { mainBlue, mainRed } from '../../../constants/colors';
+import { mainBlue, mainRed, mainWhite, pureBlack } from '../../../constants/colors';
 
 export const warningTitle = 'Анхаар!';
 
@@ -15,10 +15,10 @@ export function checkBackDialog(notice: boolean, onYes: (() => void) | null, mes
     (close) => (
       <Box
         data-testid="check-back-dialog"
-        sx={{ bgcolor: '#FFFFFF', borderRadius: '6px', p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        sx={{ bgcolor: mainWhite, borderRadius: '6px', p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <ErrorOutlineIcon sx={{ fontSize: 32, color: mainRed }} />
-        <Typography sx={{ mt: '8px', fontSize: 16, fontWeight: 500, color: '#000000' }}>{warningTitle}</Typography>
+        <Typography sx={{ mt: '8px', fontSize: 16, fontWeight: 500, color: pureBlack }}>{warningTitle}</Typography>
         <Typography sx={{ mt: '6px', fontSize: 12, color: 'grey.600', textAlign: 'center' }}>{message}</Typography>
         <Box sx={{ mt: '16px', display: 'flex', justifyContent: 'center', gap: '12px' }}>
           {notice ? (

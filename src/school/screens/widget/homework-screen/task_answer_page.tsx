@@ -11,7 +11,7 @@ import { HomepageController } from '../../../controllers/home/homepage_controlle
 import { AudioPlayerCtrl } from '../../../controllers/audio_player_ctrl';
 import type { TaskDetailHead, TeacherInfo } from '../../../models/home/task_detail_parts';
 import { defaultAvatar, lmsFileUrl } from '../../../component/user_avatar';
-import { disabledColor, mainBlack, mainBlue, mainShadow } from '../../../constants/colors';
+import { disabledColor, mainBlack, mainBlue, mainShadow, black60, mainBgColor, mainWhite, black70, mainBorderColor, mainChildrenColor } from '../../../constants/colors';
 import type { AnswerKind } from '../../../utils/util';
 import { sanitizeHtml, serverHtmlSx } from '../../../../framework/utils/sanitize_html';
 import { ScoreRow } from '../../score/score_row';
@@ -19,6 +19,7 @@ import { AnswerStatusChip } from '../../home/task_status';
 import { AnswerFilesSection, TaskFilesSection } from './answer_files';
 import { checkBackDialog } from './check_back_dialog';
 import type { TaskFile } from './task_file_viewers';
+import { shortName } from '../../../../framework/utils/short_name';
 
 /** The texts in which the two pages differ. */
 export interface AnswerPageTexts {
@@ -53,10 +54,7 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The first character of the last name, a full stop and the first name. */
 export function teacherShortName(teacher: TeacherInfo | null): string {
-  const first = teacher?.firstName ?? '';
-  const last = Array.from(teacher?.lastName ?? '');
-  if (last.length === 0) return first === '' ? '-' : first;
-  return `${last[0]}.${first}`;
+  return shortName(teacher?.lastName, teacher?.firstName, { firstAlone: true, none: '-' });
 }
 
 /** What the page shows of a loaded task, alike for both kinds. */
@@ -133,14 +131,14 @@ export const TaskAnswerPage = observer(function TaskAnswerPage({ kind, id }: Tas
   if (loading) {
     body = <CircularProgress size={32} thickness={1.6} sx={{ m: 'auto' }} />;
   } else if (view === null) {
-    body = <Typography sx={{ m: 'auto', fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>{noDetailText}</Typography>;
+    body = <Typography sx={{ m: 'auto', fontSize: 14, color: black60 }}>{noDetailText}</Typography>;
   } else {
     body = <AnswerBody ctrl={ctrl} kind={kind} view={view} context={route} />;
   }
 
   return (
-    <Box data-testid="task-answer-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FCFCFC' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: mainBlack }}>
+    <Box data-testid="task-answer-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainBgColor }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: mainBlack }}>
         <Toolbar sx={{ height: 56, minHeight: '56px !important', justifyContent: 'space-between' }}>
           <ButtonBase onClick={back} sx={{ gap: '8px', borderRadius: '8px', py: '6px', pr: '8px' }}>
             <Box component="img" src={asset('assets/icon/arrow-left.svg')} alt="" sx={{ width: 24, height: 24 }} />
@@ -203,7 +201,7 @@ const AnswerBody = observer(function AnswerBody({ ctrl, kind, view, context }: A
         </Typography>
       </Box>
 
-      <Box data-testid="answer-task-card" sx={{ bgcolor: '#FFFFFF', borderRadius: '10px', boxShadow: mainShadow, p: '12px', mt: '16px' }}>
+      <Box data-testid="answer-task-card" sx={{ bgcolor: mainWhite, borderRadius: '10px', boxShadow: mainShadow, p: '12px', mt: '16px' }}>
         <ScoreRow label={texts.cardTitle} value="" />
         <Divider sx={{ my: '6px' }} />
         <ScoreRow label="Хичээлийн нэр:" value={dash(task.programTitle)} />
@@ -215,13 +213,13 @@ const AnswerBody = observer(function AnswerBody({ ctrl, kind, view, context }: A
         <ScoreRow label="Эхлэх огноо" value={dash(task.startDate)} />
         <ScoreRow label="Дуусах огноо" value={dash(task.endDate)} />
         <ScoreRow label="Үүсгэсэн огноо:" value={dash(task.createdAt)} />
-        <Typography sx={{ fontSize: 12, fontWeight: 500, color: 'rgba(0,0,0,0.7)', mt: '8px' }}>{texts.descriptionLabel}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 500, color: black70, mt: '8px' }}>{texts.descriptionLabel}</Typography>
         {html === null ? (
           <Typography sx={{ fontSize: 12 }}>-</Typography>
         ) : (
           <Box
             data-testid="task-description"
-            sx={{ border: '1px solid #D0D5DD', borderRadius: '6px', p: '8px', mt: '4px', fontSize: 13, ...serverHtmlSx, '& p': { m: 0 } }}
+            sx={{ border: `1px solid ${mainBorderColor}`, borderRadius: '6px', p: '8px', mt: '4px', fontSize: 13, ...serverHtmlSx, '& p': { m: 0 } }}
             dangerouslySetInnerHTML={{ __html: html }}
           />
         )}
@@ -243,9 +241,9 @@ const AnswerBody = observer(function AnswerBody({ ctrl, kind, view, context }: A
           flexDirection: 'column',
           gap: '4px',
           py: '16px',
-          border: '1.5px dashed #98A2B3',
+          border: `1.5px dashed ${mainChildrenColor}`,
           borderRadius: '12px',
-          bgcolor: enabled ? '#FFFFFF' : disabledColor,
+          bgcolor: enabled ? mainWhite : disabledColor,
           cursor: enabled ? 'pointer' : 'default',
         }}
       >
@@ -269,9 +267,9 @@ const AnswerBody = observer(function AnswerBody({ ctrl, kind, view, context }: A
           px: '12px',
           py: '10px',
           fontSize: 14,
-          border: '1px solid #D0D5DD',
+          border: `1px solid ${mainBorderColor}`,
           borderRadius: '10px',
-          bgcolor: enabled ? '#FFFFFF' : disabledColor,
+          bgcolor: enabled ? mainWhite : disabledColor,
         }}
       />
 

@@ -79,7 +79,7 @@ export function showImage(path: string, name: string, fileExt: string): void {
   const url = lmsFileUrl(path);
   openBottomSheet<void>(
     () => (
-      <Box data-testid="image-sheet" sx={{ position: 'relative', bgcolor: '#FFFFFF', p: '20px' }}>
+      <Box data-testid="image-sheet" sx={{ position: 'relative', bgcolor: mainWhite, p: '20px' }}>
         <Box
           component="img"
           src={url}
@@ -174,7 +174,7 @@ export const AudioSheet = observer(function AudioSheet({ ctrl, file, onClose }: 
   };
 
   return (
-    <Box data-testid="audio-sheet" sx={{ bgcolor: '#FFFFFF', p: '20px', overflowY: 'auto' }}>
+    <Box data-testid="audio-sheet" sx={{ bgcolor: mainWhite, p: '20px', overflowY: 'auto' }}>
       <Typography sx={{ fontSize: 16, fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere' }}>{file.name ?? ''}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', mt: '16px' }}>
         <IconButton aria-label={ctrl.isPlaying ? 'Түр зогсоох' : 'Тоглуулах'} onClick={playOrPause} sx={roundControl}>

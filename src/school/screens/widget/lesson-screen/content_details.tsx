@@ -22,7 +22,7 @@ import { LoadFailure } from '../../../../framework/components/load_failure';
 import { sanitizeHtml } from '../../../../framework/utils/sanitize_html';
 import { downloadFile } from '../../../utils/download_file';
 import { showPLayer } from '../homework-screen/task_file_viewers';
-import { mainBlack, mainBlue, mainWhite } from '../../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, paleGrey, black60 } from '../../../constants/colors';
 import { PlayVideo } from './lesson_pages';
 
 export interface ContentDetailProps {
@@ -47,8 +47,8 @@ export const ContentDetail = observer(function ContentDetail({ content }: Conten
   const detail = ctrl.contentDetail;
   const body = detail?.body ?? '';
   return (
-    <Box data-testid="content-detail" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: mainBlack }}>
+    <Box data-testid="content-detail" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: mainBlack }}>
         <Toolbar disableGutters sx={{ minHeight: '48px !important', px: '8px' }}>
           <ButtonBase onClick={() => navigator.back()} sx={{ gap: '4px', px: '8px', py: '6px', borderRadius: '8px', fontSize: sp(14), color: mainBlack }}>
             <ArrowBackIosNewIcon sx={{ fontSize: 14 }} />
@@ -92,8 +92,8 @@ export const ContentDetail = observer(function ContentDetail({ content }: Conten
                   onClick={() => showPLayer({ name: file.name, path: file.path, fileExt: file.fileExt })}
                   sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', py: '10px', textAlign: 'left' }}
                 >
-                  <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-                    <MusicNoteIcon sx={{ fontSize: 20, color: 'rgba(0,0,0,0.6)' }} />
+                  <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: paleGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                    <MusicNoteIcon sx={{ fontSize: 20, color: black60 }} />
                   </Box>
                   <Typography sx={{ flex: 1, minWidth: 0, fontSize: sp(14), color: mainBlack }}>{file.name ?? ''}</Typography>
                   <Box sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: mainBlue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>

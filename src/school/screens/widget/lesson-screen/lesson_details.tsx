@@ -4,7 +4,7 @@ import { AppBar, Box, ButtonBase, Tab, Tabs, Toolbar, Typography } from '@mui/ma
 import { navigator } from '../../../../platform/navigator';
 import { sp } from '../../../../platform/screen_util';
 import type { Program } from '../../../models/class_program';
-import { mainBlack, mainBlue } from '../../../constants/colors';
+import { mainBlack, mainBlue, mainWhite, black08, black60 } from '../../../constants/colors';
 import { LessonsScreen } from './widget/lessons';
 import { HomeWorkScreen } from './widget/homework';
 
@@ -17,8 +17,8 @@ export interface LessonDetailsProps {
 export function LessonDetails({ program }: LessonDetailsProps) {
   const [tab, setTab] = useState(0);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#FFFFFF', color: mainBlack }}>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: mainWhite, color: mainBlack }}>
         <Toolbar disableGutters sx={{ height: 56, minHeight: '56px !important', gap: '8px' }}>
           <ButtonBase aria-label="Буцах" onClick={() => navigator.back()} sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '50%' }}>
             <Box component="img" src={arrowLeft} alt="" sx={{ width: 24, height: 24, display: 'block', filter: 'brightness(0)' }} />
@@ -34,8 +34,8 @@ export function LessonDetails({ program }: LessonDetailsProps) {
         variant="fullWidth"
         sx={{
           minHeight: 44,
-          borderBottom: '1px solid rgba(0,0,0,0.08)',
-          '& .MuiTab-root': { textTransform: 'none', fontSize: sp(14), minHeight: 44, color: 'rgba(0,0,0,0.6)' },
+          borderBottom: `1px solid ${black08}`,
+          '& .MuiTab-root': { textTransform: 'none', fontSize: sp(14), minHeight: 44, color: black60 },
           '& .MuiTab-root.Mui-selected': { color: mainBlue, fontWeight: 500 },
           '& .MuiTabs-indicator': { bgcolor: mainBlue },
         }}

@@ -13,7 +13,7 @@ import StopIcon from '@mui/icons-material/Stop';
 import { navigator } from '../../../../platform/navigator';
 import { createVideoPlayer, screenOrientation, type Orientation, type VideoPlayer } from '../../../../platform/video';
 import { lmsFileUrl } from '../../../component/user_avatar';
-import { mainBlue, mainWhite } from '../../../constants/colors';
+import { mainBlue, mainWhite, pureBlack, black50, white15, white25 } from '../../../constants/colors';
 import { downloadFile } from '../../../utils/download_file';
 
 export interface PlayVideoProps {
@@ -120,7 +120,7 @@ export function PlayVideo({ path, name, fileExt }: PlayVideoProps) {
       ref={root}
       data-testid="play-video"
       data-orientation={orientation}
-      sx={{ position: 'relative', flex: 1, bgcolor: '#000000', overflow: 'hidden', color: mainWhite }}
+      sx={{ position: 'relative', flex: 1, bgcolor: pureBlack, overflow: 'hidden', color: mainWhite }}
     >
       <Box
         data-testid="video-picture"
@@ -150,7 +150,7 @@ export function PlayVideo({ path, name, fileExt }: PlayVideoProps) {
           </Box>
           <Box
             data-testid="video-controls"
-            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: 'rgba(0,0,0,0.5)', px: '16px', pt: '8px', pb: '16px' }}
+            sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, bgcolor: black50, px: '16px', pt: '8px', pb: '16px' }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
               <Typography data-testid="video-elapsed" sx={{ fontSize: 12, color: mainWhite, minWidth: 34 }}>
@@ -198,7 +198,7 @@ export function PlayVideo({ path, name, fileExt }: PlayVideoProps) {
   );
 }
 
-const roundButton = { color: mainWhite, bgcolor: 'rgba(255,255,255,0.15)', '&:hover': { bgcolor: 'rgba(255,255,255,0.25)' } };
+const roundButton = { color: mainWhite, bgcolor: white15, '&:hover': { bgcolor: white25 } };
 
 const wave = keyframes`0%, 40%, 100% { transform: scaleY(0.4); } 20% { transform: scaleY(1); }`;
 

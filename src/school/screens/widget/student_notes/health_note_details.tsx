@@ -1,47 +1,33 @@
 // The viewed student's health records in two tabs: own medical examinations and the class's
 // health notes. Both load when the page opens; changing tabs (tap or swipe) loads nothing.
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, Tab, Tabs } from '@mui/material';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import { useController } from '../../../../platform/route_context';
 import { StudentNoteController } from '../../../controllers/student_note_controller';
-import { mainBlue } from '../../../constants/colors';
+import { mainBlue, mainWhite } from '../../../constants/colors';
 import { BlockLabel, cardSx, LabelLine, NoteBody, NoteBox, NotePageFrame } from './note_page_frame';
-
-/** Sideways travel (CSS px) that changes the tab. */
-const swipeDistance = 50;
+import { useSwipeTabs } from '../../../component/swipe_tabs';
 
 export const HealthNoteDetail = observer(function HealthNoteDetail() {
   const ctrl = useController(StudentNoteController);
   const [tab, setTab] = useState(0);
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  // fingers only, as the page has always taken them
+  const { onTouchStart, onTouchEnd } = useSwipeTabs(2, setTab);
 
   useEffect(() => {
     void ctrl.getHealthNoteDetailChild();
     void ctrl.getHealthNote();
   }, [ctrl]);
 
-  const onTouchStart = (e: TouchEvent) => {
-    touch.current = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current;
-    touch.current = null;
-    if (!start || e.changedTouches.length !== 1) return;
-    const dx = e.changedTouches[0].clientX - start.x;
-    const dy = e.changedTouches[0].clientY - start.y;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(dy)) return;
-    setTab((t) => (dx < 0 ? Math.min(1, t + 1) : Math.max(0, t - 1)));
-  };
-
   const tabs = (
     <Tabs
       value={tab}
       onChange={(_e, value: number) => setTab(value)}
       variant="fullWidth"
-      sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { textTransform: 'none', minHeight: 48 }, '& .Mui-selected': { color: `${mainBlue} !important` }, '& .MuiTabs-indicator': { bgcolor: mainBlue } }}
+      sx={{ bgcolor: mainWhite, '& .MuiTab-root': { textTransform: 'none', minHeight: 48 }, '& .Mui-selected': { color: `${mainBlue} !important` }, '& .MuiTabs-indicator': { bgcolor: mainBlue } }}
     >
       <Tab icon={<PersonOutlinedIcon />} iconPosition="start" label="Сурагчаар" />
       <Tab icon={<GroupsOutlinedIcon />} iconPosition="start" label="Ангиар" />

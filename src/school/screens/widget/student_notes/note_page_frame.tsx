@@ -5,7 +5,7 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import StickyNote2OutlinedIcon from '@mui/icons-material/StickyNote2Outlined';
 import { BackTitleBar } from '../../../component/back_title_bar';
 import { LoadFailure } from '../../../../framework/components/load_failure';
-import { mainBlack, mainOrange, mainWhite, secondBgColor } from '../../../constants/colors';
+import { mainBlack, mainOrange, mainWhite, secondBgColor, black10, mainBgColor } from '../../../constants/colors';
 
 export const emptyNotesText = 'Одоогоор хоосон байна.';
 /** What a card shows for a value the record lacks. */
@@ -14,7 +14,7 @@ export const missing = 'N/A';
 export const cardSx = {
   bgcolor: mainWhite,
   borderRadius: '12px',
-  boxShadow: '0 2px 6px rgba(0,0,0,0.10)',
+  boxShadow: `0 2px 6px ${black10}`,
   p: '14px',
 } as const;
 
@@ -27,7 +27,7 @@ interface NotePageFrameProps {
 
 export function NotePageFrame({ title, below, children }: NotePageFrameProps) {
   return (
-    <Box data-testid="note-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#FCFCFC' }}>
+    <Box data-testid="note-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainBgColor }}>
       <BackTitleBar
         title={title}
         fontSize={16}

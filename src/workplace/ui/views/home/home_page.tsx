@@ -8,7 +8,7 @@ import { useController } from '../../../../platform/route_context';
 import { HomeController, type HomeDialogs } from '../../../core/controllers/home_controller';
 import { Header } from '../../../components/header';
 import type { ZorbelPage } from '../../../components/zorbel_page';
-import { velmarPurple } from '../../common/colors';
+import { velmarPurple, velmarTextMid, velmarTextGrey, velmarWhite, velmarDivider } from '../../common/colors';
 import { Main, Planning, Profile, Work } from '../../../pages';
 
 export interface HomePageProps {
@@ -34,10 +34,10 @@ export const homeDialogs: HomeDialogs = {
       <>
         <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{requirementTitle}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 15, color: '#475467' }}>{requirementText}</Typography>
+          <Typography sx={{ fontSize: 15, color: velmarTextMid }}>{requirementText}</Typography>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => close()} sx={{ color: '#667085', textTransform: 'none' }}>
+          <Button onClick={() => close()} sx={{ color: velmarTextGrey, textTransform: 'none' }}>
             Цуцлах
           </Button>
           <Button onClick={() => void openAppSettings('bluetooth')} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
@@ -56,7 +56,7 @@ export const HomePage = observer(function HomePage({ index }: HomePageProps) {
   }, [ctrl, index]);
   const tab = tabs[ctrl.currentTab] ?? tabs[0];
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}>
       <Header />
       <Box key={ctrl.currentTab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
         {tab.page()}
@@ -65,7 +65,7 @@ export const HomePage = observer(function HomePage({ index }: HomePageProps) {
         showLabels
         value={ctrl.currentTab}
         onChange={(_e, value: number) => ctrl.changePage(value)}
-        sx={{ borderTop: '1px solid #EAECF0', height: 64, flexShrink: 0 }}
+        sx={{ borderTop: `1px solid ${velmarDivider}`, height: 64, flexShrink: 0 }}
       >
         {tabs.map((t, i) => (
           <BottomNavigationAction
@@ -75,7 +75,7 @@ export const HomePage = observer(function HomePage({ index }: HomePageProps) {
             sx={{
               minWidth: 0,
               px: 0.5,
-              color: '#667085',
+              color: velmarTextGrey,
               '&.Mui-selected': { color: velmarPurple },
               '& .MuiBottomNavigationAction-label': { fontSize: 11, whiteSpace: 'nowrap', '&.Mui-selected': { fontSize: 11 } },
             }}

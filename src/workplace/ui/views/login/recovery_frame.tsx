@@ -1,7 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { velmarPurple } from '../../common/colors';
+import { velmarPurple, velmarWhite } from '../../common/colors';
 
 interface RecoveryFrameProps {
   /** The back button's target. */
@@ -17,7 +17,7 @@ interface RecoveryFrameProps {
 /** The recovery and reset pages' frame: a back button, then a form under a lock icon. */
 export function RecoveryFrame({ onBack, onSubmit, lockTop, children }: RecoveryFrameProps) {
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: velmarWhite, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 1 }}>
         <IconButton aria-label="Буцах" onClick={onBack}>
           <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />

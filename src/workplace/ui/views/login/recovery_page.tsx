@@ -8,6 +8,7 @@ import { ResetPage, VelmarLoginPage } from '../../../pages';
 import { FormField, unfocus, validateEmail } from './form';
 import { sendWithProgress } from './recovery_request';
 import { RecoveryFrame } from './recovery_frame';
+import { velmarTextGrey } from '../../common/colors';
 
 /** Sends the code to `email`; on success the reset page opens for that address. */
 export async function doRecovery(email: string): Promise<void> {
@@ -41,7 +42,7 @@ export function RecoveryPage() {
           onChange={setEmail}
           error={error}
           type="email"
-          startIcon={<MailOutlineIcon sx={{ color: '#667085' }} />}
+          startIcon={<MailOutlineIcon sx={{ color: velmarTextGrey }} />}
         />
       </Box>
       <Button text="Нууц үг сэргээе." onPressed={submit} height={52} fontSize={16} radius={8} filled />

@@ -1,6 +1,7 @@
 // Sending the recovery and reset requests with the progress box: the reply's "status" decides the
 // look; no reply, or one without a boolean "status", is a connection failure.
 import { NetworkUtil } from '../../../../framework/modules/network_util';
+import { isMap } from '../../../../framework/models/reply';
 import { ProgressDialog } from '../../../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../../../framework/utils/sleep';
 import { mainApiBase } from '../../../core/main_api';
@@ -27,7 +28,7 @@ export async function sendWithProgress({ path, body, delayMs, successText }: Sen
     progress.setMessage('Түр хүлээнэ үү...');
     progress.show();
     const reply = await new NetworkUtil().post(path, body, { base: mainApiBase() });
-    const record = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Record<string, unknown>) : null;
+    const record = isMap(reply) ? reply : null;
     const msg = typeof record?.msg === 'string' ? record.msg : '';
     if (record?.status === true) {
       progress.update(successText ?? msg, 'success');

@@ -11,7 +11,7 @@ import { VelmarAppController } from '../../../core/controllers/velmar_app_contro
 import { getQuorvantaData, mainApiBase, markWorkplaceSession } from '../../../core/main_api';
 import { readStoredUser } from '../../../velmar_init_screen';
 import { Button } from '../../../components/button';
-import { velmarOrange, velmarPurple } from '../../common/colors';
+import { velmarOrange, velmarPurple, velmarLoginBg, velmarWhite, velmarShadow, velmarLabel } from '../../common/colors';
 import { RecoveryPage, RegisterBeaconPage, SelectRole } from '../../../pages';
 import { FormField, unfocus } from './form';
 
@@ -74,7 +74,7 @@ export const VelmarLoginPage = observer(function VelmarLoginPage() {
   const bioIcon = `assets/login_icons/${active ? 'active_' : ''}${face ? 'faceid' : 'fingerprint'}.svg`;
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#F4F1F8', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: velmarLoginBg, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 1 }}>
         <IconButton aria-label="Буцах" onClick={() => void navigator.push('/login')}>
           <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />
@@ -90,7 +90,7 @@ export const VelmarLoginPage = observer(function VelmarLoginPage() {
           e.preventDefault();
           submit();
         }}
-        sx={{ mx: 2, p: 2.5, bgcolor: '#FFFFFF', borderRadius: '16px', boxShadow: '0 4px 16px rgba(16,24,40,0.08)' }}
+        sx={{ mx: 2, p: 2.5, bgcolor: velmarWhite, borderRadius: '16px', boxShadow: `0 4px 16px ${velmarShadow}` }}
       >
         <FormField label="Нэвтрэх нэр" value={login} onChange={setLogin} error={errors.login} autoComplete="username" />
         <FormField
@@ -111,7 +111,7 @@ export const VelmarLoginPage = observer(function VelmarLoginPage() {
                 slotProps={{ input: { 'aria-label': face ? 'Цаашид Face ID-р нэвтрэх' : 'Цаашид хурууны хээгээр нэвтрэх' } }}
                 sx={{ '& .Mui-checked': { color: `${velmarPurple} !important` }, '& .Mui-checked + .MuiSwitch-track': { bgcolor: `${velmarPurple} !important` } }}
               />
-              <Typography sx={{ fontSize: 13, color: '#344054' }}>
+              <Typography sx={{ fontSize: 13, color: velmarLabel }}>
                 {face ? 'Цаашид Face ID-р нэвтрэх' : 'Цаашид хурууны хээгээр нэвтрэх'}
               </Typography>
             </Box>

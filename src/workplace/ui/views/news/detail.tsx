@@ -18,6 +18,7 @@ import { dayText, typedOrNull } from '../../../clients/typed_data';
 import { Loader } from '../../../components/loader';
 import { MainPicture } from '../../../components/main_picture';
 import { SubHeader } from '../../../components/sub_header';
+import { velmarWhite, velmarTextGrey, velmarBodyGrey } from '../../common/colors';
 
 export interface DetailProps {
   /** The news item's id. */
@@ -73,7 +74,7 @@ export const Detail = observer(function Detail({ id }: DetailProps) {
   }, [state]);
   const item = state.items[0];
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}>
       <SubHeader title="Мэдээ мэдээлэл" onBack={() => navigator.back()} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {state.loading ? (
@@ -89,18 +90,18 @@ export const Detail = observer(function Detail({ id }: DetailProps) {
               <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
                 {item.title ?? ''}
               </Typography>
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, color: '#667085', my: 1 }}>
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, color: velmarTextGrey, my: 1 }}>
                 <CalendarMonthOutlinedIcon sx={{ fontSize: 16 }} />
                 <Typography sx={{ fontSize: 13 }}>{dayText(item.created_at)}</Typography>
               </Box>
               <Box
                 data-testid="news-body"
-                sx={{ fontSize: 14, color: '#808080', textAlign: 'justify', '& img': { maxWidth: '100%' }, '& a': { pointerEvents: 'none', color: 'inherit' } }}
+                sx={{ fontSize: 14, color: velmarBodyGrey, textAlign: 'justify', '& img': { maxWidth: '100%' }, '& a': { pointerEvents: 'none', color: 'inherit' } }}
                 dangerouslySetInnerHTML={{ __html: sanitizeHtml(item.post_text ?? '') }}
               />
             </Box>
             {furtherPictures(item.pictures).map((path, i) => (
-              <MainPicture key={`${path}-${i}`} path={path} fit="contain" sx={{ width: '100%', height: 220, bgcolor: '#FFFFFF' }} />
+              <MainPicture key={`${path}-${i}`} path={path} fit="contain" sx={{ width: '100%', height: 220, bgcolor: velmarWhite }} />
             ))}
           </Box>
         ) : null}

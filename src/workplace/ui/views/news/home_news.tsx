@@ -18,6 +18,7 @@ import { dayText, typedOrNull } from '../../../clients/typed_data';
 import { Loader } from '../../../components/loader';
 import { MainPicture } from '../../../components/main_picture';
 import { Detail } from '../../../pages';
+import { velmarWhite, velmarShadow, velmarPurpleBadge, velmarTextGrey } from '../../common/colors';
 
 export const noNewsText = 'Mэдээлэл оруулаагүй байна!';
 
@@ -50,12 +51,12 @@ export class HomeNewsState {
 const NewsCard = ({ item }: { item: Query$home_news$view_news }) => (
   <ButtonBase
     onClick={() => item.id !== null && void navigator.push(createElement(Detail, { id: item.id }))}
-    sx={{ width: 240, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', borderRadius: '12px', overflow: 'hidden', bgcolor: '#FFFFFF', boxShadow: '0 2px 8px rgba(16,24,40,0.08)' }}
+    sx={{ width: 240, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', borderRadius: '12px', overflow: 'hidden', bgcolor: velmarWhite, boxShadow: `0 2px 8px ${velmarShadow}` }}
   >
     <Box sx={{ position: 'relative' }}>
       <MainPicture path={item.image} sx={{ height: 168 }} />
       {item.created_at && (
-        <Box sx={{ position: 'absolute', left: 8, bottom: 8, px: 1, py: '2px', borderRadius: '6px', bgcolor: 'rgba(92, 47, 145, 0.8)', color: '#FFFFFF', fontSize: 12 }}>
+        <Box sx={{ position: 'absolute', left: 8, bottom: 8, px: 1, py: '2px', borderRadius: '6px', bgcolor: velmarPurpleBadge, color: velmarWhite, fontSize: 12 }}>
           {dayText(item.created_at)}
         </Box>
       )}
@@ -79,7 +80,7 @@ export const HomeNews = observer(function HomeNews() {
     );
   }
   if (state.failed) return <LoadFailure compact onRetry={() => void state.getHomeNews()} />;
-  if (state.items.length === 0) return <Typography sx={{ textAlign: 'center', py: 3, color: '#667085' }}>{noNewsText}</Typography>;
+  if (state.items.length === 0) return <Typography sx={{ textAlign: 'center', py: 3, color: velmarTextGrey }}>{noNewsText}</Typography>;
   return (
     <Box data-testid="home-news" sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, py: 1, overscrollBehaviorX: 'contain' }}>
       {state.items.map((item, i) => (

@@ -17,6 +17,7 @@ import {
 } from '../../../clients/quorvanta/graphql/api/notification.graphql.ts';
 import { dayText, typedOrNull } from '../../../clients/typed_data';
 import { SubHeader } from '../../../components/sub_header';
+import { velmarUnseenDot, velmarSeenDot, velmarLightGrey, velmarTextGrey, velmarGrey, velmarWhite } from '../../common/colors';
 
 export const noNotificationsText = 'Одоогоор таньд мэдэгдэл ирээгүй байна!';
 export const pageSize = 20;
@@ -57,20 +58,20 @@ export class NotificationListState {
   }
 }
 
-const dotColour = (seen: number | null) => (seen === 0 ? '#FAC858' : seen === 1 ? '#91CC75' : null);
+const dotColour = (seen: number | null) => (seen === 0 ? velmarUnseenDot : seen === 1 ? velmarSeenDot : null);
 
 const NotificationRow = memo(function NotificationRow({ row }: { row: Row }) {
   const dot = dotColour(row.seen);
   return (
     <Box
       data-testid="hr-notification"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, borderBottom: '1px solid #F2F4F7', contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, borderBottom: `1px solid ${velmarLightGrey}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
     >
       <Box component="img" src="assets/velmar/notification.svg" alt="" sx={{ width: 24, height: 24, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{row.title ?? ''}</Typography>
-        <Typography sx={{ fontSize: 13, color: '#667085' }}>{row.body ?? ''}</Typography>
-        <Typography sx={{ fontSize: 11, color: '#98A2B3' }}>{dayText(row.created_at)}</Typography>
+        <Typography sx={{ fontSize: 13, color: velmarTextGrey }}>{row.body ?? ''}</Typography>
+        <Typography sx={{ fontSize: 11, color: velmarGrey }}>{dayText(row.created_at)}</Typography>
       </Box>
       {dot && <Box data-testid="seen-dot" data-seen={row.seen} sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }} />}
     </Box>
@@ -84,12 +85,12 @@ export const NotificationList = observer(function NotificationList() {
   }, [state]);
   const firstFailed = state.failed && state.rows.length === 0;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}>
       <SubHeader title="Мэдэгдлүүд" onBack={() => navigator.back()} />
       {firstFailed ? (
         <LoadFailure onRetry={() => void state.getNotification()} />
       ) : state.empty ? (
-        <Typography sx={{ m: 'auto', px: 3, textAlign: 'center', color: '#667085' }}>{noNotificationsText}</Typography>
+        <Typography sx={{ m: 'auto', px: 3, textAlign: 'center', color: velmarTextGrey }}>{noNotificationsText}</Typography>
       ) : (
         <RefreshList onLoad={() => state.getNotification()} loading={state.loading} sx={{ flex: 1, minHeight: 0 }}>
           {state.rows.map((row, i) => (

@@ -11,14 +11,14 @@ import { RoundAvatar } from '../../../../component/network_image';
 import { LoadFailure } from '../../../../../framework/components/load_failure';
 import { AnswerStatusChip } from '../../../home/task_status';
 import { openTask } from '../../../home/task_pages';
-import { mainBlack, mainBlue } from '../../../../constants/colors';
+import { mainBlack, mainBlue, black12, black60 } from '../../../../constants/colors';
+import { shortName } from '../../../../../framework/utils/short_name';
 
 export const noHomeworkText = 'Одоогоор даалгавар байхгүй байна';
 
 /** The first two characters of the last name (all when shorter), a full stop and the first name. */
 export function homeworkTeacherName(teacher: TeacherInfo | null): string {
-  if (teacher === null) return '';
-  return `${Array.from(teacher.lastName ?? '').slice(0, 2).join('')}.${teacher.firstName ?? ''}`;
+  return teacher === null ? '' : shortName(teacher.lastName, teacher.firstName, { letters: 2 });
 }
 
 /** The first 11 characters of "created_at" (all when shorter, nothing when missing). */
@@ -70,7 +70,7 @@ function HomeworkItem({ homework }: { homework: Homework }) {
         flexDirection: 'column',
         alignItems: 'stretch',
         textAlign: 'left',
-        border: '1px solid rgba(0,0,0,0.12)',
+        border: `1px solid ${black12}`,
         borderRadius: '10px',
         px: '12px',
         py: '10px',
@@ -99,7 +99,7 @@ function HomeworkItem({ homework }: { homework: Homework }) {
         >
           {homework.amountScore === null ? '-' : `${homework.amountScore} оноо`}
         </Box>
-        <Typography sx={{ fontSize: sp(12), color: 'rgba(0,0,0,0.6)', flexShrink: 0 }}>{createdPrefix(homework.createdAt)}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: black60, flexShrink: 0 }}>{createdPrefix(homework.createdAt)}</Typography>
       </Box>
     </ButtonBase>
   );

@@ -14,7 +14,7 @@ import { programTeacherName, type Program } from '../../../../models/class_progr
 import type { LessonGroupChange } from '../../../../models/group_content';
 import { RoundAvatar } from '../../../../component/network_image';
 import { LoadFailure } from '../../../../../framework/components/load_failure';
-import { mainBlack, mainBlue, mainOrange, mainWhite } from '../../../../constants/colors';
+import { mainBlack, mainBlue, mainOrange, mainWhite, black12, pureBlack } from '../../../../constants/colors';
 import { ContentDetail } from '../lesson_pages';
 
 export const noGroupsText = 'Хичээлийн хоосон байна';
@@ -55,7 +55,7 @@ export const LessonsScreen = observer(function LessonsScreen({ program }: { prog
   }
 
   return (
-    <Box data-testid="lessons-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#FFFFFF', px: '16px', py: '12px' }}>
+    <Box data-testid="lessons-screen" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: mainWhite, px: '16px', py: '12px' }}>
       <Typography sx={{ fontSize: sp(14), fontWeight: 500, color: mainBlack }}>Багш</Typography>
       <Box data-testid="program-teacher" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
         <RoundAvatar avatar={program.teacherAvatar} size={26} />
@@ -97,7 +97,7 @@ const GroupSection = observer(function GroupSection({ group, open, onToggle }: G
         expandIcon={<KeyboardArrowDownIcon sx={{ color: iconColor }} />}
         sx={{
           bgcolor: open ? mainBlue : 'transparent',
-          border: open ? `1px solid ${mainBlue}` : '1px solid rgba(0,0,0,0.12)',
+          border: open ? `1px solid ${mainBlue}` : `1px solid ${black12}`,
           borderRadius: '8px',
           minHeight: 48,
           '& .MuiAccordionSummary-content': { alignItems: 'center', gap: '10px', my: '10px' },
@@ -120,7 +120,7 @@ const GroupSection = observer(function GroupSection({ group, open, onToggle }: G
                 onClick={() => void navigator.push(createElement(ContentDetail, { content }))}
                 sx={{ width: '100%', justifyContent: 'space-between', py: '12px', px: '4px', textAlign: 'left' }}
               >
-                <Typography sx={{ fontSize: sp(13), color: '#000000' }}>{content.title ?? ''}</Typography>
+                <Typography sx={{ fontSize: sp(13), color: pureBlack }}>{content.title ?? ''}</Typography>
                 <ChevronRightIcon sx={{ color: mainBlue }} />
               </ButtonBase>
             </Box>

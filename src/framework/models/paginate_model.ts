@@ -1,6 +1,6 @@
-// The page information of a paged reply; each caller reads the page's items from its own "data".
+// The page information of a paged reply; `readPage` in reply.ts reads it with the page's rows.
 import { z } from 'zod';
-import { integer, parseWith, text, type Fields } from '../../framework/models/json';
+import { integer, parseWith, text, type Fields } from './json';
 
 const schema = z.object({
   current_page: integer,

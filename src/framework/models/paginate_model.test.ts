@@ -1,4 +1,4 @@
-import { MalformedJson } from '../../framework/models/json';
+import { MalformedJson } from './json';
 import { PaginateModel } from './paginate_model';
 
 const page = {

@@ -1,0 +1,57 @@
+// The points of the profile pages' points block: streak, rank and XP of the viewed student, or of
+// the signed-in user when none is viewed.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { config } from '../../config';
+import { container } from '../../platform/container';
+import { NetworkUtil } from '../../framework/modules/network_util';
+import { isMap } from '../../framework/models/reply';
+import { AppController } from './app_controller';
+
+/** The reply as the block reads it; every key may be missing or of another type. */
+export type PointData = Record<string, unknown>;
+
+export const pointInfoPath = '/api/general/xp/info';
+
+export class PointInfoController {
+  pointData: PointData | null = null;
+  isPointLoading = false;
+  failed = false;
+  private load = 0;
+
+  constructor() {
+    makeAutoObservable<this, 'load'>(this, { pointData: observableRef, load: false });
+  }
+
+  async getData(): Promise<void> {
+    const load = ++this.load;
+    const app = container.find(AppController);
+    this.isPointLoading = true;
+    this.failed = false;
+    let reply: unknown = null;
+    try {
+      reply = await container
+        .find(NetworkUtil)
+        .post(pointInfoPath, { user_id: app.studentId ?? app.user.id }, { base: config.lmsBaseUrl });
+    } catch (error) {
+      console.log(String(error));
+    }
+    if (load !== this.load) return;
+    runInAction(() => {
+      if (isMap(reply) && reply.status !== false) this.pointData = reply;
+      else this.failed = true;
+      this.isPointLoading = false;
+    });
+  }
+
+  /** Back to nothing shown; a reply still on its way is dropped. */
+  reset(): void {
+    ++this.load;
+    this.pointData = null;
+    this.isPointLoading = false;
+    this.failed = false;
+  }
+
+  onClose(): void {
+    this.reset();
+  }
+}
