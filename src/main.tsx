@@ -24,7 +24,6 @@ import { WorkplaceRouter } from './workplace/pages';
 import { App } from './school/app';
 import { StartupError } from './school/startup_error';
 import { DevicePanelLoader } from './platform/device_panel_loader';
-import { installSimulatedServices } from './platform/simulation';
 import { registerAppCache } from './platform/app_cache';
 import { provideTheme } from './platform/theme_slot';
 
@@ -47,8 +46,9 @@ export function registerApplicationControllers(): void {
 
 export async function main(): Promise<void> {
   provideTheme(() => import('./school/app_theme').then((m) => m.AppTheme));
-  if (config.devicePanel) installSimulatedServices();
   try {
+    // the simulated phone services stay out of builds without the device panel
+    if (config.devicePanel) (await import('./platform/simulation')).installSimulatedServices();
     await initializePushApp(config.push);
     new NetworkUtil().initNetwork(config.lmsBaseUrl);
     await Util.initVersion();

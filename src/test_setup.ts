@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 // TEST_CLOCK_SHIFT moves the clock of every test (`npm test` runs the suite once
-// more with "week" and with "month-start"), so a test bound to a calendar day fails
+// more with "week", "month-start" and "35d"), so a test bound to a calendar day fails
 // in CI, not on a later day. Only Date is replaced: it runs at the real pace, moved
 // by a fixed amount, so timers, promises and the dev servers inside the tests work
 // as usual, and a test that fakes timers itself starts from the moved clock

@@ -3,6 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { tokens, type RoleDefinition } from '../framework';
 import { resetServer, serverForTests } from '../test_support';
 import { registerWalletRoutes, statementPerPage } from './lms_wallet';
+import { dayFromToday } from '../../src/framework/utils/today';
+import { isoDay } from '../../src/framework/utils/dates';
+
+/** "yyyy-MM-dd" of the day `days` from today, where the demo statement's days are written. */
+const day = (days: number) => isoDay(dayFromToday(days));
 
 const definition: RoleDefinition = { role: 'lms-wallet', register: (app, ctx) => registerWalletRoutes(app, ctx) };
 
@@ -77,7 +82,7 @@ describe('wallet check', () => {
 
 describe('statement', () => {
   it('pages the days in a Laravel envelope, three pages, newest first, with money in and out', async () => {
-    const base = 'wallet_id=701&org_id=11&start_date=2026-12-28&end_date=2026-12-28&filter=false';
+    const base = `wallet_id=701&org_id=11&start_date=${day(0)}&end_date=${day(0)}&filter=false`;
     const first = await list(base);
     expect(Object.keys(first.data)).toEqual(envelopeKeys);
     expect(first.data).toMatchObject({ current_page: 1, last_page: 3, per_page: statementPerPage, from: 1 });
@@ -96,13 +101,14 @@ describe('statement', () => {
   });
 
   it('limits the days to the range only when filter is true', async () => {
-    const range = 'wallet_id=701&org_id=11&start_date=2026-12-10&end_date=2026-12-18';
+    const [from, to] = [day(-18), day(-10)];
+    const range = `wallet_id=701&org_id=11&start_date=${from}&end_date=${to}`;
     const filtered = await list(`${range}&filter=true`);
     const dates = filtered.data.data.map((d) => d.transfer_date);
     expect(dates.length).toBeGreaterThan(0);
-    expect(dates.every((d) => d >= '2026-12-10' && d <= '2026-12-18')).toBe(true);
+    expect(dates.every((d) => d >= from && d <= to)).toBe(true);
     expect(filtered.data.total).toBeLessThan((await list(`${range}&filter=false`)).data.total);
-    const empty = await list('wallet_id=701&org_id=11&start_date=2030-01-01&end_date=2030-01-02&filter=true');
+    const empty = await list(`wallet_id=701&org_id=11&start_date=${day(365)}&end_date=${day(366)}&filter=true`);
     expect(empty.data).toMatchObject({ data: [], total: 0, last_page: 1, from: null, to: null });
   });
 

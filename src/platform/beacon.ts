@@ -1,8 +1,8 @@
 // The iBeacon service's phone state: Bluetooth (with a stream of its changes), the location
 // authorisation and the location service. Browsers have no Bluetooth beacon API, so a simulated
 // phone stands in, driven by the device panel and `window.velmarDevice.beacon`.
-import { makeObservable, observable, action } from 'mobx';
-import { Stream, type Subscription } from './stream';
+import { loadOnce } from './load_once';
+import type { Subscription } from './stream';
 
 /** "STATE_ON", "STATE_OFF", "STATE_TURNING_ON", "STATE_TURNING_OFF". */
 export type BluetoothState = string;
@@ -17,71 +17,50 @@ export interface BeaconService {
   checkLocationServicesIfEnabled(): Promise<boolean>;
 }
 
-export class SimulatedBeacon implements BeaconService {
-  bluetooth: BluetoothState = 'STATE_ON';
-  authorization: AuthorizationStatus = 'ALWAYS';
-  locationService = true;
-  private readonly changes = new Stream<BluetoothState>();
-
-  constructor() {
-    makeObservable(this, {
-      bluetooth: observable,
-      authorization: observable,
-      locationService: observable,
-      setBluetoothState: action,
-      setAuthorizationStatus: action,
-      setLocationService: action,
-    });
-  }
-
-  async bluetoothState(): Promise<BluetoothState> {
-    return this.bluetooth;
-  }
-
-  listenBluetoothState(listener: (state: BluetoothState) => void): Subscription {
-    return this.changes.listen(listener);
-  }
-
-  async authorizationStatus(): Promise<AuthorizationStatus> {
-    return this.authorization;
-  }
-
-  async checkLocationServicesIfEnabled(): Promise<boolean> {
-    return this.locationService;
-  }
-
-  setBluetoothState(state: BluetoothState): void {
-    if (state === this.bluetooth) return;
-    this.bluetooth = state;
-    this.changes.publish(state);
-  }
-
-  setAuthorizationStatus(status: AuthorizationStatus): void {
-    this.authorization = status;
-  }
-
-  setLocationService(on: boolean): void {
-    this.locationService = on;
-  }
-
-  /** Open Bluetooth-state subscriptions; for tests. */
-  get listenerCount(): number {
-    return this.changes.listenerCount;
-  }
-}
-
-let current: BeaconService | null = null;
-
 /** Without the device panel there is no beacon hardware either: the phone reads as "off". */
-export function beacon(): BeaconService {
-  if (!current) {
-    const off = new SimulatedBeacon();
+const offPhone = loadOnce(() =>
+  import('./beacon_simulated').then((m) => {
+    const off = new m.SimulatedBeacon();
     off.setBluetoothState('STATE_OFF');
     off.setAuthorizationStatus('NOT_DETERMINED');
     off.setLocationService(false);
-    current = off;
-  }
-  return current;
+    return off;
+  }),
+);
+
+const lazyOffPhone: BeaconService = {
+  bluetoothState: async () => (await offPhone()).bluetoothState(),
+  // answered at once, as callers expect; it hears the phone from the moment the phone is loaded
+  listenBluetoothState: (listener) => {
+    let paused = false;
+    let cancelled = false;
+    let inner: Subscription | null = null;
+    offPhone().then(
+      (phone) => {
+        if (!cancelled) inner = phone.listenBluetoothState((state) => !paused && listener(state));
+      },
+      (error: unknown) => console.log('bluetooth state', error instanceof Error ? error.message : error),
+    );
+    return {
+      cancel: () => {
+        cancelled = true;
+        inner?.cancel();
+      },
+      pause: () => (paused = true),
+      resume: () => (paused = false),
+      get isPaused() {
+        return paused;
+      },
+    };
+  },
+  authorizationStatus: async () => (await offPhone()).authorizationStatus(),
+  checkLocationServicesIfEnabled: async () => (await offPhone()).checkLocationServicesIfEnabled(),
+};
+
+let current: BeaconService | null = null;
+
+export function beacon(): BeaconService {
+  return current ?? lazyOffPhone;
 }
 
 export function setBeacon(service: BeaconService): void {

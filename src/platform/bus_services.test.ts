@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bearing, demoRoute, LocationTimeout, SimulatedLocation } from './location';
-import { NfcFinished, NfcTimeout, serialToHex, SimulatedNfc } from './nfc';
-import { SimulatedScanner } from './scanner/scanner';
+import { LocationTimeout } from './location';
+import { bearing, demoRoute, SimulatedLocation } from './location_simulated';
+import { NfcFinished, NfcTimeout, serialToHex } from './nfc';
+import { SimulatedNfc } from './nfc_simulated';
+import { SimulatedScanner } from './scanner/scanner_simulated';
 import { MapController } from './map/map_controller';
 
 afterEach(() => vi.useRealTimers());

@@ -5,7 +5,8 @@ import { makeAutoObservable } from 'mobx';
 import { Box, Button, TextField, Typography } from '@mui/material';
 import { lifecycle } from './lifecycle';
 import { simulatedBeacon, simulatedBiometric, simulatedLocation } from './simulation';
-import { demoRoute, type LocationPermission } from './location';
+import type { LocationPermission } from './location';
+import { demoRoute } from './location_simulated';
 import { pushService, SimulatedPush } from './push';
 import { busSections } from './device_panel_bus';
 

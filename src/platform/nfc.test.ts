@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NfcFinished, NfcReadError, NfcTimeout, SimulatedNfc, WebNfc } from './nfc';
+import { NfcFinished, NfcReadError, NfcTimeout } from './nfc';
+import { SimulatedNfc } from './nfc_simulated';
+import { WebNfc } from './nfc_web';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,14 +1,19 @@
 // Simulated phone services of development and test builds, driven by the device panel and by
 // browser tests through `window.velmarDevice`.
 import { config } from '../config';
-import { beacon, setBeacon, SimulatedBeacon } from './beacon';
+import { beacon, setBeacon } from './beacon';
+import { SimulatedBeacon } from './beacon_simulated';
 import { biometric, setBiometric, SimulatedBiometric } from './biometric';
 import { lifecycle } from './lifecycle';
-import { location, setLocation, SimulatedLocation } from './location';
+import { location, setLocation } from './location';
+import { SimulatedLocation } from './location_simulated';
 import { navigator } from './navigator';
 import { pushService, SimulatedPush } from './push';
-import { setNfc, SimulatedNfc, WebNfc } from './nfc';
-import { setScanner, SimulatedScanner } from './scanner/scanner';
+import { setNfc } from './nfc';
+import { SimulatedNfc } from './nfc_simulated';
+import { WebNfc } from './nfc_web';
+import { setScanner } from './scanner/scanner';
+import { SimulatedScanner } from './scanner/scanner_simulated';
 
 export interface VelmarDevice {
   biometric: SimulatedBiometric;

@@ -3,13 +3,13 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import type { DevServer, RoleDefinition } from '../../dev-servers/framework';
 import { mainApi } from '../../dev-servers/roles/main_api';
 import { serverForTests, serversForTests, signInTokens } from '../../dev-servers/test_support';
-import { config } from '../config';
 import { container } from '../platform/container';
 import { NetworkUtil } from '../framework/modules/network_util';
 import { setTrustedOrigins } from '../framework/modules/agent/token';
 import { AgentController } from '../framework/modules/agent/agent_controller';
 import { timing } from '../framework/utils/sleep';
 import { AppController } from '../school/controllers/app_controller';
+import { configureBases } from './configured_bases';
 
 export { resetServer, signInToken, startServers } from '../../dev-servers/test_support';
 
@@ -24,6 +24,8 @@ export interface SessionOptions {
   instantTimers?: boolean;
   /** Points the app's configured learning-management base at the server, for code that reads it. */
   lmsConfig?: boolean;
+  /** Points the app's configured main API base at the main API, for code that reads it. */
+  mainConfig?: boolean;
   /** After each test: the container emptied, the server's faults cleared, the spies restored. */
   cleanEach?: boolean;
 }
@@ -69,12 +71,12 @@ export function serverSession(options: SessionOptions = {}): ServerSession {
     };
   }
   let scale = timing.scale;
-  // the app's settings are read-only to it, not to its tests
-  const settings = config as { lmsBaseUrl: string };
-  const configuredLms = settings.lmsBaseUrl;
+  configureBases({
+    ...(options.lmsConfig && { lmsBaseUrl: () => session.lms.url }),
+    ...(options.mainConfig && { mainApiBaseUrl: () => session.main.url }),
+  });
   beforeAll(() => {
     setTrustedOrigins(options.trustMain ? [session.lms.url, session.main.url] : [session.lms.url]);
-    if (options.lmsConfig) settings.lmsBaseUrl = session.lms.url;
     if (options.instantTimers) {
       scale = timing.scale;
       timing.scale = 0;
@@ -89,7 +91,6 @@ export function serverSession(options: SessionOptions = {}): ServerSession {
   }
   afterAll(() => {
     if (options.instantTimers) timing.scale = scale;
-    if (options.lmsConfig) settings.lmsBaseUrl = configuredLms;
     setTrustedOrigins(null);
   });
   return session;

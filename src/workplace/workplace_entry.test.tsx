@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settleRequests } from '../test_support/requests';
 import { container } from '../platform/container';
 import { navigator } from '../platform/navigator';
@@ -7,7 +7,8 @@ import { overlays } from '../platform/overlay';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import { SimulatedBiometric, setBiometric } from '../platform/biometric';
-import { SimulatedBeacon, setBeacon } from '../platform/beacon';
+import { setBeacon } from '../platform/beacon';
+import { SimulatedBeacon } from '../platform/beacon_simulated';
 import { lifecycle } from '../platform/lifecycle';
 import { SimulatedPush, setPushService } from '../platform/push';
 import { NetworkUtil } from '../framework/modules/network_util';
@@ -26,34 +27,16 @@ import { PendingRegister, SelectRole } from './start_pages';
 import { VelmarLoginPage } from './ui/views/login/login_pages';
 import { WorkplaceRouter } from './router';
 
-const urls = vi.hoisted(() => ({ main: '' }));
-vi.mock('../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get mainApiBaseUrl() {
-        return urls.main;
-      },
-    },
-  };
-});
-
-const session = serverSession({ logins: ['employee'], trustMain: true, instantTimers: true });
+const session = serverSession({ logins: ['employee'], trustMain: true, instantTimers: true, mainConfig: true });
 let prefs: MemoryPreferences;
 let store: MemorySecureStore;
 let gets: string[];
-
-beforeAll(() => {
-  urls.main = session.main.url;
-});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // a registration a former test started must not land after the reset
   await settleRequests();
-  await resetServer(urls.main);
+  await resetServer(session.main.url);
   prefs = new MemoryPreferences();
   store = new MemorySecureStore();
   setPreferences(prefs);
@@ -83,7 +66,7 @@ afterEach(() => {
 
 const topType = () => navigator.top?.element.type;
 const employeeText = async () => {
-  const res = await fetch(`${urls.main}/main/auth/login`, {
+  const res = await fetch(`${session.main.url}/main/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login: 'employee', password: 'demo1234' }),
@@ -287,7 +270,7 @@ describe('workplace home', () => {
   });
 
   const flush = () => new Promise((r) => setTimeout(r, 20));
-  const tokens = async () => (await (await fetch(`${urls.main}/__dev/push-tokens`)).json()) as Array<{ token: string }>;
+  const tokens = async () => (await (await fetch(`${session.main.url}/__dev/push-tokens`)).json()) as Array<{ token: string }>;
 
   it.each([
     [2, { scanStartFlag: false, scanPauseFlag: true, broadcastStartFlag: true }],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, devSettings, signIn, snap } from './helpers';
+import { devFault, devReset, devSettings, scrollToEndAndCount, signIn, snap } from './helpers';
 import { e2eServer } from './ports';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -133,11 +133,7 @@ test.describe('bus map', () => {
     await expect(page.getByText('Суусан огноо: ').first()).toBeVisible();
     await expect(page.getByText('Буусан огноо: ').first()).toBeVisible();
     await snap(page, 'bus_rides', testInfo);
-    const list = page.getByTestId('refresh-list');
-    for (const count of [20, 25]) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(rides).toHaveCount(count);
-    }
+    await scrollToEndAndCount(page, rides, [20, 25]);
     await page.getByRole('button', { name: 'Буцах', exact: true }).click();
 
     await devFault('lms', { method: 'GET', path: '/api/app/bus/travel/student/list/11/3001', mode: 'fail', times: 1 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, signIn, snap } from './helpers';
+import { devFault, devReset, scrollToEndAndCount, signIn, snap } from './helpers';
 import { e2eServer } from './ports';
 
 interface Report {
@@ -109,12 +109,8 @@ test.describe('bus driver', () => {
     await expect(rows.first()).toContainText('Суусан огноо: ');
     await expect(page.getByText('Буусан огноо: ').first()).toBeVisible();
     await snap(page, 'driver_boarded_list', testInfo);
-    const list = page.getByTestId('refresh-list');
-    for (const count of [20, 24]) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(rows).toHaveCount(count);
-    }
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await scrollToEndAndCount(page, rows, [20, 24]);
+    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, 0));
 
     await rows.nth(1).getByRole('button', { name: 'Залгах', exact: true }).click();
     const sheet = page.getByTestId('parent-sheet');

@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { e2eServer } from './ports';
 
 /** Saves a screenshot under test-results/screens for a person to look at. */
@@ -52,3 +52,32 @@ export async function signIn(page: Page, login: string, password = 'demo1234'): 
 
 /** The names of the routes on the stack, bottom first ("page" for page objects). */
 export const routes = (page: Page): Promise<string[]> => page.evaluate(() => window.velmarDevice!.routes());
+
+/** A request the learning-management server logged. */
+export interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown> | null;
+  status: number;
+}
+
+/** The requests the learning-management server logged, oldest first: all, or those to `path`. */
+export async function logged(path?: string): Promise<Logged[]> {
+  const res = await fetch(`${e2eServer.lms}/__dev/log`);
+  const all = (await res.json()) as Logged[];
+  return path === undefined ? all : all.filter((r) => r.path === path);
+}
+
+/** Scrolls the page's refreshable list to its end, where it loads its next page. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** Scrolls the list to its end once per count, waiting each time until `rows` reach that count. */
+export async function scrollToEndAndCount(page: Page, rows: Locator, counts: readonly number[]): Promise<void> {
+  for (const count of counts) {
+    await scrollToEnd(page);
+    await expect(rows).toHaveCount(count);
+  }
+}

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, devSettings, signIn, snap } from './helpers';
-import { e2eServer } from './ports';
+import { devFault, devReset, devSettings, logged, signIn, snap } from './helpers';
 
 const cardsPath = '/api/app/ebs/student/cards';
 const activatePath = '/api/app/ebs/student/set/card-number';
@@ -21,18 +20,6 @@ const nfc = <T>(page: Page, fn: (tags: NfcTwin, arg: string) => T, arg = '') =>
     },
     [fn.toString(), arg] as const,
   );
-
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  status: number;
-}
-
-async function logged(path: string): Promise<Logged[]> {
-  const res = await fetch(`${e2eServer.lms}/__dev/log`);
-  return ((await res.json()) as Logged[]).filter((r) => r.path === path);
-}
 
 test.beforeEach(async () => {
   await devReset('lms');

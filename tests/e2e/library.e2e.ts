@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { collectConsole, devFault, devReset, routes, signIn, snap } from './helpers';
+import { collectConsole, devFault, devReset, routes, scrollToEnd, signIn, snap } from './helpers';
 import { e2eServer } from './ports';
 
 const booksPath = '/api/ebook/books';
@@ -26,8 +26,6 @@ async function openLibrary(page: Page) {
 }
 
 const tiles = (page: Page) => page.getByTestId('book-tile');
-const scrollToEnd = (page: Page) =>
-  page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
 test.beforeEach(async () => {
   await devReset('lms');

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { devReset, snap, signIn, routes } from './helpers';
-import { e2eServer } from './ports';
+import { devReset, logged, snap, signIn, routes, scrollToEndAndCount } from './helpers';
 
 test.beforeEach(async () => {
   await devReset('lms');
@@ -52,8 +51,7 @@ test.describe('parent and student main screen', () => {
     // the workplace switch leaves no school token
     await page.getByRole('button', { name: 'ERP', exact: true }).click();
     await expect(page.getByText('Зөвшөөрөл шаардлагатай', { exact: true })).toBeVisible();
-    const log = (await (await fetch(`${e2eServer.lms}/__dev/log`)).json()) as Array<{ path: string }>;
-    expect(log.some((r) => r.path === '/api/general/streak/init')).toBe(true);
+    expect(await logged('/api/general/streak/init')).not.toHaveLength(0);
     await page.reload();
     await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
   });
@@ -68,11 +66,7 @@ test.describe('parent and student main screen', () => {
     await expect(rows.first()).toBeVisible();
     await snap(page, 'notification_list', testInfo);
     await expect(rows).toHaveCount(10);
-    const list = page.getByTestId('refresh-list');
-    for (const count of [20, 25]) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(rows).toHaveCount(count);
-    }
+    await scrollToEndAndCount(page, rows, [20, 25]);
     const unseen = page.locator('[data-testid="notification-row"][data-seen="false"]').first();
     const title = await unseen.locator('p').first().textContent();
     await unseen.click();

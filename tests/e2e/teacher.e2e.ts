@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsole, devFault, devReset, devSettings, snap } from './helpers';
+import { collectConsole, devFault, devReset, devSettings, logged, snap } from './helpers';
 import { e2eServer } from './ports';
 import { isoDay } from '../../src/framework/utils/dates';
 
@@ -11,19 +11,6 @@ test.beforeEach(async () => {
   await devReset('lms');
   await devSettings('lms', { versionUpdate: 'none' });
 });
-
-interface Logged {
-  path: string;
-  query: Record<string, string>;
-  body: Record<string, unknown> | null;
-  status: number;
-}
-
-async function logged(path?: string): Promise<Logged[]> {
-  const res = await fetch(`${e2eServer.lms}/__dev/log`);
-  const all = (await res.json()) as Logged[];
-  return path ? all.filter((r) => r.path === path) : all;
-}
 
 type DeviceLocation = Partial<NonNullable<Window['velmarDevice']>['location']>;
 

@@ -1,23 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, devSettings, signIn, snap } from './helpers';
-import { e2eServer } from './ports';
+import { devFault, devReset, devSettings, logged, signIn, snap } from './helpers';
 import { isoDay } from '../../src/framework/utils/dates';
 
 test.beforeEach(async () => {
   await devReset('lms');
   await devSettings('lms', { versionUpdate: 'none' });
 });
-
-interface Logged {
-  path: string;
-  body: Record<string, unknown> | null;
-  status: number;
-}
-
-async function logged(path: string): Promise<Logged[]> {
-  const res = await fetch(`${e2eServer.lms}/__dev/log`);
-  return ((await res.json()) as Logged[]).filter((r) => r.path === path);
-}
 
 const now = new Date();
 const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);

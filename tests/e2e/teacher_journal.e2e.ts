@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, devSettings, signIn, snap } from './helpers';
-import { e2eServer } from './ports';
+import { devFault, devReset, devSettings, logged, signIn, snap } from './helpers';
 
 const saveFirst = '/api/app/ebs/teacher/save/attendance/90001';
 
@@ -8,18 +7,6 @@ test.beforeEach(async () => {
   await devReset('lms');
   await devSettings('lms', { versionUpdate: 'none' });
 });
-
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-  status: number;
-}
-
-async function logged(path: string): Promise<Logged[]> {
-  const res = await fetch(`${e2eServer.lms}/__dev/log`);
-  return ((await res.json()) as Logged[]).filter((r) => r.path === path);
-}
 
 async function openTimetable(page: Page): Promise<void> {
   await signIn(page, 'teacher');

@@ -13,11 +13,25 @@ let main: DevServer;
 let token: string;
 let controller: ChatController;
 let logs: string[];
-const saved = { reconnectMs: ChatController.reconnectMs, typingMs: ChatController.typingMs };
+/** Every socket the controller made, in order. */
+let made: WebSocket[];
 
 const parentId = '2001';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const waitFor = <T>(check: () => T | Promise<T>, timeout = 3000) => vi.waitFor(check, { timeout, interval: 10 });
+// the controller's timers are fake; the servers and the socket run on the real clock
+const realTimeout = setTimeout;
+
+/** Waits for what the servers and the socket do; it moves no fake time. */
+async function waitFor<T>(check: () => T | Promise<T>, timeoutMs = 3000): Promise<T> {
+  const start = performance.now();
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (performance.now() - start > timeoutMs) throw error;
+      await new Promise((r) => realTimeout(r, 10));
+    }
+  }
+}
 
 async function post(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(server.url + path, {
@@ -33,6 +47,11 @@ const push = (event: unknown, userId = parentId) => post('/__dev/chat/push', { u
 const drop = (userId = parentId) => post('/__dev/chat/drop', { userId });
 const fault = (f: Fault) => server.ctx.faults.set(f);
 const printed = (start: string) => logs.filter((l) => l.startsWith(start)).length;
+
+/** Waits until a lost socket is given up: the controller is disconnected, with a new try due. */
+async function lost(): Promise<void> {
+  await waitFor(() => expect([controller.isConnected, controller.channel]).toEqual([false, null]));
+}
 
 /** Loads as the parent and waits until the server holds the parent's socket. */
 async function loaded(): Promise<void> {
@@ -82,23 +101,35 @@ afterAll(async () => {
 beforeEach(async () => {
   await post('/__dev/reset', {});
   await secureStore().write('jwt', token);
-  ChatController.reconnectMs = 150;
-  ChatController.typingMs = 400;
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+  made = [];
+  const Socket = WebSocket;
+  vi.stubGlobal(
+    'WebSocket',
+    class extends Socket {
+      constructor(url: string | URL) {
+        super(url);
+        made.push(this);
+      }
+    },
+  );
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   controller = new ChatController({ restBaseUrl: server.url, wsBaseUrl: server.url.replace(/^http/, 'ws') });
 });
 
 afterEach(async () => {
   controller.onClose();
   await waitFor(async () => expect(await sockets()).toEqual({}));
-  Object.assign(ChatController, saved);
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('loading', () => {
   it('opens nothing until it is asked to load', async () => {
-    await sleep(50);
+    vi.runAllTimers();
+    expect(made).toHaveLength(0);
     expect(await sockets()).toEqual({});
     expect(controller.isConnected).toBe(false);
   });
@@ -126,8 +157,8 @@ describe('loading', () => {
     expect(controller.currentUser).toBeNull();
     expect(controller.isLoading).toBe(false);
     expect(controller.isConnected).toBe(false);
-    await sleep(50);
-    expect(await sockets()).toEqual({});
+    vi.advanceTimersByTime(ChatController.reconnectMs * 2);
+    expect(made).toHaveLength(0);
   });
 
   it('prints a reply it cannot read', async () => {
@@ -199,10 +230,11 @@ describe('events', () => {
   });
 
   it('keeps one copy of a new conversation that two events ask for at once', async () => {
+    const get = vi.spyOn(controller.networkUtil, 'get');
     await Promise.all([push(newMessage('conv-new', '1001', 'm-a')), push(newMessage('conv-new', '1001', 'm-b'))]);
-    await waitFor(() => expect(printed('Received WebSocket message: ')).toBe(2));
-    await waitFor(() => expect(controller.conversations[0]?.messages?.length).toBe(2));
-    await sleep(100);
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    // the controller stores each reply as soon as it is in, before these settle
+    await Promise.allSettled(get.mock.results.map((r) => r.value as Promise<unknown>));
     expect(controller.conversations.filter((c) => c.id === 'conv-new')).toHaveLength(1);
     expect(controller.conversations).toHaveLength(3);
   });
@@ -217,18 +249,21 @@ describe('events', () => {
   });
 
   it('shows a typing sender for the indicator time from the first notice only', async () => {
-    ChatController.typingMs = 400;
     const typing = () => conversation('conv-1').typingContacts?.map((c) => c.login) ?? [];
     await push({ data_type: 'typing_in_conversation', conversation_id: 'conv-1', sender_id: 'teacher' });
     await waitFor(() => expect(typing()).toEqual(['teacher']));
-    const shown = Date.now();
-    await sleep(200);
+    vi.advanceTimersByTime(200);
+    const seen = listen();
     await push({ data_type: 'typing_in_conversation', conversation_id: 'conv-1', sender_id: 'teacher' });
-    await waitFor(() => expect(printed('Received WebSocket message: ')).toBe(2));
+    // frames come in order: once the seen notice is in, the repeated typing notice was handled
+    await push({ data_type: 'seen_conversation', conversation_id: 'conv-1' });
+    await waitFor(() => expect(seen.count).toBe(1));
+    seen.stop();
+    vi.advanceTimersByTime(1799);
     expect(typing()).toEqual(['teacher']);
-    await waitFor(() => expect(typing()).toEqual([]));
-    // a restarted indicator would last until 600 ms
-    expect(Date.now() - shown).toBeLessThan(550);
+    // 2 s after the first notice; a restarted indicator would last until 2.2 s
+    vi.advanceTimersByTime(1);
+    expect(typing()).toEqual([]);
   });
 
   it('matches a numeric typing sender with a login of digits', async () => {
@@ -258,10 +293,12 @@ describe('connection', () => {
   it('reconnects once after the server drops the socket and receives events again', async () => {
     await loaded();
     await drop();
-    await waitFor(() => expect(controller.isConnected).toBe(false), 100);
-    expect(controller.channel).toBeNull();
+    await lost();
+    vi.advanceTimersByTime(ChatController.reconnectMs - 1);
+    expect(made).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     await waitFor(async () => expect(await sockets()).toEqual({ [parentId]: 1 }));
-    expect(printed('WebSocket connected.')).toBe(2);
+    expect(made).toHaveLength(2);
     const seen = listen();
     await push({ data_type: 'seen_conversation', conversation_id: 'conv-1' });
     await waitFor(() => expect(seen.count).toBe(1));
@@ -272,21 +309,28 @@ describe('connection', () => {
     await loaded();
     fault({ method: 'GET', path: `/chat/ws/${parentId}`, mode: 'fail', times: 1 });
     await drop();
-    await waitFor(() => expect(printed('WebSocket error: ')).toBe(1));
+    await lost();
+    vi.advanceTimersByTime(ChatController.reconnectMs);
+    // the refused socket fails and then ends: one new try for both
+    await lost();
+    vi.advanceTimersByTime(ChatController.reconnectMs);
     await waitFor(async () => expect(await sockets()).toEqual({ [parentId]: 1 }));
-    await sleep(ChatController.reconnectMs * 3);
+    vi.advanceTimersByTime(ChatController.reconnectMs * 3);
     // the first load, the refused attempt and one more
-    expect(printed('WebSocket connected.')).toBe(3);
+    expect(made).toHaveLength(3);
+    expect(controller.isConnected).toBe(true);
     expect(await sockets()).toEqual({ [parentId]: 1 });
   });
 
   it('leaves one open socket when it loads twice', async () => {
     await Promise.all([controller.fetchData(), controller.fetchData()]);
     await controller.fetchData();
-    await sleep(100);
+    expect(made).toHaveLength(3);
+    // the two sockets made first are closed, so the server's count can only fall to the last one
+    await waitFor(() => expect(made.map((s) => s.readyState)).toEqual([WebSocket.CLOSED, WebSocket.CLOSED, WebSocket.OPEN]));
     await waitFor(async () => expect(await sockets()).toEqual({ [parentId]: 1 }));
-    await sleep(ChatController.reconnectMs * 2);
-    expect(await sockets()).toEqual({ [parentId]: 1 });
+    vi.advanceTimersByTime(ChatController.reconnectMs * 2);
+    expect(made).toHaveLength(3);
     expect(controller.isConnected).toBe(true);
   });
 
@@ -298,19 +342,19 @@ describe('connection', () => {
     expect(controller.isConnected).toBe(false);
     expect([controller.currentUser, controller.conversations, controller.contacts]).toEqual([null, [], []]);
     await waitFor(async () => expect(await sockets()).toEqual({}));
-    await sleep(ChatController.reconnectMs * 3);
+    vi.advanceTimersByTime(ChatController.reconnectMs * 3);
+    expect(made).toHaveLength(1);
     expect(await sockets()).toEqual({});
-    expect(printed('WebSocket connected.')).toBe(1);
   });
 
   it('drops a pending reconnection on onClose', async () => {
     await loaded();
     await drop();
-    await waitFor(() => expect(controller.isConnected).toBe(false));
+    await lost();
     controller.onClose();
-    await sleep(ChatController.reconnectMs * 3);
+    vi.advanceTimersByTime(ChatController.reconnectMs * 3);
+    expect(made).toHaveLength(1);
     expect(await sockets()).toEqual({});
-    expect(printed('WebSocket connected.')).toBe(1);
   });
 
   it('opens no socket and fills nothing for a load that was still running at onClose', async () => {
@@ -319,9 +363,16 @@ describe('connection', () => {
     const load = controller.fetchData();
     const contacts = controller.fetchContacts();
     controller.onClose();
-    await Promise.all([load, contacts]);
+    // the server holds both replies on the same fake clock: move it until they are in
+    let done = false;
+    void Promise.all([load, contacts]).then(() => (done = true));
+    await waitFor(() => {
+      vi.advanceTimersByTime(50);
+      expect(done).toBe(true);
+    });
     expect([controller.currentUser, controller.conversations, controller.contacts]).toEqual([null, [], []]);
-    await sleep(ChatController.reconnectMs * 2);
+    vi.advanceTimersByTime(ChatController.reconnectMs * 2);
+    expect(made).toHaveLength(0);
     expect(await sockets()).toEqual({});
   });
 
@@ -332,7 +383,7 @@ describe('connection', () => {
     const typing = conversation('conv-1');
     controller.onClose();
     const seen = listen();
-    await sleep(ChatController.typingMs + 100);
+    vi.advanceTimersByTime(ChatController.typingMs + 100);
     seen.stop();
     expect(seen.count).toBe(0);
     // the timer that would have ended the indicator never ran

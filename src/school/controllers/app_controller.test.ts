@@ -1,5 +1,10 @@
 // @vitest-environment node
+<<<<<<< HEAD
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+=======
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+>>>>>>> start
 import { autorun, runInAction } from 'mobx';
 import { accounts } from '../../../dev-servers/accounts';
 import type { LoggedRequest } from '../../../dev-servers/roles/lms_session';
@@ -22,37 +27,16 @@ import { AgentController } from '../../framework/modules/agent/agent_controller'
 import { AppController } from './app_controller';
 
 // the controller names the server per call, so the settings must point at servers started here
-const urls = vi.hoisted(() => ({ lms: '', main: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-      get mainApiBaseUrl() {
-        return urls.main;
-      },
-    },
-  };
-});
 
-const session = serverSession({ logins: ['teacher'], trustMain: true, instantTimers: true });
+const session = serverSession({ logins: ['teacher'], trustMain: true, instantTimers: true, lmsConfig: true, mainConfig: true });
 let prefs: MemoryPreferences;
 let store: MemorySecureStore;
 let app: AppController;
 let loads: Promise<void>[];
 
-beforeAll(() => {
-  urls.lms = session.lms.url;
-  urls.main = session.main.url;
-});
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await resetServer(urls.lms);
+  await resetServer(session.lms.url);
   prefs = new MemoryPreferences();
   store = new MemorySecureStore();
   setPreferences(prefs);
@@ -97,7 +81,7 @@ function userOf(login: string, changes: Record<string, unknown> = {}): User {
 }
 
 async function requests(path: string): Promise<LoggedRequest[]> {
-  const res = await fetch(`${urls.lms}/__dev/log`);
+  const res = await fetch(`${session.lms.url}/__dev/log`);
   return ((await res.json()) as LoggedRequest[]).filter((r) => r.path === path);
 }
 
@@ -481,7 +465,7 @@ describe('the end of a session', () => {
   ])('$name ends the controllers of the screens and the chat, and keeps the application-wide ones', ({ end }) => {
     const route = navigator.top!.key;
     const screen = container.put(ScreenController, undefined, route);
-    const chat = container.put(ChatService, () => new ChatService(() => new ChatController({ restBaseUrl: urls.lms })));
+    const chat = container.put(ChatService, () => new ChatService(() => new ChatController({ restBaseUrl: session.lms.url })));
     vi.spyOn(chat, 'onClose');
 
     end();

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { tokens, type Fault } from '../../../dev-servers/framework';
 import { registerNoteRoutes } from '../../../dev-servers/roles/lms_notes';
@@ -12,19 +12,6 @@ import { ExtracurricularsNoteModel } from '../models/student-note/extracurricula
 import { MaturityApproachModel } from '../models/student-note/maturity_approach_model';
 
 // the controller names the server per call, so the setting must point at the server started here
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
 
 let requests: string[] = [];
 const server = serverSession({
@@ -35,12 +22,9 @@ const server = serverSession({
       registerNoteRoutes(app, ctx);
     },
   },
+  lmsConfig: true,
 }).lms;
 let ctrl: StudentNoteController;
-
-beforeAll(() => {
-  urls.lms = server.url;
-});
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

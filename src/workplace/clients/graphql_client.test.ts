@@ -13,32 +13,18 @@ import {
   Variables$Query$getEmployee,
   query$getEmployee,
 } from './quorvanta/graphql/api/employees.graphql.ts';
-
-const urls = vi.hoisted(() => ({ main: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get mainApiBaseUrl() {
-        return urls.main;
-      },
-    },
-  };
-});
-
-const { getGithubGraphQLClient: firstClient, AuthLink: FirstAuthLink } = await import('./quorvanta/graphql/client');
-const { getGithubGraphQLClient: secondClient } = await import('./quorvanta/client');
+import { getGithubGraphQLClient as firstClient, AuthLink as FirstAuthLink } from './quorvanta/graphql/client';
+import { getGithubGraphQLClient as secondClient } from './quorvanta/client';
+import { configureBases } from '../../test_support/configured_bases';
 
 const servers = serversForTests(['employee']);
+configureBases({ mainApiBaseUrl: () => servers.main });
 let companyToken = '';
 let store: MemorySecureStore;
 let posts: Array<{ url: string; init: RequestInit }>;
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  urls.main = servers.main;
   setTrustedOrigins([servers.main]);
   const res = await realFetch(`${servers.main}/main/user-permissions?company_id=a1b2c3d4-0001-4e5f-8a9b-10000000a001`, {
     headers: { Authorization: `Bearer ${servers.tokenOf.employee}` },

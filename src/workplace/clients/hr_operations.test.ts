@@ -12,16 +12,12 @@ import * as structure from './quorvanta/graphql/api/structure.graphql.ts';
 import * as customers from './quorvanta/graphql/api/customers.graphql.ts';
 import * as company from './quorvanta/graphql/api/company.graphql.ts';
 import * as feedback from './quorvanta/graphql/api/feedback.graphql.ts';
-
-const urls = vi.hoisted(() => ({ main: '' }));
-vi.mock('../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../config')>();
-  return { ...actual, config: { ...actual.config, get mainApiBaseUrl() { return urls.main; } } };
-});
-const { getGithubGraphQLClient: firstClient } = await import('./quorvanta/graphql/client');
-const { getGithubGraphQLClient: secondClient } = await import('./quorvanta/client');
+import { getGithubGraphQLClient as firstClient } from './quorvanta/graphql/client';
+import { getGithubGraphQLClient as secondClient } from './quorvanta/client';
+import { configureBases } from '../../test_support/configured_bases';
 
 const servers = serversForTests(['employee']);
+configureBases({ mainApiBaseUrl: () => servers.main });
 const ids = { TZL: 'a1b2c3d4-0001-4e5f-8a9b-10000000a001', HDT: 'a1b2c3d4-0002-4e5f-8a9b-10000000a002', NGA: 'a1b2c3d4-0003-4e5f-8a9b-10000000a003' };
 const tokenOf: Record<string, string> = {};
 let store: MemorySecureStore;
@@ -29,7 +25,6 @@ let posts: Array<Record<string, unknown>>;
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  urls.main = servers.main;
   setTrustedOrigins([servers.main]);
   for (const [key, id] of Object.entries(ids)) {
     const res = await realFetch(`${servers.main}/main/user-permissions?company_id=${id}`, { headers: bearer(servers.tokenOf.employee) });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { autorun } from 'mobx';
 import { accounts } from '../../../../dev-servers/accounts';
@@ -18,24 +18,7 @@ import {
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { LoginController } from './login_controller';
 
-const urls = vi.hoisted(() => ({ lms: '', main: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-      get mainApiBaseUrl() {
-        return urls.main;
-      },
-    },
-  };
-});
-
-const session = serverSession({ logins: ['student'], trustMain: true, instantTimers: true });
+const session = serverSession({ logins: ['student'], trustMain: true, instantTimers: true, lmsConfig: true, mainConfig: true });
 const student = accounts.find((a) => a.login === 'student')!;
 let prefs: MemoryPreferences;
 let store: MemorySecureStore;
@@ -44,14 +27,9 @@ let stopWatch: () => void;
 let rejections: unknown[];
 const onRejection = (reason: unknown) => rejections.push(reason);
 
-beforeAll(() => {
-  urls.lms = session.lms.url;
-  urls.main = session.main.url;
-});
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await resetServer(urls.lms);
+  await resetServer(session.lms.url);
   prefs = new MemoryPreferences();
   store = new MemorySecureStore();
   setPreferences(prefs);
@@ -64,7 +42,7 @@ beforeEach(async () => {
   navigator.setRoutes({ '/login': page('/login'), '/parent': page('/parent') });
   void navigator.push('/login');
   container.reset();
-  registerSessionControllers(urls.lms);
+  registerSessionControllers(session.lms.url);
   looks = [];
   stopWatch = autorun(() => looks.push([progressDialogState._progressDialogType, progressDialogState.dialogMessage]));
   rejections = [];

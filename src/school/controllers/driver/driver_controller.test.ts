@@ -7,14 +7,17 @@ import { serverForTests } from '../../../../dev-servers/test_support';
 import { busState } from '../../../../dev-servers/bus_state';
 import { container } from '../../../platform/container';
 import { kvContainer } from '../../../platform/kv_store';
-import { setLocation, SimulatedLocation } from '../../../platform/location';
-import { setNfc, SimulatedNfc } from '../../../platform/nfc';
+import { setLocation } from '../../../platform/location';
+import { SimulatedLocation } from '../../../platform/location_simulated';
+import { setNfc } from '../../../platform/nfc';
+import { SimulatedNfc } from '../../../platform/nfc_simulated';
 import { overlays } from '../../../platform/overlay';
 import { preferences } from '../../../platform/preferences';
 import { RecordingAppSettings, setAppSettings } from '../../../platform/app_settings';
 import { secureStore } from '../../../platform/secure_store';
 import { setTrustedOrigins } from '../../../framework/modules/agent/token';
 import { timing } from '../../../framework/utils/sleep';
+import { settleRequests } from '../../../test_support/requests';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { User } from '../../models/user';
 import { mainRed } from '../../constants/colors';
@@ -203,7 +206,8 @@ describe('move', () => {
     vi.advanceTimersByTime(reportIntervalMs * 3);
     place.answer();
     await settle(3);
-    await new Promise((r) => setTimeout(r, 50));
+    // a skipped tick would have sent its report with this one: wait until nothing is on the way
+    await settleRequests();
     expect(await reports()).toHaveLength(3);
   });
 
@@ -492,7 +496,7 @@ describe('leaving', () => {
     ctrl.onClose();
     vi.advanceTimersByTime(reportIntervalMs * 3);
     await ctrl.getCurrentPosition();
-    await new Promise((r) => setTimeout(r, 50));
+    await settleRequests();
     expect(await reports()).toHaveLength(2);
   });
 });

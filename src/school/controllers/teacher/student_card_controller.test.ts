@@ -7,7 +7,8 @@ import { registerTeacherRoutes } from '../../../../dev-servers/roles/lms_teacher
 import { registerCardRoutes } from '../../../../dev-servers/roles/lms_cards';
 import { resetBusState } from '../../../../dev-servers/bus_state';
 import { secureStore } from '../../../platform/secure_store';
-import { setNfc, SimulatedNfc } from '../../../platform/nfc';
+import { setNfc } from '../../../platform/nfc';
+import { SimulatedNfc } from '../../../platform/nfc_simulated';
 import { overlays } from '../../../platform/overlay';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { StudentCard } from '../../models/student_card_model';

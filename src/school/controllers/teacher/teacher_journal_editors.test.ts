@@ -22,20 +22,6 @@ import { NoteForm } from './note_form';
 import { AppController } from '../app_controller';
 import { saveTexts, TeacherJournalController, teacherPaths } from './teacher_journal_controller';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
 const server = serverSession({
   lms: {
     role: 'lms',
@@ -44,13 +30,13 @@ const server = serverSession({
       registerTeacherJournalRoutes(app, ctx, registerTeacherRoutes(app, ctx));
     },
   },
+  lmsConfig: true,
 }).lms;
 
 let ctrl: TeacherJournalController;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  urls.lms = server.url;
   await resetServer(server.url);
   registerSessionControllers();
   await secureStore().write('jwt', tokens.sign({ sub: 'teacher', scope: 'school' }));

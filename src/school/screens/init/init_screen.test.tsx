@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement, useEffect } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { container } from '../../../platform/container';
@@ -18,21 +18,7 @@ import { AppController } from '../../controllers/app_controller';
 import { workplaceSessionKey } from '../../../framework/modules/agent/session_mark';
 import { InitScreen, isStoreLink } from './init_screen';
 
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
-
-const session = serverSession({ instantTimers: true });
+const session = serverSession({ instantTimers: true, lmsConfig: true });
 
 const store = 'https://play.google.com/store/apps/details?id=mn.velmar.app';
 
@@ -66,10 +52,6 @@ describe('InitScreen', () => {
   let prefs: MemoryPreferences;
   let store: MemorySecureStore;
 
-  beforeAll(() => {
-    urls.lms = session.lms.url;
-  });
-
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     prefs = new MemoryPreferences();
@@ -81,7 +63,7 @@ describe('InitScreen', () => {
     setPushService(new SimulatedPush());
     resetNotify();
     container.reset();
-    registerSessionControllers(urls.lms);
+    registerSessionControllers(session.lms.url);
     navigator.reset();
     navigator.setRoutes({
       '/': () => createElement(InitScreen),

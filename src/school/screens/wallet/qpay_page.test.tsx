@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { navigator } from '../../../platform/navigator';
 import { lifecycle } from '../../../platform/lifecycle';
 import { RecordingLauncher, setLauncher } from '../../../platform/launcher';
+import { QPayCtrl } from '../../controllers/wallet/qpay_ctrl';
 import { invoiceFailedText, noBankAppMessage, noBankAppTitle, QPayPage } from './qpay_page';
 import { WalletEntry } from './wallet_entry';
 import { setDevSetting, showApp, setUpWalletTestServer } from './wallet_test_setup';
@@ -13,6 +14,7 @@ const invoicePath = '/api/app/ebs/qpay/invoice';
 const checks = () => t.requests.filter((r) => r.path.startsWith('/api/app/ebs/qpay/check-deposit/'));
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setLauncher(new RecordingLauncher());
   act(() => lifecycle.emit('resumed'));
 });
@@ -106,9 +108,12 @@ describe('QPayPage', () => {
 
 describe('the deposit check on return to the app', () => {
   it('asks nothing while the invoice is being created or after it failed', async () => {
+    // the page decides on the return itself, before any wait: a check not started now never is
+    const check = vi.spyOn(QPayCtrl.prototype, 'checkInvoiceStatus');
     t.server.ctx.faults.set({ method: 'GET', path: invoicePath, mode: 'slow', delayMs: 300, times: 1 });
     await openPage();
     comeBack();
+    expect(check).not.toHaveBeenCalled();
     await rows();
     expect(checks()).toHaveLength(0);
 
@@ -117,7 +122,7 @@ describe('the deposit check on return to the app', () => {
     act(() => void navigator.push(createElement(QPayPage, { amount: '100', walletId: 701 })));
     await screen.findByText(invoiceFailedText);
     comeBack();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(check).not.toHaveBeenCalled();
     expect(checks()).toHaveLength(0);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
@@ -150,11 +155,12 @@ describe('the deposit check on return to the app', () => {
   });
 
   it('stops listening when the page is closed', async () => {
+    const check = vi.spyOn(QPayCtrl.prototype, 'checkInvoiceStatus');
     await openPage();
     await rows();
     act(() => void navigator.back());
     comeBack();
-    await new Promise((r) => setTimeout(r, 50));
+    expect(check).not.toHaveBeenCalled();
     expect(checks()).toHaveLength(0);
   });
 });

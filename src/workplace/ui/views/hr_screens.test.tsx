@@ -8,24 +8,19 @@ import { bearer, resetServer, serversForTests } from '../../../../dev-servers/te
 import { VelmarAppController } from '../../core/controllers/velmar_app_controller';
 import { Quorvanta } from '../../core/models/quorvanta';
 import { User } from '../../core/models/user';
-
-const urls = vi.hoisted(() => ({ main: '' }));
-vi.mock('../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../config')>();
-  return { ...actual, config: { ...actual.config, get mainApiBaseUrl() { return urls.main; } } };
-});
-const { HomeNews, noNewsText } = await import('./news/home_news');
-const { Detail, furtherPictures } = await import('./news/detail');
-const { noNotificationsText } = await import('./notification/notification_list');
-const { NotificationListState } = await import('../../core/controllers/notification_list_state');
+import { HomeNews, noNewsText } from './news/home_news';
+import { Detail, furtherPictures } from './news/detail';
+import { noNotificationsText } from './notification/notification_list';
+import { NotificationListState } from '../../core/controllers/notification_list_state';
+import { configureBases } from '../../../test_support/configured_bases';
 
 const servers = serversForTests(['employee']);
+configureBases({ mainApiBaseUrl: () => servers.main });
 const tokenOf: Record<string, string> = {};
 let posts: string[];
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  urls.main = servers.main;
   setTrustedOrigins([servers.main]);
   for (const [key, id] of Object.entries({ TZL: 'a1b2c3d4-0001-4e5f-8a9b-10000000a001', HDT: 'a1b2c3d4-0002-4e5f-8a9b-10000000a002' })) {
     const res = await realFetch(`${servers.main}/main/user-permissions?company_id=${id}`, { headers: bearer(servers.tokenOf.employee) });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createElement } from 'react';
 import { runInAction } from 'mobx';
 import { tokens } from '../../../../../dev-servers/framework';
@@ -25,19 +25,6 @@ import { IndependenceDetails } from './independence_details';
 import { teacherShortName } from './task_answer_page';
 
 // the controller names the learning-management server per call
-const urls = vi.hoisted(() => ({ lms: '' }));
-vi.mock('../../../../config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../../config')>();
-  return {
-    ...actual,
-    config: {
-      ...actual.config,
-      get lmsBaseUrl() {
-        return urls.lms;
-      },
-    },
-  };
-});
 
 const ids = {
   open: '66f0a1b2c3d4e5f601010001',
@@ -62,11 +49,8 @@ const server = serverSession({
     },
   },
   instantTimers: true,
+  lmsConfig: true,
 }).lms;
-
-beforeAll(() => {
-  urls.lms = server.url;
-});
 
 async function signIn(login: 'student' | 'parent') {
   await secureStore().write('jwt', tokens.sign({ sub: login, scope: 'school' }));

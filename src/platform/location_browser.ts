@@ -1,0 +1,50 @@
+// Location from the browser's Geolocation API.
+import {
+  fromBrowserState,
+  LocationTimeout,
+  type Location,
+  type LocationPermission,
+  type Position,
+  type PositionOptions,
+} from './location';
+
+export class BrowserLocation implements Location {
+  async isServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      return fromBrowserState(status.state);
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    // the browser asks when a position is first read
+    try {
+      await this.getCurrentPosition();
+      return 'whileInUse';
+    } catch {
+      return this.checkPermission();
+    }
+  }
+
+  getCurrentPosition(options: PositionOptions = {}): Promise<Position> {
+    return new Promise((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracy: p.coords.accuracy,
+            heading: p.coords.heading,
+          }),
+        (e) => reject(e.code === e.TIMEOUT ? new LocationTimeout() : new Error(e.message)),
+        { enableHighAccuracy: true, timeout: options.timeoutMs ?? 30_000, maximumAge: 0 },
+      );
+    });
+  }
+}
