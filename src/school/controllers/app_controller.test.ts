@@ -1,10 +1,5 @@
 // @vitest-environment node
-<<<<<<< HEAD
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-=======
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
->>>>>>> start
 import { autorun, runInAction } from 'mobx';
 import { accounts } from '../../../dev-servers/accounts';
 import type { LoggedRequest } from '../../../dev-servers/roles/lms_session';
