@@ -1,6 +1,5 @@
 // Saving a file of the learning-management server: fetched as bytes without the token or the
 // shared headers, then offered under its name through the platform's save dialog.
-import axios from 'axios';
 import { files } from '../../platform/files';
 
 const fallbackType = 'application/octet-stream';
@@ -42,9 +41,10 @@ export function mimeTypeOf(contentType: string | null | undefined, fileExt: stri
 /** Fetches `url` and offers it for saving; a failure is only printed. */
 export async function downloadFile(name: string, fileExt: string, url: string): Promise<void> {
   try {
-    const reply = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-    const type = mimeTypeOf(reply.headers['content-type'] as string | undefined, fileExt);
-    await files().saveBytes(reply.data, saveName(name, fileExt), type);
+    const reply = await fetch(url);
+    if (!reply.ok) throw new Error(`status ${reply.status}`);
+    const type = mimeTypeOf(reply.headers.get('content-type'), fileExt);
+    await files().saveBytes(await reply.arrayBuffer(), saveName(name, fileExt), type);
   } catch (error) {
     console.log('download failed', error instanceof Error ? error.message : String(error));
   }
