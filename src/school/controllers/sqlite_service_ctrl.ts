@@ -1,4 +1,5 @@
-// Registered by the main screens; it keeps no data and opens no database.
+// SqliteServiceCtrl: a placeholder that the main screens register; despite its name it keeps no
+// data and opens no database.
 export class SqliteServiceCtrl {
   onClose(): void {}
 }

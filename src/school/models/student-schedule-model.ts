@@ -6,6 +6,7 @@ import { readFields, writeKeys } from '../../framework/models/record';
 const bellSchema = z.object({ id: integer, bell_id: integer, number: integer, start_time: text, end_time: text });
 const bellKeys = Object.keys(bellSchema.shape);
 
+// BellTimeModal: one bell period record (a model, not a dialog)
 export class BellTimeModal {
   id: number | null = null;
   bellId: number | null = null;
@@ -51,6 +52,7 @@ const scheduleSchema = z.object({
 
 const scheduleKeys = Object.keys(scheduleSchema.shape);
 
+// ScheduleModal: one lesson of the day's timetable (a model, not a dialog)
 export class ScheduleModal {
   id: number | null = null;
   orgId: number | null = null;

@@ -109,7 +109,7 @@ function MessageContent() {
 
 const MessageContentView = observer(MessageContent);
 
-/** The box itself: 145 x 145, centred by the dialog. */
+/** MyDialog: the progress box itself, 145 x 145, centred by the dialog. */
 export function MyDialog() {
   return (
     <Box

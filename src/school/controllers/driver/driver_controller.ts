@@ -119,6 +119,7 @@ export function travelTime(createdAt: unknown, now: Date = new Date()): string {
   return `${hours}цаг ${minutes - 60 * hours}минут`;
 }
 
+// Drivercontroller: the bus driver's trips, pupils and stops (the lower-case c is its given name)
 export class Drivercontroller {
   readonly appController: AppController;
   readonly networkUtil: NetworkUtil;

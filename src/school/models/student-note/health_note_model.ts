@@ -12,6 +12,7 @@ const schema = z.object({
   class_id: integer,
 });
 
+// HealthNoteModal: one health note record (a model, not a dialog, whatever its name says)
 export class HealthNoteModal {
   id: number | null = null;
   orgId: number | null = null;
