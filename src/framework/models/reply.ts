@@ -84,7 +84,9 @@ export class ListLoad<T> {
   loaded = false;
   private load = 0;
 
-  constructor() {
+  /** `loading` starts raised for a list whose first load starts with its screen. */
+  constructor(loading = false) {
+    this.loading = loading;
     makeAutoObservable<this, 'load'>(this, { items: observableRef, load: false });
   }
 

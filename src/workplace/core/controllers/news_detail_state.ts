@@ -1,5 +1,5 @@
 // One news item's load, by its id, for the news page.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { ListLoad } from '../../../framework/models/reply';
 import { mainClient } from '../../clients/quorvanta/client';
 import {
   Options$Query$filter_by_id_news,
@@ -10,28 +10,18 @@ import {
 import { typedOrNull } from '../../clients/typed_data';
 
 export class DetailState {
-  loading = true;
-  failed = false;
-  items: Query$filter_by_id_news$view_news[] = [];
+  readonly news = new ListLoad<Query$filter_by_id_news$view_news>(true);
 
-  constructor(readonly id: string) {
-    makeAutoObservable(this);
-  }
+  constructor(readonly id: string) {}
 
-  async getNews(): Promise<void> {
-    runInAction(() => {
-      this.loading = true;
-      this.failed = false;
-    });
-    const result = await query$filter_by_id_news(
-      mainClient(),
-      new Options$Query$filter_by_id_news(new Variables$Query$filter_by_id_news({ id: this.id })),
-    );
-    const data = typedOrNull(result, 'news detail');
-    runInAction(() => {
-      if (data) this.items = [...(data.view_news ?? [])];
-      this.failed = data === null;
-      this.loading = false;
+  getNews(): Promise<void> {
+    return this.news.run(async () => {
+      const result = await query$filter_by_id_news(
+        mainClient(),
+        new Options$Query$filter_by_id_news(new Variables$Query$filter_by_id_news({ id: this.id })),
+      );
+      const data = typedOrNull(result, 'news detail');
+      return data ? [...(data.view_news ?? [])] : null;
     });
   }
 }

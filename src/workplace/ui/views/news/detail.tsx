@@ -38,16 +38,16 @@ export const Detail = observer(function Detail({ id }: DetailProps) {
   useEffect(() => {
     void state.getNews();
   }, [state]);
-  const item = state.items[0];
+  const item = state.news.items[0];
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}>
       <SubHeader title="Мэдээ мэдээлэл" onBack={() => navigator.back()} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {state.loading ? (
+        {state.news.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <Loader />
           </Box>
-        ) : state.failed ? (
+        ) : state.news.failed ? (
           <LoadFailure onRetry={() => void state.getNews()} />
         ) : item ? (
           <Box>

@@ -40,18 +40,18 @@ export const HomeNews = observer(function HomeNews() {
   useEffect(() => {
     void state.getHomeNews();
   }, [state]);
-  if (state.loading) {
+  if (state.news.loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
         <Loader />
       </Box>
     );
   }
-  if (state.failed) return <LoadFailure compact onRetry={() => void state.getHomeNews()} />;
-  if (state.items.length === 0) return <Typography sx={{ textAlign: 'center', py: 3, color: velmarTextGrey }}>{noNewsText}</Typography>;
+  if (state.news.failed) return <LoadFailure compact onRetry={() => void state.getHomeNews()} />;
+  if (state.news.items.length === 0) return <Typography sx={{ textAlign: 'center', py: 3, color: velmarTextGrey }}>{noNewsText}</Typography>;
   return (
     <Box data-testid="home-news" sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', px: 2, py: 1, overscrollBehaviorX: 'contain' }}>
-      {state.items.map((item, i) => (
+      {state.news.items.map((item, i) => (
         <NewsCard key={item.id ?? i} item={item} />
       ))}
     </Box>
