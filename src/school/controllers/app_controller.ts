@@ -7,7 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { getPreferences, preferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
-import { isMap, readItems } from '../../framework/models/reply';
+import { isMap, readItems, LoadCounter } from '../../framework/models/reply';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
 import { ChatService } from '../../chat/controllers/chat_service';
 import type { User } from '../models/user';
@@ -43,16 +43,16 @@ export class AppController {
   permissionsFailed = false;
   /** Bumped on every update signal, for screens that rebuild on the controller as a whole. */
   updates = 0;
-  private seasonLoad = 0;
+  private readonly loads = new LoadCounter<'season'>();
   private permissionsOf: string | null = null;
 
   constructor() {
     this.agent = container.find(AgentController);
     this.network = container.find(NetworkUtil);
-    makeAutoObservable<AppController, 'seasonLoad' | 'permissionsOf'>(this, {
+    makeAutoObservable<AppController, 'loads' | 'permissionsOf'>(this, {
+      loads: false,
       agent: false,
       network: false,
-      seasonLoad: false,
       permissionsOf: false,
     });
   }
@@ -144,10 +144,10 @@ export class AppController {
   }
 
   async getSeasons(): Promise<void> {
-    const load = ++this.seasonLoad;
+    const load = this.loads.start('season');
     runInAction(() => (this.seasons = []));
     this.update();
-    const current = () => load === this.seasonLoad;
+    const current = () => this.loads.isCurrent('season', load);
     // the reader loads beside the request; a failed load fails the read like a malformed reply
     const model = import('../models/season');
     model.catch(() => undefined);

@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { config } from '../../config';
 import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
-import { isMap } from '../../framework/models/reply';
+import { isMap, LoadCounter } from '../../framework/models/reply';
 import { AppController } from './app_controller';
 
 /** The reply as the block reads it; every key may be missing or of another type. */
@@ -16,14 +16,15 @@ export class PointInfoController {
   pointData: PointData | null = null;
   isPointLoading = false;
   failed = false;
-  private load = 0;
+  private readonly loads = new LoadCounter<'points'>();
 
   constructor() {
-    makeAutoObservable<this, 'load'>(this, { pointData: observableRef, load: false });
+    makeAutoObservable<this, 'loads' | 'load'>(this, {
+      loads: false, pointData: observableRef, load: false });
   }
 
   async getData(): Promise<void> {
-    const load = ++this.load;
+    const load = this.loads.start('points');
     const app = container.find(AppController);
     this.isPointLoading = true;
     this.failed = false;
@@ -35,7 +36,7 @@ export class PointInfoController {
     } catch (error) {
       console.log(String(error));
     }
-    if (load !== this.load) return;
+    if (!this.loads.isCurrent('points', load)) return;
     runInAction(() => {
       if (isMap(reply) && reply.status !== false) this.pointData = reply;
       else this.failed = true;
@@ -45,7 +46,7 @@ export class PointInfoController {
 
   /** Back to nothing shown; a reply still on its way is dropped. */
   reset(): void {
-    ++this.load;
+    this.loads.start('points');
     this.pointData = null;
     this.isPointLoading = false;
     this.failed = false;

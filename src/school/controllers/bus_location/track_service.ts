@@ -15,7 +15,7 @@ import { BusListModel } from '../../models/bus_location/bus_list_model';
 import { BusGeoModel } from '../../models/bus_location/bus_geo_model';
 import { BusTravelStudentModel } from '../../models/bus_location/bus_travel_student_model';
 import { PaginateModel } from '../../../framework/models/paginate_model';
-import { isMap, isSuccess, readItems, readPage } from '../../../framework/models/reply';
+import { isMap, isSuccess, readItems, readPage, LoadCounter } from '../../../framework/models/reply';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 import { drawLine, drawPoint, drawPolygon, readDecimal, type AreaShape, type LineShape, type PointShape } from './track_shapes';
 
@@ -116,9 +116,7 @@ export class TrackService {
   socket: Socket | null = null;
   private closed = false;
   private moveTimer: ReturnType<typeof setTimeout> | null = null;
-  private busLoad = 0;
-  private geoLoad = 0;
-  private rideLoad = 0;
+  private readonly loads = new LoadCounter<'bus' | 'geo' | 'ride'>();
   private pageInFlightFor: number | null = null;
   private ending = false;
 
@@ -126,8 +124,9 @@ export class TrackService {
     this.appController = container.find(AppController);
     makeAutoObservable<
       TrackService,
-      'closed' | 'moveTimer' | 'busLoad' | 'geoLoad' | 'rideLoad' | 'pageInFlightFor' | 'ending'
+      'closed' | 'moveTimer' | 'loads' | 'pageInFlightFor' | 'ending'
     >(this, {
+      loads: false,
       network: false,
       appController: false,
       mapController: false,
@@ -143,9 +142,6 @@ export class TrackService {
       ridePage: observableRef,
       closed: false,
       moveTimer: false,
-      busLoad: false,
-      geoLoad: false,
-      rideLoad: false,
       pageInFlightFor: false,
       ending: false,
     });
@@ -173,7 +169,7 @@ export class TrackService {
   }
 
   async getBusTracks(): Promise<void> {
-    const load = ++this.busLoad;
+    const load = this.loads.start('bus');
     runInAction(() => {
       this.busListLoading = true;
       this.busListFailed = false;
@@ -183,7 +179,7 @@ export class TrackService {
     const studentId = this.studentId;
     // without both ids nothing is asked: no buses, the default location
     const reply = orgId === null || studentId === null ? undefined : await this.network.get(trackPaths.busList(orgId, studentId));
-    if (load !== this.busLoad || this.closed) return;
+    if (!this.loads.isCurrent('bus', load) || this.closed) return;
     runInAction(() => {
       if (reply !== undefined) {
         if (isSuccess(reply) && Array.isArray(reply.data)) this.busList = readItems(reply.data, BusListModel.fromJson);
@@ -195,10 +191,10 @@ export class TrackService {
   }
 
   async getGeoBusTravel(): Promise<void> {
-    const load = ++this.geoLoad;
+    const load = this.loads.start('geo');
     const orgId = this.orgId;
     const reply = orgId === null ? null : await this.network.get(trackPaths.geo(orgId));
-    if (load !== this.geoLoad || this.closed) return;
+    if (!this.loads.isCurrent('geo', load) || this.closed) return;
     const records =
       isSuccess(reply) && Array.isArray(reply.data)
         ? readItems(reply.data, (j) => {
@@ -299,7 +295,7 @@ export class TrackService {
 
   /** The first ride page, into an emptied list. */
   async getBusTravelStudents(): Promise<void> {
-    const load = ++this.rideLoad;
+    const load = this.loads.start('ride');
     runInAction(() => {
       this.rideListLoading = true;
       this.rideListFailed = false;
@@ -309,7 +305,7 @@ export class TrackService {
     const orgId = this.orgId;
     const studentId = this.studentId;
     const reply = orgId === null || studentId === null ? undefined : await this.network.get(trackPaths.rides(orgId, studentId));
-    if (load !== this.rideLoad || this.closed) return;
+    if (!this.loads.isCurrent('ride', load) || this.closed) return;
     const page = reply === undefined ? undefined : readPage(isSuccess(reply) ? reply.data : null, BusTravelStudentModel.fromJson);
     runInAction(() => {
       if (page) {
@@ -328,7 +324,7 @@ export class TrackService {
     try {
       const p = this.ridePage;
       if (p === null || p.currentPage === null || p.lastPage === null || p.currentPage >= p.lastPage) return;
-      if (this.pageInFlightFor === this.rideLoad) return;
+      if (this.pageInFlightFor === this.loads.current('ride')) return;
       runInAction(() => (this.page += 1));
       await this.getBusTravelStudentsPaginate();
     } finally {
@@ -341,7 +337,7 @@ export class TrackService {
     const orgId = this.orgId;
     const studentId = this.studentId;
     if (orgId === null || studentId === null) return;
-    const rideLoad = this.rideLoad;
+    const rideLoad = this.loads.current('ride');
     const requested = this.page;
     this.pageInFlightFor = rideLoad;
     let reply: unknown;
@@ -350,7 +346,7 @@ export class TrackService {
     } finally {
       if (this.pageInFlightFor === rideLoad) this.pageInFlightFor = null;
     }
-    if (rideLoad !== this.rideLoad || this.closed) return;
+    if (!this.loads.isCurrent('ride', rideLoad) || this.closed) return;
     const page = readPage(isSuccess(reply) ? reply.data : null, BusTravelStudentModel.fromJson);
     runInAction(() => {
       if (page) {

@@ -16,7 +16,7 @@ import { parseIsoDateTime } from '../../../framework/models/json';
 import { sleep } from '../../../framework/utils/sleep';
 import { AppController } from '../app_controller';
 import { PaginateModel } from '../../../framework/models/paginate_model';
-import { isMap, isSuccess, readPage } from '../../../framework/models/reply';
+import { isMap, isSuccess, readPage, LoadCounter } from '../../../framework/models/reply';
 import { StudentAndParentModel } from '../../models/driver/student_and_parent_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 import { mainBlack, mainRed, mainWhite } from '../../constants/colors';
@@ -147,13 +147,14 @@ export class Drivercontroller {
   private closed = false;
   private positionsAwaited = 0;
   private nfcRun = 0;
-  private listLoad = 0;
+  private readonly loads = new LoadCounter<'list'>();
   private pageInFlightFor: number | null = null;
 
   constructor() {
     this.appController = container.find(AppController);
     this.networkUtil = container.find(NetworkUtil);
-    makeAutoObservable<Drivercontroller, 'closed' | 'positionsAwaited' | 'nfcRun' | 'listLoad' | 'pageInFlightFor'>(this, {
+    makeAutoObservable<Drivercontroller, 'loads' | 'closed' | 'positionsAwaited' | 'nfcRun' | 'pageInFlightFor'>(this, {
+      loads: false,
       appController: false,
       networkUtil: false,
       mapController: false,
@@ -167,7 +168,6 @@ export class Drivercontroller {
       closed: false,
       positionsAwaited: false,
       nfcRun: false,
-      listLoad: false,
       pageInFlightFor: false,
     });
   }
@@ -472,7 +472,7 @@ export class Drivercontroller {
 
   /** The boarded list's first page, into an emptied list. */
   async getStudentAndParentList(travelId: number): Promise<void> {
-    const load = ++this.listLoad;
+    const load = this.loads.start('list');
     runInAction(() => {
       this.isListLoading = true;
       this.studentList = [];
@@ -483,7 +483,7 @@ export class Drivercontroller {
     const orgId = this.appController.user.orgId;
     // without a school the path would carry "null": nothing is asked
     const reply = orgId === null ? undefined : await this.networkUtil.get(driverPaths.list(orgId, travelId));
-    if (load !== this.listLoad) return;
+    if (!this.loads.isCurrent('list', load)) return;
     const page = reply === undefined ? { paginate: null, items: [] } : readPage(isSuccess(reply) ? reply.data : null, StudentAndParentModel.fromJson);
     runInAction(() => {
       if (page) {
@@ -501,10 +501,10 @@ export class Drivercontroller {
     try {
       const p = this.studentPage;
       if (p === null || p.currentPage === null || p.lastPage === null || p.currentPage >= p.lastPage) return;
-      if (this.pageInFlightFor === this.listLoad) return;
+      if (this.pageInFlightFor === this.loads.current('list')) return;
       const orgId = this.appController.user.orgId;
       if (orgId === null) return;
-      const listLoad = this.listLoad;
+      const listLoad = this.loads.current('list');
       const requested = this.page + 1;
       runInAction(() => (this.page = requested));
       this.pageInFlightFor = listLoad;
@@ -514,7 +514,7 @@ export class Drivercontroller {
       } finally {
         if (this.pageInFlightFor === listLoad) this.pageInFlightFor = null;
       }
-      if (listLoad !== this.listLoad) return;
+      if (!this.loads.isCurrent('list', listLoad)) return;
       const page = readPage(isSuccess(reply) ? reply.data : null, StudentAndParentModel.fromJson);
       runInAction(() => {
         if (page) {

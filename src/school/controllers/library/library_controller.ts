@@ -7,7 +7,7 @@ import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
 import { PaginateModel } from '../../../framework/models/paginate_model';
-import { isMap, isSuccess, readItems, readPage } from '../../../framework/models/reply';
+import { isMap, isSuccess, readItems, readPage, LoadCounter } from '../../../framework/models/reply';
 import { BookLevelModel } from '../../models/library/book_level_model';
 import { BookCategoryModel } from '../../models/library/book_category_model';
 import { BookModel } from '../../models/library/book_model';
@@ -91,7 +91,7 @@ export class LibraryController {
   /** Bumped on every update signal. */
   updates = 0;
   // the latest first-page load owns the grid; replies of older ones are dropped
-  private bookLoad = 0;
+  private readonly loads = new LoadCounter<'book'>();
   /** The body of the list shown; its further pages are asked with the same filters. */
   private body: BooksBody | null = null;
   private pageInFlight = false;
@@ -99,7 +99,8 @@ export class LibraryController {
 
   constructor() {
     this.appController = container.find(AppController);
-    makeAutoObservable<LibraryController, 'bookLoad' | 'body' | 'pageInFlight' | 'closed'>(this, {
+    makeAutoObservable<LibraryController, 'loads' | 'body' | 'pageInFlight' | 'closed'>(this, {
+      loads: false,
       network: false,
       refreshController: false,
       webViewController: false,
@@ -109,7 +110,6 @@ export class LibraryController {
       levels: observableShallow,
       categories: observableShallow,
       paginate: observableRef,
-      bookLoad: false,
       body: false,
       pageInFlight: false,
       closed: false,
@@ -119,7 +119,7 @@ export class LibraryController {
   onClose(): void {
     // replies still on their way change nothing, and nothing more is asked
     this.closed = true;
-    this.bookLoad++;
+    this.loads.start('book');
   }
 
   update(): void {
@@ -171,7 +171,7 @@ export class LibraryController {
   /** The first page for the chosen filters and text, in place of the list. */
   async getBooks(): Promise<void> {
     if (this.closed) return;
-    const load = ++this.bookLoad;
+    const load = this.loads.start('book');
     const body = firstPageBody(this.categoryId, this.levelId, this.searchController.text, this.appController.studentId);
     this.loading = true;
     this.loadFailed = false;
@@ -182,7 +182,7 @@ export class LibraryController {
     this.pageInFlight = false;
     this.body = body;
     const reply = await this.network.post('/api/ebook/books', body);
-    if (load !== this.bookLoad) return;
+    if (!this.loads.isCurrent('book', load)) return;
     const page = readBooksPage(reply);
     runInAction(() => {
       if (page) {
@@ -210,16 +210,16 @@ export class LibraryController {
 
   /** Appends page `page` of the list shown. */
   async getBookPaginate(): Promise<void> {
-    const load = this.bookLoad;
+    const load = this.loads.current('book');
     const requested = this.page;
     this.pageInFlight = true;
     let reply: unknown;
     try {
       reply = await this.network.post(`/api/ebook/books?page=${requested}`, this.body ?? {});
     } finally {
-      if (load === this.bookLoad) this.pageInFlight = false;
+      if (this.loads.isCurrent('book', load)) this.pageInFlight = false;
     }
-    if (load !== this.bookLoad) return;
+    if (!this.loads.isCurrent('book', load)) return;
     const page = readBooksPage(reply);
     runInAction(() => {
       if (page) {

@@ -5,7 +5,7 @@ import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { PaginateModel } from '../../../framework/models/paginate_model';
-import { isSuccess, readPage } from '../../../framework/models/reply';
+import { isSuccess, readPage, LoadCounter } from '../../../framework/models/reply';
 import { NotificationModel } from '../../models/notification/notification_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 
@@ -35,21 +35,17 @@ export class NotificationCtrl {
   readonly refreshController = new RefreshController();
   readonly appController: AppController;
   // replies of loads that a newer load has replaced are dropped, so rows never mix
-  private listLoad = 0;
-  private pageLoad = 0;
-  private dotLoad = 0;
+  private readonly loads = new LoadCounter<'list' | 'page' | 'dot'>();
 
   constructor() {
     this.appController = container.find(AppController);
-    makeAutoObservable<NotificationCtrl, 'listLoad' | 'pageLoad' | 'dotLoad'>(this, {
+    makeAutoObservable<NotificationCtrl, 'loads'>(this, {
+      loads: false,
       network: false,
       refreshController: false,
       appController: false,
       notifications: observableShallow,
       paginate: observableRef,
-      listLoad: false,
-      pageLoad: false,
-      dotLoad: false,
     });
   }
 
@@ -60,22 +56,22 @@ export class NotificationCtrl {
   }
 
   async getNotificationDot(): Promise<void> {
-    const load = ++this.dotLoad;
+    const load = this.loads.start('dot');
     const reply = await this.network.get(`/api/notification/check-dot/${this.user}`);
-    if (load !== this.dotLoad) return;
+    if (!this.loads.isCurrent('dot', load)) return;
     runInAction(() => (this.hasDot = isSuccess(reply)));
   }
 
   async updateNotificationDot(): Promise<void> {
     // a check that started before the server cleared the dot must not set it again
-    ++this.dotLoad;
+    this.loads.start('dot');
     const reply = await this.network.get(`/api/notification/update-dot-status/${this.user}`);
     if (reply !== null) runInAction(() => (this.hasDot = false));
   }
 
   /** The first page; also the refresh. */
   async getNotification(): Promise<void> {
-    const load = ++this.listLoad;
+    const load = this.loads.start('list');
     this.isLoading = true;
     this.isFailed = false;
     this.notifications = [];
@@ -83,7 +79,7 @@ export class NotificationCtrl {
     // the old page information no longer describes the rows
     this.paginate = null;
     const reply = await this.network.get(`/api/notification/get/${this.user}`);
-    if (load !== this.listLoad) return;
+    if (!this.loads.isCurrent('list', load)) return;
     const page = readPage(isSuccess(reply) ? reply.data : null, NotificationModel.fromJson);
     runInAction(() => {
       if (page) {
@@ -101,11 +97,11 @@ export class NotificationCtrl {
   async getNotificationPaginate(): Promise<void> {
     // a further page is asked for only after the first one is in
     if (this.isLoading || this.isFailed) return;
-    const listLoad = this.listLoad;
-    const load = ++this.pageLoad;
+    const listLoad = this.loads.current('list');
+    const load = this.loads.start('page');
     const next = this.page + 1;
     const reply = await this.network.get(`/api/notification/get/${this.user}?page=${next}`);
-    if (listLoad !== this.listLoad || load !== this.pageLoad) return;
+    if (!this.loads.isCurrent('list', listLoad) || !this.loads.isCurrent('page', load)) return;
     const page = readPage(isSuccess(reply) ? reply.data : null, NotificationModel.fromJson);
     if (!page) return;
     runInAction(() => {

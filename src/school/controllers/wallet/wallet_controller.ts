@@ -5,7 +5,7 @@ import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { PaginateModel } from '../../../framework/models/paginate_model';
-import { isSuccess, readPage } from '../../../framework/models/reply';
+import { isSuccess, readPage, LoadCounter } from '../../../framework/models/reply';
 import { WalletModel } from '../../models/wallet/wallet_model';
 import { WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
@@ -59,14 +59,14 @@ export class WalletController {
   /** Bumped on every update signal, for screens that rebuild on the controller as a whole. */
   updates = 0;
   // a reply of a load that a newer one replaced is dropped, so rows never mix or repeat
-  private walletLoad = 0;
-  private listLoad = 0;
+  private readonly loads = new LoadCounter<'wallet' | 'list'>();
   /** The list load whose further page is being fetched; one at a time. */
   private pageInFlightFor: number | null = null;
 
   constructor() {
     this.appController = container.find(AppController);
-    makeAutoObservable<WalletController, 'walletLoad' | 'listLoad' | 'pageInFlightFor'>(this, {
+    makeAutoObservable<WalletController, 'loads' | 'pageInFlightFor'>(this, {
+      loads: false,
       network: false,
       amountController: false,
       appController: false,
@@ -74,8 +74,6 @@ export class WalletController {
       statementList: observableShallow,
       paginate: observableRef,
       wallet: observableRef,
-      walletLoad: false,
-      listLoad: false,
       pageInFlightFor: false,
     });
   }
@@ -87,7 +85,7 @@ export class WalletController {
   }
 
   async getWallet(): Promise<void> {
-    const load = ++this.walletLoad;
+    const load = this.loads.start('wallet');
     this.walletLoading = true;
     this.walletFailed = false;
     const studentId = this.appController.studentId;
@@ -97,7 +95,7 @@ export class WalletController {
     const reply = asked
       ? await this.network.get(`/api/app/ebs/wallet/check/${encodeURIComponent(studentId)}/${encodeURIComponent(String(orgId))}`)
       : null;
-    if (load !== this.walletLoad) return;
+    if (!this.loads.isCurrent('wallet', load)) return;
     const wallet = readWallet(reply);
     runInAction(() => {
       if (wallet) this.wallet = wallet;
@@ -110,7 +108,7 @@ export class WalletController {
 
   /** Page 1 into an emptied list; also the pull-down refresh and the filter. */
   async getStatementList(walletId: number): Promise<void> {
-    const load = ++this.listLoad;
+    const load = this.loads.start('list');
     this.statementLoading = true;
     this.statementFailed = false;
     this.statementList = [];
@@ -120,7 +118,7 @@ export class WalletController {
     const reply = await this.network.get('/api/app/ebs/wallet/transaction-list', {
       params: this.query(walletId),
     });
-    if (load !== this.listLoad) return;
+    if (!this.loads.isCurrent('list', load)) return;
     const page = readPage(isSuccess(reply) ? reply.data : null, WalletStatementListModel.fromJson);
     runInAction(() => {
       if (page) {
@@ -140,7 +138,7 @@ export class WalletController {
         this.pageLoading = false;
         return;
       }
-      if (this.pageInFlightFor === this.listLoad) return;
+      if (this.pageInFlightFor === this.loads.current('list')) return;
       this.page += 1;
       await this.getStatementPaginate(walletId);
     } finally {
@@ -150,7 +148,7 @@ export class WalletController {
 
   /** Appends page `page` to the list. */
   async getStatementPaginate(walletId: number): Promise<void> {
-    const listLoad = this.listLoad;
+    const listLoad = this.loads.current('list');
     const requested = this.page;
     this.pageInFlightFor = listLoad;
     this.pageLoading = true;
@@ -162,7 +160,7 @@ export class WalletController {
     } finally {
       if (this.pageInFlightFor === listLoad) this.pageInFlightFor = null;
     }
-    if (listLoad !== this.listLoad) return;
+    if (!this.loads.isCurrent('list', listLoad)) return;
     const page = readPage(isSuccess(reply) ? reply.data : null, WalletStatementListModel.fromJson);
     runInAction(() => {
       if (page) {
