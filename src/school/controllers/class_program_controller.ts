@@ -7,7 +7,7 @@ import { AppController } from './app_controller';
 import { Program } from '../models/class_program';
 import { LessonGroupChange } from '../models/group_content';
 import { ContentDetailModel } from '../models/content_detail';
-import { isMap, readItems } from '../../framework/models/reply';
+import { isMap, readItems, LoadCounter } from '../../framework/models/reply';
 import { getOrNull } from './read_reply';
 
 export const lessonPaths = {
@@ -59,7 +59,7 @@ export class ClassProgramController {
   groupsFailed = false;
   contentFailed = false;
   // a reply of a load that a newer load of the same kind replaced is dropped whole
-  private readonly loads: Record<LoadKind, number> = { programs: 0, groups: 0, content: 0 };
+  private readonly loads = new LoadCounter<LoadKind>();
 
   constructor() {
     this.networkUtil = container.find(NetworkUtil);
@@ -85,14 +85,14 @@ export class ClassProgramController {
   }
 
   async getClassProgramDetail(program: Program): Promise<void> {
-    const load = this.start('groups');
+    const load = this.loads.start('groups');
     this.openGroupIndex = 0;
     this.isLoading = true;
     this.lessonGroupList = [];
     this.groupsFailed = false;
     const query: ProgramDetailQuery = { program_id: program.id };
     const reply = await this.get(lessonPaths.programDetail, { ...query });
-    if (!this.isCurrent('groups', load)) return;
+    if (!this.loads.isCurrent('groups', load)) return;
     const lessons = isMap(reply) ? (reply as ProgramDetailReply).lessons : undefined;
     const groups = readItems(lessons, LessonGroupChange.fromJson);
     for (const group of groups) makeObservable(group, { isExpanded: observable });
@@ -105,12 +105,12 @@ export class ClassProgramController {
 
   /** Loads the content's detail; an id that is no whole number loads nothing. */
   async getProgramContentDetail(contentId: number | null): Promise<void> {
-    const load = this.start('content');
+    const load = this.loads.start('content');
     this.contentDetail = null;
     this.contentFailed = false;
     if (contentId === null || !Number.isSafeInteger(contentId)) return;
     const reply = await this.get(lessonPaths.contentDetail + String(contentId));
-    if (!this.isCurrent('content', load)) return;
+    if (!this.loads.isCurrent('content', load)) return;
     const data = isMap(reply) ? (reply as ContentDetailReply).data : undefined;
     let detail: ContentDetailModel | null = null;
     if (isMap(data)) {
@@ -153,13 +153,13 @@ export class ClassProgramController {
   }
 
   private async loadPrograms(path: string): Promise<void> {
-    const load = this.start('programs');
+    const load = this.loads.start('programs');
     this.isLoading = true;
     this.programList = [];
     this.programsFailed = false;
     const query: ProgramListQuery = { student_id: String(this.appController.studentId) };
     const reply = await this.get(path, { ...query });
-    if (!this.isCurrent('programs', load)) return;
+    if (!this.loads.isCurrent('programs', load)) return;
     const items = isMap(reply) ? (reply as ProgramListReply).program : undefined;
     const programs = readItems(items, Program.fromJson);
     runInAction(() => {
@@ -167,14 +167,6 @@ export class ClassProgramController {
       this.programsFailed = !Array.isArray(items);
       this.isLoading = false;
     });
-  }
-
-  private start(kind: LoadKind): number {
-    return ++this.loads[kind];
-  }
-
-  private isCurrent(kind: LoadKind, load: number): boolean {
-    return this.loads[kind] === load;
   }
 
   /** GET on the learning-management server; null on any failure. */
