@@ -144,6 +144,11 @@ test.describe('home dashboard', () => {
     for (const path of ['/api/app/ebs/student/payment/info', '/api/app/ebs/student/homework/get/list', '/api/app/ebs/student/independence/get/list']) {
       await devFault('lms', { method: 'GET', path, mode: 'slow', delayMs: 1500, times: 1 });
     }
+    // the wallet too, so that its placeholder is measured whatever the machine's speed
+    await page.route('**/api/app/ebs/wallet/check/**', async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
     await page.addInitScript(() => {
       const w = window as unknown as { shift: number };
       w.shift = 0;

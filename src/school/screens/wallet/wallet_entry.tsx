@@ -23,6 +23,9 @@ export function balanceText(balance: string | null | undefined): string {
   return numberFormatDouble(readAmount(balance) ?? 0);
 }
 
+// the balance's line box; the placeholder keeps it so that the blocks below stay put
+const balanceLine = () => sp(26) * 1.5;
+
 export const WalletEntry = observer(function WalletEntry() {
   const ctrl = useController(WalletController);
   const route = useRoute();
@@ -69,7 +72,7 @@ export const WalletEntry = observer(function WalletEntry() {
       sx={{ bgcolor: mainBlue, color: mainWhite, borderRadius: `${r(16)}px`, p: `${w(16)}px` }}
     >
       <Typography sx={{ fontSize: sp(14), opacity: 0.9 }}>Дансны үлдэгдэл</Typography>
-      <Box sx={{ mt: `${h(6)}px`, minHeight: h(34) }}>
+      <Box sx={{ mt: `${h(6)}px`, minHeight: Math.max(h(34), balanceLine()) }}>
         <Skeleton
           isLoading={ctrl.walletLoading}
           skeleton={<Bone width={w(160)} height={h(30)} radius={r(8)} />}
@@ -80,7 +83,7 @@ export const WalletEntry = observer(function WalletEntry() {
                 <LoadFailure compact onRetry={() => void ctrl.getWallet()} />
               </Box>
             ) : (
-              <Typography data-testid="wallet-balance" sx={{ fontSize: sp(26), fontWeight: 700 }}>
+              <Typography data-testid="wallet-balance" sx={{ fontSize: sp(26), fontWeight: 700, lineHeight: `${balanceLine()}px` }}>
                 {balanceText(ctrl.wallet?.balance)}
               </Typography>
             )
