@@ -1,4 +1,4 @@
-// The page information of a paged reply; `readPage` in reply.ts reads it with the page's rows.
+// The page information of a paged reply; `readPage` in page_reply.ts reads it with the page's rows.
 import { z } from 'zod';
 import { integer, parseWith, text, type Fields } from './json';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { integer, parseWith } from './json';
-import { isMap, isSuccess, ListLoad, LoadCounter, readItems, readPage } from './reply';
+import { isMap, isSuccess, ListLoad, LoadCounter, readItems } from './reply';
+import { readPage } from './page_reply';
 
 const row = (json: unknown) => parseWith(z.object({ id: integer }), json, 'Row').id;
 

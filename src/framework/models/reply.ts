@@ -1,7 +1,7 @@
 // Reading the servers' replies, one way for every list: a reply is checked before it is read, and
-// an unreadable row is skipped and logged so that the rest of its list still shows.
+// an unreadable row is skipped and logged so that the rest of its list still shows. The paged
+// envelope is read in page_reply.ts, apart, so that the start loads no schema library.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { PaginateModel } from './paginate_model';
 
 /** A JSON object: not null, not an array. */
 export function isMap(value: unknown): value is Record<string, unknown> {
@@ -25,31 +25,6 @@ export function readItems<T>(items: unknown, fromJson: (json: unknown) => T): T[
     }
   }
   return out;
-}
-
-/** One page of a paged list. */
-export interface Page<T> {
-  paginate: PaginateModel;
-  items: T[];
-}
-
-/**
- * The paged envelope: the page information with the page's rows under "data" (missing or null
- * is an empty page). Null when it is no object, its "data" is no list, or its page information
- * cannot be read.
- */
-export function readPage<T>(page: unknown, fromJson: (json: unknown) => T): Page<T> | null {
-  if (!isMap(page)) return null;
-  const items = page.data ?? [];
-  if (!Array.isArray(items)) return null;
-  let paginate: PaginateModel;
-  try {
-    paginate = PaginateModel.fromJson(page);
-  } catch (error) {
-    console.log(String(error));
-    return null;
-  }
-  return { paginate, items: readItems(items, fromJson) };
 }
 
 /** Load numbers per kind: a reply of a load that a newer one of its kind replaced is dropped whole. */

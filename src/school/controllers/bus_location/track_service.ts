@@ -15,7 +15,8 @@ import { BusListModel } from '../../models/bus_location/bus_list_model';
 import { BusGeoModel } from '../../models/bus_location/bus_geo_model';
 import { BusTravelStudentModel } from '../../models/bus_location/bus_travel_student_model';
 import { PaginateModel } from '../../../framework/models/paginate_model';
-import { isMap, isSuccess, readItems, readPage, LoadCounter } from '../../../framework/models/reply';
+import { isMap, isSuccess, readItems, LoadCounter } from '../../../framework/models/reply';
+import { readPage } from '../../../framework/models/page_reply';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 import { drawLine, drawPoint, drawPolygon, readDecimal, type AreaShape, type LineShape, type PointShape } from './track_shapes';
 

@@ -5,7 +5,8 @@ import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { PaginateModel } from '../../../framework/models/paginate_model';
-import { isSuccess, readPage, LoadCounter } from '../../../framework/models/reply';
+import { isSuccess, LoadCounter } from '../../../framework/models/reply';
+import { readPage } from '../../../framework/models/page_reply';
 import { NotificationModel } from '../../models/notification/notification_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 
