@@ -41,8 +41,8 @@ describe('imports run one way', () => {
     ['src/workplace/core/controllers/probe.ts', '../../ui/views/home/home_page', false],
     ['src/workplace/core/controllers/probe.ts', '../../start_pages', false],
     ['src/workplace/core/controllers/probe.ts', '../../components/error_alert', true],
-  ] as const)('%s importing %s: allowed %s', async (file, spec, allowed) => {
-    for (const source of [`import * as m from '${spec}';\nexport { m };\n`, `export const m = () => import('${spec}');\n`]) {
+  ] as const)('%s importing %s: allowed %s', async (file, target, allowed) => {
+    for (const source of [`import * as m from '${target}';\nexport { m };\n`, `export const m = () => import('${target}');\n`]) {
       const errors = await layerErrors(file, source);
       expect(errors.length === 0, `${source} ${errors.join('; ')}`).toBe(allowed);
     }
