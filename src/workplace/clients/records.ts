@@ -1,5 +1,6 @@
 // What the generated operation records share: field readers that fail on a wrong or missing value,
 // equality and hashing.
+import { isMap } from '../../framework/models/reply';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -24,7 +25,7 @@ function present(j: JsonMap, key: string, required: boolean, record: string): un
 }
 
 export function asMap(value: unknown, record: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(record, '', 'an object', value);
+  if (!isMap(value)) fail(record, '', 'an object', value);
   return value as JsonMap;
 }
 

@@ -15,6 +15,7 @@ import { shownFor } from '../../../platform/first_look';
 import { AppController, loadUserModel } from '../app_controller';
 import type { User } from '../../models/user';
 import { Util } from '../../utils/util';
+import { isMap } from '../../../framework/models/reply';
 
 export interface VersionReply {
   update: boolean;
@@ -25,8 +26,8 @@ export interface VersionReply {
 
 /** Reads the version check's reply; only the boolean true counts for "update" and "force". */
 export function readVersionReply(reply: unknown): VersionReply | null {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
-  const r = reply as Record<string, unknown>;
+  if (!isMap(reply)) return null;
+  const r = reply;
   if (r.update !== true) return null;
   return {
     update: true,

@@ -1,6 +1,7 @@
 // The reply of a QPay invoice creation: the invoice and the bank apps that can pay it.
 import { z } from 'zod';
 import { list, nested, parseWith, text, type Fields } from '../../../framework/models/json';
+import { isMap } from '../../../framework/models/reply';
 
 const urlsSchema = z.object({
   name: text,
@@ -107,7 +108,7 @@ export class QpayInvoiceModel {
 
 /** Whether an invoice reply reports success: the JSON true or the text "true". */
 export function isInvoiceSuccess(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
-  const status = (reply as { status?: unknown }).status;
+  if (!isMap(reply)) return false;
+  const status = reply.status;
   return status === true || status === 'true';
 }
