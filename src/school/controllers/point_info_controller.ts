@@ -19,8 +19,7 @@ export class PointInfoController {
   private readonly loads = new LoadCounter<'points'>();
 
   constructor() {
-    makeAutoObservable<this, 'loads' | 'load'>(this, {
-      loads: false, pointData: observableRef, load: false });
+    makeAutoObservable<this, 'loads'>(this, { loads: false, pointData: observableRef });
   }
 
   async getData(): Promise<void> {
