@@ -1,8 +1,9 @@
-// The main API server: school and workplace sign-in under "/main".
+// The main API server: school and workplace sign-in under "/main", and the framework's form API.
 import { checkBody, tokens, type RoleDefinition } from '../framework';
 import { findAccount } from '../accounts';
 import { passwordMatches, registerWorkplace } from './main_workplace';
 import { registerHr } from './main_hr';
+import { registerForms } from './main_forms';
 
 export const mainApi: RoleDefinition = {
   role: 'main-api',
@@ -22,5 +23,7 @@ export const mainApi: RoleDefinition = {
     });
     registerWorkplace(app, ctx);
     registerHr(app, ctx);
+    const forms = registerForms(app, ctx, '/main', 'main');
+    app.get('/__dev/forms', async () => forms);
   },
 };

@@ -1,0 +1,147 @@
+// The framework's form API of a server, mounted under a prefix: the form schema, the option lists
+// of its selects, a record's values and its update. Demo forms: the workplace user's personal
+// record (one row per workplace account, each only for its own user) and an invoice.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { loadData, requireBearer, type DevServerContext } from '../framework';
+import { accounts, findAccount } from '../accounts';
+
+interface UiNode {
+  type?: string;
+  model?: string;
+  disabled?: boolean;
+  children?: UiNode[];
+}
+
+interface SchemaItem {
+  model: string;
+  rules?: Array<{ type: string; msg: string }>;
+}
+
+interface FormFile {
+  name: string;
+  schema: { ui: { schema: UiNode[] }; schema: SchemaItem[] };
+  rows?: Record<string, Record<string, unknown>>;
+}
+
+type Row = Record<string, unknown>;
+
+/** The personal form's rows are the workplace accounts' users; rows of other forms are their data. */
+const personalForm = '842';
+const formIds = ['842', '901'];
+
+function personalRows(): Record<string, Row> {
+  const rows: Record<string, Row> = {};
+  for (const account of accounts.filter((a) => a.kind === 'workplace')) {
+    const u = account.user;
+    rows[String(u.id)] = {
+      id: u.id,
+      partner_ref: u.partner_ref ?? null,
+      company_id: u.company_id ?? null,
+      last_name: u.last_name ?? null,
+      first_name: u.first_name ?? null,
+      login: u.login ?? null,
+      email: u.email ?? null,
+      phone: u.phone ?? null,
+      bio: u.bio ?? null,
+    };
+  }
+  return rows;
+}
+
+function disabledKeys(nodes: UiNode[], into = new Set<string>()): Set<string> {
+  for (const node of nodes) {
+    if (node.type === 'form' && node.disabled === true && typeof node.model === 'string') into.add(node.model);
+    if (Array.isArray(node.children)) disabledKeys(node.children, into);
+  }
+  return into;
+}
+
+const isEmpty = (value: unknown) =>
+  value === null || value === undefined || ((typeof value === 'string' || Array.isArray(value)) && value.length === 0);
+
+export interface DemoForm {
+  server: string;
+  schemaId: string;
+  rowId: string;
+  name: string;
+}
+
+/** Registers the form API under `prefix` ("/main"); `server` names it in the demo list. */
+export function registerForms(app: FastifyInstance, ctx: DevServerContext, prefix: string, server: string): DemoForm[] {
+  const files: Record<string, FormFile> = Object.fromEntries(formIds.map((id) => [id, loadData<FormFile>(`forms/${id}.json`)]));
+  const options = loadData<Record<string, unknown[]>>('forms/options.json');
+  const freshRows = () =>
+    Object.fromEntries(formIds.map((id) => [id, id === personalForm ? personalRows() : structuredClone(files[id].rows ?? {})]));
+  let rows: Record<string, Record<string, Row>> = freshRows();
+  ctx.onReset(() => (rows = freshRows()));
+
+  /** The row, or null after sending 404 or 403. */
+  function rowOf(req: FastifyRequest<{ Params: { schemaId: string; rowId: string } }>, reply: FastifyReply): Row | null {
+    const claims = requireBearer(req, reply);
+    if (!claims) return null;
+    const { schemaId, rowId } = req.params;
+    const row = rows[schemaId]?.[rowId];
+    if (!row) {
+      void reply.code(404).send({ status: false, msg: 'Бичлэг олдсонгүй.' });
+      return null;
+    }
+    if (schemaId === personalForm && String(findAccount(claims.sub)?.user.id) !== rowId) {
+      void reply.code(403).send({ status: false, msg: 'Хандах эрхгүй хэрэглэгч байна.' });
+      return null;
+    }
+    return row;
+  }
+
+  app.get<{ Params: { schemaId: string } }>(`${prefix}/zorbel/puzzle/schema/form/:schemaId`, async (req, reply) => {
+    if (!requireBearer(req, reply)) return reply;
+    const file = files[req.params.schemaId];
+    if (!file) return reply.code(404).send({ status: false, msg: 'Форм олдсонгүй.' });
+    return { data: { schema: JSON.stringify(file.schema), name: file.name } };
+  });
+
+  app.post(`${prefix}/zorbel/puzzle/get_options`, async (req, reply) => {
+    if (!requireBearer(req, reply)) return reply;
+    const relations = (req.body as { relations?: unknown } | null)?.relations;
+    if (typeof relations !== 'object' || relations === null || Array.isArray(relations)) {
+      return reply.code(422).send({ status: false, msg: 'relations required' });
+    }
+    const answer: Record<string, unknown[]> = {};
+    for (const [key, relation] of Object.entries(relations as Record<string, { table?: unknown }>)) {
+      const table = relation?.table;
+      // only the listed tables: a relation names a table, never a query
+      if (typeof table === 'string' && Object.hasOwn(options, table)) answer[key] = options[table];
+    }
+    return answer;
+  });
+
+  app.post<{ Params: { schemaId: string; rowId: string } }>(`${prefix}/zorbel/krud/:schemaId/edit/:rowId`, async (req, reply) => {
+    const row = rowOf(req, reply);
+    if (!row) return reply;
+    return { status: true, data: row };
+  });
+
+  app.post<{ Params: { schemaId: string; rowId: string } }>(`${prefix}/zorbel/krud/:schemaId/update/:rowId`, async (req, reply) => {
+    const row = rowOf(req, reply);
+    if (!row) return reply;
+    const body = req.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return { status: false, msg: 'model required' };
+    const model = body as Row;
+    const form = files[req.params.schemaId].schema;
+    const locked = disabledKeys(form.ui.schema);
+    const next: Row = { ...row };
+    for (const item of form.schema) {
+      if (locked.has(item.model) || !Object.hasOwn(model, item.model)) continue;
+      next[item.model] = model[item.model];
+    }
+    const missing = form.schema.some((item) => item.rules?.some((r) => r.type === 'required') && isEmpty(next[item.model]));
+    if (missing) return { status: false, msg: 'Заавал бөглөх талбар хоосон байна.' };
+    rows[req.params.schemaId][req.params.rowId] = next;
+    return { status: true };
+  });
+
+  const personal = accounts.find((a) => a.kind === 'workplace');
+  return [
+    ...(personal ? [{ server, schemaId: personalForm, rowId: String(personal.user.id), name: files[personalForm].name }] : []),
+    { server, schemaId: '901', rowId: '1', name: files['901'].name },
+  ];
+}

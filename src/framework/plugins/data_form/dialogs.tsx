@@ -1,0 +1,50 @@
+// The form host's two dialogs: a load that failed (retry, or back to leave) and a save that failed.
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { openDialog } from '../../../platform/overlay';
+import { mainRed, mainWhite, mainLoginTxt } from '../../utils/colors';
+import { loadFailureText, retryText } from '../../components/load_failure';
+
+export const checkConnectionText = 'Интернет холболт оо шалгана уу';
+export const saveFailureTitle = 'Алдаа';
+export const saveFailureText = 'Хадгалах үед алдаа гарлаа';
+
+/** Answers true for "Дахин оролдох", false when the back action closed it. */
+export function ErrorAlert(): Promise<boolean> {
+  return openDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{loadFailureText}</DialogTitle>
+        <DialogContent>
+          <Typography sx={{ fontSize: 15, color: mainLoginTxt }}>{checkConnectionText}</Typography>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button
+            variant="contained"
+            disableElevation
+            onClick={() => close(true)}
+            sx={{ bgcolor: mainRed, color: mainWhite, borderRadius: '8px', textTransform: 'none' }}
+          >
+            {retryText}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { dismissible: false },
+  ).result.then((retry) => retry === true);
+}
+
+export function showOtherError(): void {
+  openDialog<void>((close) => (
+    <Box role="alertdialog" aria-label={saveFailureTitle}>
+      <DialogTitle sx={{ fontSize: 18, fontWeight: 600, color: mainRed }}>{saveFailureTitle}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ fontSize: 15 }}>{saveFailureText}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => close()} sx={{ color: mainRed, fontWeight: 600, textTransform: 'none' }}>
+          Хаах
+        </Button>
+      </DialogActions>
+    </Box>
+  ));
+}

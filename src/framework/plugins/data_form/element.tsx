@@ -1,0 +1,71 @@
+// The element factory: one field component per form type, given its `ElementOption` (field_contract.ts).
+import type { ReactElement } from 'react';
+import { Box } from '@mui/material';
+import { emailMessage, FormBuilderValidators, type Validator } from './rules';
+import type { ElementOption } from './field_contract';
+import type { FormModel } from './data_form_state';
+import type { SchemaItem } from './form_schema';
+import { InputWidget } from './elements/input_widget';
+
+/** Draws one field of a form type. */
+export type FieldKind = (option: ElementOption) => ReactElement;
+
+const input =
+  (obscure: boolean, lines: number, keyboardType: 'text' | 'number'): FieldKind =>
+  (option) => <InputWidget option={option} obscure={obscure} lines={lines} keyboardType={keyboardType} />;
+
+/** The components by form type (exact match); a type missing here draws an empty box. */
+export const fieldKinds: Record<string, FieldKind> = {
+  Text: input(false, 1, 'text'),
+  Textarea: input(false, 4, 'text'),
+  CK: input(false, 4, 'text'),
+  Number: input(false, 1, 'number'),
+  Password: input(true, 1, 'text'),
+  Email: input(false, 1, 'text'),
+};
+
+/** A field whose kind has no component yet: its value stays in the model and is posted. */
+export function EmptyBox({ label }: { label?: string }) {
+  return <Box data-testid="empty-field" aria-label={label} sx={{ minHeight: 8 }} />;
+}
+
+// kinds that get the inline flag; "Textarea" and "CK" get it false
+const inlineKinds = new Set(['Text', 'Number', 'Password', 'Email', 'Select']);
+const relationKinds = new Set(['Select', 'ISelect']);
+
+export interface ElementArgs {
+  formModel: FormModel;
+  meta: SchemaItem;
+  onChange: (key: string, value: unknown) => void;
+  inline: boolean;
+  modelKey: string;
+  label: string;
+  relationOptions: Record<string, unknown>;
+  formType: string;
+  disabled?: boolean;
+  rules?: Validator[];
+}
+
+/** The option a kind's component gets, by the factory's table. */
+export function elementOption(args: ElementArgs): ElementOption {
+  const { formType } = args;
+  let rules = args.rules;
+  if (formType === 'Email') rules = [...(rules ?? []), FormBuilderValidators.email(emailMessage)];
+  return {
+    modelKey: args.modelKey,
+    label: args.label,
+    formModel: args.formModel,
+    meta: args.meta,
+    onChange: args.onChange,
+    disabled: args.disabled ?? false,
+    rules,
+    ...(relationKinds.has(formType) && { relationOptions: args.relationOptions }),
+    ...(inlineKinds.has(formType) ? { inline: args.inline } : formType === 'Textarea' || formType === 'CK' ? { inline: false } : {}),
+  };
+}
+
+export function element(args: ElementArgs): ReactElement {
+  const kind = Object.hasOwn(fieldKinds, args.formType) ? fieldKinds[args.formType] : null;
+  if (!kind) return <EmptyBox label={args.label} />;
+  return kind(elementOption(args));
+}
