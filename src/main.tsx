@@ -20,7 +20,7 @@ import { RequirementStateController } from './workplace/core/controllers/require
 import { ChatService } from './chat/controllers/chat_service';
 import { Util } from './school/utils/util';
 import { AppRouter } from './school/pages';
-import { WorkplaceRouter } from './workplace/pages';
+import { WorkplaceRouter, registerFormsSection } from './workplace/pages';
 import { App } from './school/app';
 import { StartupError } from './school/startup_error';
 import { DevicePanelLoader } from './platform/device_panel_loader';
@@ -64,6 +64,7 @@ export async function main(): Promise<void> {
   if (!navigator.top) navigator.replaceAll('/');
   navigator.attachHistory();
   rootView().render(<App extra={config.devicePanel ? <DevicePanelLoader /> : null} />);
+  if (config.devicePanel) void registerFormsSection();
 }
 
 void main();

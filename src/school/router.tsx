@@ -22,6 +22,8 @@ const TmsStudentIndex = lazyPage(() =>
 );
 const DriverIndex = lazyPage(() => import('./screens/driver/driver_index').then((m) => m.DriverIndex));
 
+const ViewInvoice = lazyPage(() => import('./screens/view_invoice/view_invoice').then((m) => m.ViewInvoice));
+
 let table: Record<string, RouteBuilder> | null = null;
 
 export const AppRouter = {
@@ -41,6 +43,8 @@ export const AppRouter = {
         '/select-student': () => <SelectStudentPage />,
         '/tms': ({ params }) => <TmsStudentIndex initialIndex={indexParam(params)} />,
         '/driver': () => <DriverIndex />,
+        // the invoice view the form footer's "Харах" opens, with the invoice number as params
+        '/view_invoice': ({ params }) => <ViewInvoice number={params} />,
       };
     }
     return table;

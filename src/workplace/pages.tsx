@@ -5,3 +5,9 @@ import { lazyPage } from '../framework/components/lazy_page';
 export { WorkplaceRouter, VelmarInitScreen } from './router';
 export const FoodOrder = lazyPage(() => import('./ui/views/food_order/food_order').then((m) => m.FoodOrder));
 export const OrderHistory = lazyPage(() => import('./ui/views/food_order/order_history').then((m) => m.OrderHistory));
+export const UserInformation = lazyPage(() =>
+  import('./ui/views/user_information/user_information').then((m) => m.UserInformation),
+);
+/** The device panel's list of demo forms, for development builds only. */
+export const registerFormsSection = () =>
+  import('./ui/views/form_link/forms_section').then((m) => m.registerFormsSection());
