@@ -19,6 +19,9 @@ function updates(page: Page): unknown[] {
   return bodies;
 }
 
+const dialogShown = (page: Page) => expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
+const settled = (page: Page) => expect(top(page)).toHaveCSS('opacity', '1');
+
 const box = (page: Page, caption: string) => top(page).getByLabel(caption, { exact: true });
 
 async function openPersonalForm(page: Page): Promise<void> {
@@ -40,6 +43,7 @@ test('the personal form shows, checks and saves the employee record', async ({ p
   await expect(box(page, 'Имэйл')).toHaveValue('employee@example.mn');
   await expect(box(page, 'Утасны дугаар')).toHaveValue('99550011');
   await expect(top(page).getByTestId('form-footer').getByRole('button')).toHaveText(['Хадгалах']);
+  await settled(page);
   await snap(page, 'form_core_personal', testInfo);
 
   await box(page, 'Нэр').fill('');
@@ -57,6 +61,7 @@ test('the personal form shows, checks and saves the employee record', async ({ p
   await top(page).getByRole('button', { name: 'Хадгалах' }).click();
   await expect(page.getByText('Хувийн мэдээлэл илгээгдлээ', { exact: true })).toBeVisible();
   await expect(page.getByText('Амжилттай', { exact: true })).toBeVisible();
+  await dialogShown(page);
   await snap(page, 'form_core_saved', testInfo);
   expect(sent).toEqual([
     {
@@ -96,6 +101,7 @@ test('the device panel opens the demo forms on pages of their own', async ({ pag
   await page.getByRole('button', { name: 'Close device panel' }).click();
   const footer = top(page).getByTestId('form-footer');
   await expect(footer.getByRole('button')).toHaveText(['Хадгалах', 'Хяналтанд', 'Харах']);
+  await settled(page);
   await snap(page, 'form_core_invoice', testInfo);
   await footer.getByRole('button', { name: 'Хяналтанд' }).click();
   await expect(page.getByText('Амжилттай хадгаллаа', { exact: true })).toBeVisible();
@@ -109,6 +115,7 @@ test('a failed schema load offers a retry that loads it', async ({ page }, testI
   await page.getByRole('button', { name: 'Профайл', exact: true }).click();
   await top(page).getByRole('button', { name: 'Хувийн мэдээлэл', exact: true }).click();
   await expect(page.getByText('Сервертэй холбогдож чадсангүй', { exact: true })).toBeVisible();
+  await dialogShown(page);
   await snap(page, 'form_core_load_failure', testInfo);
   await page.getByRole('button', { name: 'Дахин оролдох' }).click();
   await expect(box(page, 'Нэр')).toHaveValue('Нармандах');
@@ -121,6 +128,7 @@ test('a failed save keeps the edits; a slowed save tapped twice sends once', asy
   await devFault('mainApi', { method: 'POST', path: updatePath, mode: 'fail', status: 500, times: 1 });
   await top(page).getByRole('button', { name: 'Хадгалах' }).click();
   await expect(page.getByText('Хадгалах үед алдаа гарлаа', { exact: true })).toBeVisible();
+  await dialogShown(page);
   await snap(page, 'form_core_save_failure', testInfo);
   await page.getByRole('button', { name: 'Хаах', exact: true }).click();
   await expect(box(page, 'Танилцуулга')).toHaveValue('Шинэ');
