@@ -99,6 +99,17 @@ function viewInvoice(model: FormModel): void {
   void navigator.push(`${viewInvoiceRoute}?params=${encodeURIComponent(number)}`);
 }
 
+/** The save button: validates the form and saves it. */
+export const SaveBtn = observer(function SaveBtn({ form }: { form: DataFormState }) {
+  return (
+    <Button variant="contained" disableElevation disabled={form.saving} onClick={() => void form.submitForm()} sx={buttonSx}>
+      {saveLabel}
+    </Button>
+  );
+});
+
+const buttonSx = { flex: 1, minWidth: 0, px: 0.5, height: 44, borderRadius: '8px', textTransform: 'none', fontSize: 13, color: mainWhite } as const;
+
 export interface FooterProps {
   form: DataFormState;
 }
@@ -108,36 +119,29 @@ export const Footer = observer(function Footer({ form }: FooterProps) {
   const actions = getActionBTNs(form.model, storedPartnerRef(agent?.user ?? ''), form.params.footerButtons);
   if (actions.length === 0) return null;
   const run = (action: FooterAction) => {
-    if (action.kind === 'save') void form.submitForm();
-    else if (action.kind === 'status') void tapStatus(form, action.value);
-    else viewInvoice(form.model);
+    if (action.kind === 'status') void tapStatus(form, action.value);
+    else if (action.kind === 'view') viewInvoice(form.model);
   };
+  const colour = (action: FooterAction) =>
+    action.kind === 'view' ? '#5F6576' : action.kind === 'status' && (action.value === InvoiceStatus.returned || action.value === InvoiceStatus.cancelled) ? mainRed : undefined;
   return (
     <Box data-testid="form-footer" sx={{ display: 'flex', gap: 1, px: 1.5, py: 1.5 }}>
-      {actions.map((action, i) => (
-        <Button
-          key={`${action.kind}-${action.label}-${i}`}
-          variant="contained"
-          disableElevation
-          disabled={form.saving}
-          onClick={() => run(action)}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            px: 0.5,
-            height: 44,
-            borderRadius: '8px',
-            textTransform: 'none',
-            fontSize: 13,
-            bgcolor: action.kind === 'save' ? undefined : action.kind === 'view' ? '#5F6576' : undefined,
-            color: mainWhite,
-            ...(action.kind === 'status' && action.value === InvoiceStatus.returned ? { bgcolor: mainRed } : {}),
-            ...(action.kind === 'status' && action.value === InvoiceStatus.cancelled ? { bgcolor: mainRed } : {}),
-          }}
-        >
-          {action.label}
-        </Button>
-      ))}
+      {actions.map((action, i) =>
+        action.kind === 'save' ? (
+          <SaveBtn key={`save-${i}`} form={form} />
+        ) : (
+          <Button
+            key={`${action.kind}-${action.label}-${i}`}
+            variant="contained"
+            disableElevation
+            disabled={form.saving}
+            onClick={() => run(action)}
+            sx={{ ...buttonSx, ...(colour(action) && { bgcolor: colour(action) }) }}
+          >
+            {action.label}
+          </Button>
+        ),
+      )}
     </Box>
   );
 });

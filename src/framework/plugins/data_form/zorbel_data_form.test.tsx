@@ -54,10 +54,9 @@ const base = () => `${servers.main}/main`;
 function openForm(schemaId = '842', rowId = '9001') {
   const onSuccess = vi.fn<(model: FormModel) => void>();
   let form: DataFormState | undefined;
-  renderWithOverlays(
-    <ZorbelDataForm schemaId={schemaId} rowId={rowId} baseUrl={base()} onSuccess={onSuccess} onReady={(f) => (form = f)} />,
-  );
-  return { onSuccess, form: () => form! };
+  const view = () => <ZorbelDataForm schemaId={schemaId} rowId={rowId} baseUrl={base()} onSuccess={onSuccess} onReady={(f) => (form = f)} />;
+  const { rerender } = renderWithOverlays(view());
+  return { onSuccess, form: () => form!, redraw: () => rerender(view()) };
 }
 
 const box = (caption: string) => screen.getByLabelText(caption, { selector: 'input, textarea' });
@@ -65,8 +64,9 @@ const box = (caption: string) => screen.getByLabelText(caption, { selector: 'inp
 describe('the personal form', () => {
   it('shows its sections with the stored values, a read-only login and only "Хадгалах", after one request of each kind', async () => {
     const user = userEvent.setup();
-    openForm();
+    const { redraw } = openForm();
     expect(await screen.findByText('Үндсэн мэдээлэл')).toBeInTheDocument();
+    redraw();
     expect(screen.getByText('Холбоо барих')).toBeInTheDocument();
     expect(box('Овог')).toHaveValue('Ган');
     expect(box('Нэр')).toHaveValue('Нармандах');
@@ -216,6 +216,13 @@ describe('the invoice form', () => {
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(sent.at(-1)?.body).toMatchObject({ invoice_status: 'Хяналтанд', currency: 1 });
     expect(footer.getAllByRole('button').map((b) => b.textContent)).toEqual(['Хадгалах', 'Цуцлах', 'Хянах', 'Илгээх', 'Харах']);
+  });
+
+  it('failed options are only printed: the record still loads', async () => {
+    fault({ method: 'POST', path: '/main/zorbel/puzzle/get_options', mode: 'fail', times: 1 });
+    openForm('901', '1');
+    expect(await screen.findByTestId('form-footer')).toBeInTheDocument();
+    expect(box('Дүн')).toHaveValue('1250000');
   });
 
   it('a status tap whose save fails puts the old status back', async () => {
