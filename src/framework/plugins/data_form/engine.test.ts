@@ -133,7 +133,7 @@ describe('footer', () => {
     expect(labels({ invoice_status: status, partner_ref: owner ? mine : 'P-205' }, mine)).toEqual(expected);
   });
 
-  it('stores the states the Part names from the two cancel buttons', () => {
+  it('the two cancel buttons store different states', () => {
     const values = (status: string) =>
       getActionBTNs({ invoice_status: status, partner_ref: 'x' }, mine, invoice).flatMap((b) => (b.kind === 'status' ? [b.value] : []));
     expect(values('Хяналтанд')).toEqual(['Буцаасан', 'Хянасан', 'Илгээсэн']);
