@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request, type TestInfo } from '@playwright/test';
 import { devFault, devReset, devSettings, snap } from './helpers';
 import { companies, enterCompany, top } from './workplace';
 
@@ -24,16 +24,21 @@ const settled = (page: Page) => expect(top(page)).toHaveCSS('opacity', '1');
 
 const box = (page: Page, caption: string) => top(page).getByLabel(caption, { exact: true });
 
-async function openPersonalForm(page: Page): Promise<void> {
+async function openPersonalForm(page: Page, testInfo?: TestInfo): Promise<void> {
   await enterCompany(page, companies[0]);
   await page.getByRole('button', { name: 'Профайл', exact: true }).click();
+  if (testInfo) {
+    await expect(top(page).getByRole('button', { name: 'Хувийн мэдээлэл', exact: true })).toBeVisible();
+    await settled(page);
+    await snap(page, 'form_core_profile_row', testInfo);
+  }
   await top(page).getByRole('button', { name: 'Хувийн мэдээлэл', exact: true }).click();
   await expect(top(page).getByText('Үндсэн мэдээлэл', { exact: true })).toBeVisible();
 }
 
 test('the personal form shows, checks and saves the employee record', async ({ page }, testInfo) => {
   const sent = updates(page);
-  await openPersonalForm(page);
+  await openPersonalForm(page, testInfo);
   await expect(top(page).getByRole('heading', { name: 'Хувийн мэдээлэл' })).toBeVisible();
   await expect(top(page).getByText('Холбоо барих', { exact: true })).toBeVisible();
   await expect(box(page, 'Овог')).toHaveValue('Ган');
