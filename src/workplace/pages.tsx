@@ -5,3 +5,9 @@ import { lazyPage } from '../framework/components/lazy_page';
 export { WorkplaceRouter, VelmarInitScreen } from './router';
 export const FoodOrder = lazyPage(() => import('./ui/views/food_order/food_order').then((m) => m.FoodOrder));
 export const OrderHistory = lazyPage(() => import('./ui/views/food_order/order_history').then((m) => m.OrderHistory));
+// the attendance screens, which the attendance menu and the profile open
+export const AttendancePage = lazyPage(() => import('./ui/views/stubs').then((m) => m.AttendancePage));
+export const MapScreen = lazyPage(() => import('./ui/views/stubs').then((m) => m.MapScreen));
+export const TimeRequest = lazyPage(() => import('./ui/views/stubs').then((m) => m.TimeRequest));
+export const History = lazyPage(() => import('./ui/views/stubs').then((m) => m.History));
+export const RegisterQrCode = lazyPage(() => import('./ui/views/attendance/register_qr_code').then((m) => m.RegisterQrCode));
