@@ -286,6 +286,8 @@ export const attendance: RoleDefinition = {
       graphiql: false,
       landingPage: false,
       cors: false,
+      // the refusals' messages are the server's answer
+      maskedErrors: false,
     });
 
     ctx.onReset(() => {
