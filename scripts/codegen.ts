@@ -13,6 +13,8 @@ const fetchPolicies: Record<string, string> = {
   notification_list: 'no-cache',
   structure: 'no-cache',
   getPartners: 'no-cache',
+  attendance_history: 'no-cache',
+  ViewBeacon: 'no-cache',
 };
 
 const apis = [
@@ -21,6 +23,13 @@ const apis = [
     schema: 'src/workplace/clients/quorvanta/graphql/schema.graphql',
     clientImport: '../../../graphql_client',
     recordsImport: '../../../records',
+    scalarsImport: '../scalars',
+  },
+  {
+    dir: 'src/workplace/clients/attendance/api',
+    schema: 'src/workplace/clients/attendance/schema.graphql',
+    clientImport: '../../graphql_client',
+    recordsImport: '../../records',
     scalarsImport: '../scalars',
   },
 ];

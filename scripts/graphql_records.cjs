@@ -151,6 +151,8 @@ function writeVariables(name, schema, op, used, out) {
     const k = scalarKind(named, used);
     return { key: d.variable.name.value, ts: k.ts, write: k.write };
   });
+  // an operation without variables has no variables record
+  if (vars.length === 0) return false;
   const lines = [];
   lines.push(`export class ${name} {`);
   lines.push('  private readonly $data: JsonMap;');
@@ -228,7 +230,8 @@ module.exports = {
         const run = kind === 'Mutation' ? 'runMutation' : 'runQuery';
         runtime.add(run);
         out.push(
-          `export function ${call}(client: ApolloClient, options: Options$${base}): Promise<GraphQLResult<${base}>> {\n  return ${run}(client, options);\n}\n\nexport const ClientExtension$${base} = { ${call} };`,
+          // an operation without variables builds its default options when none are given
+          `export function ${call}(client: ApolloClient, options: Options$${base}${hasVars ? '' : ` = new Options$${base}()`}): Promise<GraphQLResult<${base}>> {\n  return ${run}(client, options);\n}\n\nexport const ClientExtension$${base} = { ${call} };`,
         );
       }
     }

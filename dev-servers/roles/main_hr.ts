@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createSchema, createYoga } from 'graphql-yoga';
 import { GraphQLError, Kind, parse, type GraphQLResolveInfo } from 'graphql';
-import { loadData, tokens, type DevServerContext, type Fault } from '../framework';
-import { findAccount } from '../accounts';
+import { loadData, type DevServerContext, type Fault } from '../framework';
+import { callerOf, type Caller } from '../company_caller';
 import { resolveDates } from './lms_home';
 import { dayFromToday, today } from '../../src/framework/utils/today';
 
@@ -16,22 +16,7 @@ const schemaFile = resolve(dirname(fileURLToPath(import.meta.url)), '../../src/w
 
 export type Row = Record<string, unknown>;
 
-interface Membership {
-  company: { id: string; company_id: string; company_name: string };
-  permission: { emp_id: string | null };
-}
-
-const memberships = loadData<Record<string, Membership[]>>('workplace/companies.json');
-
-/** Who asks: from the company token. */
-export interface Caller {
-  login: string;
-  userId: string;
-  /** The selected company's HR id. */
-  companyId: string;
-  /** The caller's employee id in that company. */
-  empId: string | null;
-}
+export type { Caller } from '../company_caller';
 
 interface Filter {
   column: string;
@@ -201,23 +186,8 @@ interface Feedback {
 
 let feedback: Feedback[] = [];
 
-/** The caller of a company token; null for no token, a bad one or a sign-in token. */
-function callerOf(req: FastifyRequest): Caller | null {
-  const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? '');
-  const claims = match ? tokens.verify(match[1]) : null;
-  if (!claims || claims.scope !== 'company' || typeof claims.company !== 'string') return null;
-  const account = findAccount(claims.sub);
-  const member = (memberships[claims.sub] ?? []).find((m) => m.company.id === claims.company);
-  if (!account || !member) return null;
-  return {
-    login: account.login,
-    userId: String(account.user.id),
-    companyId: member.company.company_id,
-    empId: member.permission.emp_id,
-  };
-}
-
-function operationName(body: unknown): string | null {
+/** The operation's name in a GraphQL request body; null when it has none. */
+export function operationName(body: unknown): string | null {
   const text = typeof body === 'object' && body !== null ? (body as { query?: unknown }).query : null;
   if (typeof text !== 'string') return null;
   try {
@@ -228,7 +198,8 @@ function operationName(body: unknown): string | null {
   }
 }
 
-async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+/** Applies a fault to a GraphQL request; answers true when it sent (or withheld) the reply itself. */
+export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.mode) {
     case 'slow':
       await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));

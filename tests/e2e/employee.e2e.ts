@@ -58,7 +58,7 @@ test.describe('workplace entry', () => {
       .toBe(2);
 
     await page.getByRole('button', { name: 'Ирц бүртгэл', exact: true }).click();
-    await expect(page.getByText('Work', { exact: true })).toBeVisible();
+    await expect(page.getByText('QR ирц', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Ажил төлөвлөлт', exact: true }).click();
     await expect(page.getByText('Planning(all)', { exact: true })).toBeVisible();
     await page.getByTestId('name-line').click();

@@ -25,7 +25,7 @@ declare global {
         step(): { latitude: number; longitude: number; heading: number | null };
       };
       nfc: { tap(id: string): boolean; state: 'available' | 'disabled' | 'not_supported' } | null;
-      scanner: { scan(text: string): number; setPermission(granted: boolean): void };
+      scanner: { scan(text: string): number; setPermission(granted: boolean): void; /** Sessions with the camera on. */ active: number };
     };
   }
 }

@@ -77,7 +77,7 @@ test('a company without news shows the empty text; a failed or unreadable strip 
 
   await devFault('mainApi', { method: 'POST', path: '/main/query#home_news', mode: 'garbage', times: 1 });
   await page.getByRole('button', { name: 'Ирц бүртгэл', exact: true }).click();
-  await expect(page.getByText('Work', { exact: true })).toBeVisible();
+  await expect(page.getByText('QR ирц', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Нүүр', exact: true }).click();
   await expect(page.getByTestId('load-failure')).toBeVisible();
 });

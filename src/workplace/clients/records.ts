@@ -52,6 +52,8 @@ export const read = {
   },
   /** A scalar read by its own reader (ID, date-time); null stays null for an optional one. */
   scalar<T>(j: JsonMap, key: string, required: boolean, record: string, reader: (v: unknown) => T): T | null {
+    // a missing required value goes to its reader, so that an ID fails with "Invalid ID format"
+    if (required && (j[key] === null || j[key] === undefined)) return reader(j[key] ?? null);
     const v = present(j, key, required, record);
     return v === null ? null : reader(v);
   },

@@ -12,8 +12,20 @@ export function RegisterBeaconPage() {
   return <PlainPage name="RegisterBeaconPage" />;
 }
 
-export function Work() {
-  return <PlainPage name="Work" />;
+export function AttendancePage() {
+  return <PlainPage name="AttendancePage" />;
+}
+
+export function MapScreen() {
+  return <PlainPage name="MapScreen" />;
+}
+
+export function TimeRequest() {
+  return <PlainPage name="TimeRequest" />;
+}
+
+export function History() {
+  return <PlainPage name="History" />;
 }
 
 export interface PlanningProps {

@@ -20,7 +20,7 @@ export const requirementTitle = 'Зөвшөөрөл шаардлагатай';
 export const requirementText = 'Энэ апп нь ирц бүртгэхийн тулд байршил болон Bluetooth зөвшөөрөл шаарддаг.';
 
 const Main = lazyPage(() => import('../main/main').then((m) => m.Main));
-const Work = lazyPage(() => import('../stubs').then((m) => m.Work));
+const Work = lazyPage(() => import('../attendance/work').then((m) => m.Work));
 const Planning = lazyPage(() => import('../stubs').then((m) => m.Planning));
 const Profile = lazyPage(() => import('../stubs').then((m) => m.Profile));
 
