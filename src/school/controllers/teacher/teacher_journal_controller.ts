@@ -715,10 +715,14 @@ function copiedRows(current: StudentAttendance[], copied: StudentAttendance[] | 
 }
 
 /** Holds a save's flag until `tapBurstMs` after its tap, so that a burst of taps sends once. */
-function burstEnd(started: number): Promise<void> {
-  const left = started + tapBurstMs - Date.now();
-  return left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : Promise.resolve();
-}
+export const tapBurst = {
+  hold(started: number): Promise<void> {
+    const left = started + tapBurstMs - Date.now();
+    return left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : Promise.resolve();
+  },
+};
+
+const burstEnd = (started: number) => tapBurst.hold(started);
 
 function withoutNulls(query: Query): Record<string, string | number> {
   const out: Record<string, string | number> = {};
