@@ -111,6 +111,8 @@ export class TeacherJournalController {
   filteredStudents: ClassStudentListModel[] = [];
   readonly searchController = new TextFieldState();
   studentDetails: StudentDetailInfo[] = [];
+  /** The student whose detail `studentDetails` holds or loads; a page of another draws none of it. */
+  studentDetailFor: number | null = null;
   /** The date of the daily attendance tab. */
   selectedDate: Date = new Date();
   /** `selectedDate` as "yyyy-MM-dd"; empty until the daily tab sets its date. */
@@ -260,6 +262,7 @@ export class TeacherJournalController {
   async getStudentDetailContent(studentId: number): Promise<void> {
     const load = this.loads.start('studentDetail');
     this.studentDetails = [];
+    this.studentDetailFor = studentId;
     this.isStudentDetailLoading = true;
     this.isStudentDetailFailed = false;
     const reply = await this.get(teacherPaths.studentDetail, { student_id: studentId });

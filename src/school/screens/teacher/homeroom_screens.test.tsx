@@ -8,6 +8,7 @@ import { SimulatedNfc } from '../../../platform/nfc_simulated';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';
 import { AppController } from '../../controllers/app_controller';
+import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { ClassStudentListModel } from '../../models/teacher/student_info';
 import { setTextMeasure } from '../../component/marquee_text';
 import { ClassDetailCard, filterList } from './class_detail_card';
@@ -156,6 +157,28 @@ describe('StudentInfoCard', () => {
     await open(<StudentInfoCard studentId={1} />);
     expect(screen.getByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
     expect(screen.queryAllByTestId('detail-field')).toHaveLength(0);
+  });
+
+  it('the second student\'s page loads its cards once and shows their failed load', async () => {
+    // the workspace's controller outlives the detail pages, as under the main screen
+    container.put(TeacherJournalController);
+    replies[detailPath] = { id: 1, first_name: 'Нэг' };
+    replies[cardsPath] = { status: true, data: [] };
+    act(() => void navigator.replaceAll(<div />));
+    render(<NavigatorView />);
+    act(() => void navigator.push(<StudentInfoCard studentId={1} />));
+    expect(await screen.findByText('Үнэмлэхний мэдээлэл байхгүй байн')).toBeInTheDocument();
+    act(() => void navigator.back());
+    await act(async () => {});
+    replies[detailPath] = { id: 2, first_name: 'Хоёр' };
+    delete replies[cardsPath];
+    act(() => void navigator.push(<StudentInfoCard studentId={2} />));
+    await act(async () => {});
+    expect(await screen.findByText('Хоёр')).toBeInTheDocument();
+    expect(screen.queryByText('Нэг')).toBeNull();
+    expect(screen.getByTestId('student-cards')).toHaveTextContent('Сервертэй холбогдож чадсангүй');
+    const cardLoads = get().mock.calls.filter(([path, options]) => path === cardsPath && (options as { params: { student_id: number } }).params.student_id === 2);
+    expect(cardLoads).toHaveLength(1);
   });
 
   it('leaving the page while a poll runs finishes the reader', async () => {
