@@ -73,11 +73,11 @@ export class StudentCardController {
       .catch((error: unknown) => console.log(String(error)));
   }
 
+  /** The cards held stay until the reply replaces them, so that a reload keeps the page's height. */
   async getData(): Promise<void> {
     const load = ++this.load;
     this.isLoading = true;
     this.isFailed = false;
-    this.cards = [];
     let reply: unknown = null;
     try {
       reply = await this.networkUtil.get(cardPaths.list, {
@@ -90,6 +90,7 @@ export class StudentCardController {
     if (load !== this.load) return;
     runInAction(() => {
       this.isLoading = false;
+      this.cards = [];
       if (!isMap(reply)) {
         this.isFailed = true;
         return;

@@ -181,6 +181,22 @@ describe('StudentInfoCard', () => {
     expect(cardLoads).toHaveLength(1);
   });
 
+  it('an activation keeps the cards in place under its spinner, so the page keeps its height', async () => {
+    replies[detailPath] = { id: 1 };
+    replies[cardsPath] = { status: true, data: [{ id: 5, card_number: null, type: 2 }, { id: 6, card_number: '', type: 1 }] };
+    let answer: (reply: unknown) => void = () => {};
+    vi.spyOn(container.find(NetworkUtil), 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open(<StudentInfoCard studentId={1} />);
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Идэвхжүүлэх' }))[0]);
+    await act(async () => void tags.tap('04AA'));
+    expect(screen.getByTestId('cards-busy')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Идэвхжүүлэх' })).toHaveLength(2);
+    // the reload after the agreement replaces the cards in place
+    await act(async () => answer({ status: true }));
+    expect(screen.queryByTestId('cards-busy')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Идэвхжүүлэх' })).toHaveLength(2);
+  });
+
   it('leaving the page while a poll runs finishes the reader', async () => {
     replies[detailPath] = { id: 1 };
     replies[cardsPath] = { status: true, data: [{ id: 5, card_number: null, type: 2 }] };
