@@ -89,7 +89,7 @@ test.describe('lesson attendance', () => {
     await expect(count(page, 6)).toHaveText('1');
   });
 
-  test('a refused save keeps the grid; a failing first load offers a retry', async ({ page }) => {
+  test('a refused save keeps the grid; a failing first load offers a retry', async ({ page }, testInfo) => {
     await openTimetable(page);
     await devFault('lms', { method: 'POST', path: saveFirst, mode: 'fail', status: 403, times: 1 });
     await open(page, 1, 'Ирц бүртгэл');
@@ -98,11 +98,19 @@ test.describe('lesson attendance', () => {
     await expect(page.getByText('Амжилтгүй', { exact: true })).toBeVisible();
     await expect(count(page, 3)).toHaveText('1');
     await expect(page.getByTestId('slot-badge')).toHaveText('Ирц бүртгээгүй');
+    // an unreadable reply is no silent save: the edits stay and the slot stays unmarked
+    await devFault('lms', { method: 'POST', path: saveFirst, mode: 'garbage', times: 1 });
+    await page.getByRole('button', { name: 'Хадгалах', exact: true }).click();
+    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(count(page, 3)).toHaveText('1');
+    await expect(page.getByTestId('slot-badge')).toHaveText('Ирц бүртгээгүй');
+    await snap(page, 'teacher_attendance_save_unreadable', testInfo);
     await page.getByRole('button', { name: 'Буцах', exact: true }).click();
+    await expect(slot(page, 1).getByTestId('mark-attendance')).toHaveAttribute('data-done', 'false');
 
     await devFault('lms', { method: 'GET', path: '/api/attendance/ebs/students/90001', mode: 'fail', status: 500, times: 1 });
     await open(page, 1, 'Ирц бүртгэл');
-    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(page.getByTestId('load-failure')).toContainText('Сервертэй холбогдож чадсангүй');
     await expect(page.getByRole('button', { name: 'Хадгалах', exact: true })).toBeDisabled();
     await page.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
     await expect(rows(page)).toHaveCount(25);
