@@ -188,28 +188,28 @@ const CopySheet = observer(function CopySheet({
       {journal.isAttProgramsFailed || journal.isCopyAttsFailed ? (
         <LoadFailure compact onRetry={onRetry} />
       ) : (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {journal.copyAtts.map((s, i) => (
-          <ButtonBase
-            key={s.id ?? `i${i}`}
-            data-testid="copy-card"
-            onClick={() => onCopy(s)}
-            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: `1px solid ${dividerGrey}` }}
-          >
-            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{`${s.scheduleDate ?? '-'} / ${classTitle}`}</Typography>
-              <Typography sx={{ fontSize: 14, color: green, fontWeight: 600 }}>Хуулах</Typography>
-            </Box>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', fontSize: 13 }}>
-              <span>{`Ирсэн: ${count(s.attendedCount)}`}</span>
-              <span>{`Зайнаас: ${count(s.onlineCount)}`}</span>
-              <span>{`Тасалсан: ${count(s.missedCount)}`}</span>
-              <span>{`Өвчтэй: ${count(s.sickCount)}`}</span>
-              <span>{`Чөлөөтэй: ${count(s.freeCount)}`}</span>
-            </Box>
-          </ButtonBase>
-        ))}
-      </Box>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {journal.copyAtts.map((s, i) => (
+            <ButtonBase
+              key={s.id ?? `i${i}`}
+              data-testid="copy-card"
+              onClick={() => onCopy(s)}
+              sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: `1px solid ${dividerGrey}` }}
+            >
+              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{`${s.scheduleDate ?? '-'} / ${classTitle}`}</Typography>
+                <Typography sx={{ fontSize: 14, color: green, fontWeight: 600 }}>Хуулах</Typography>
+              </Box>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', fontSize: 13 }}>
+                <span>{`Ирсэн: ${count(s.attendedCount)}`}</span>
+                <span>{`Зайнаас: ${count(s.onlineCount)}`}</span>
+                <span>{`Тасалсан: ${count(s.missedCount)}`}</span>
+                <span>{`Өвчтэй: ${count(s.sickCount)}`}</span>
+                <span>{`Чөлөөтэй: ${count(s.freeCount)}`}</span>
+              </Box>
+            </ButtonBase>
+          ))}
+        </Box>
       )}
     </Box>
   );
