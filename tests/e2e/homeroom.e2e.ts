@@ -117,6 +117,9 @@ test.describe('student detail and cards', () => {
     await showCard(page, 1);
     await snap(page, 'student_cards_portrait', testInfo);
 
+    const scroller = page.getByTestId('student-detail').locator('..');
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
     await cards(page).nth(0).getByRole('button', { name: 'Идэвхжүүлэх', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Хайж байна ...', exact: true })).toBeDisabled();
     await expect.poll(() => nfc(page, (t) => t.polling)).toBe(true);
@@ -126,7 +129,10 @@ test.describe('student detail and cards', () => {
     await snap(page, 'student_card_activated', testInfo);
     await expect(cards(page).nth(0).getByTestId('card-number')).toHaveText('Дугаар: 04B7C8D9E0F1A2');
     await expect(page.getByRole('button', { name: 'Идэвхжүүлэх', exact: true })).toHaveCount(0);
-    expect(await nfc(page, (t) => t.finished)).toEqual({ errorMessage: 'Алдаа гарлаа' });
+    // the activation and its reload keep the page where it was
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    // a read tag ends the reader without the error text
+    expect(await nfc(page, (t) => t.finished)).toEqual({});
     expect((await logged(activatePath)).map((r) => r.body)).toEqual([
       { student_id: 3001, card_number: '04B7C8D9E0F1A2', card_id: 9001 },
     ]);

@@ -42,9 +42,8 @@ test.describe('daily homeroom attendance', () => {
     const path = `/api/app/ebs/teacher/enroll/save/501/${isoDay(day(0))}`;
     expect((await logged(path)).map((r) => r.status)).toEqual([200]);
 
+    // back on the tab the saved day's card is there at once, without reopening the tab
     await page.getByRole('button', { name: 'Буцах', exact: true }).click();
-    await page.getByRole('navigation').getByRole('button', { name: 'Хуваарь', exact: true }).click();
-    await page.getByRole('navigation').getByRole('button', { name: 'Өдрийн ирц', exact: true }).click();
     const card = page.getByTestId('daily-card');
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('Ирсэн:');

@@ -89,7 +89,7 @@ test.describe('lesson attendance', () => {
     await expect(count(page, 6)).toHaveText('1');
   });
 
-  test('a refused save keeps the grid; a failing first load offers a retry', async ({ page }) => {
+  test('a refused save keeps the grid; a failing first load offers a retry', async ({ page }, testInfo) => {
     await openTimetable(page);
     await devFault('lms', { method: 'POST', path: saveFirst, mode: 'fail', status: 403, times: 1 });
     await open(page, 1, 'Ирц бүртгэл');
@@ -98,11 +98,19 @@ test.describe('lesson attendance', () => {
     await expect(page.getByText('Амжилтгүй', { exact: true })).toBeVisible();
     await expect(count(page, 3)).toHaveText('1');
     await expect(page.getByTestId('slot-badge')).toHaveText('Ирц бүртгээгүй');
+    // an unreadable reply is no silent save: the edits stay and the slot stays unmarked
+    await devFault('lms', { method: 'POST', path: saveFirst, mode: 'garbage', times: 1 });
+    await page.getByRole('button', { name: 'Хадгалах', exact: true }).click();
+    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(count(page, 3)).toHaveText('1');
+    await expect(page.getByTestId('slot-badge')).toHaveText('Ирц бүртгээгүй');
+    await snap(page, 'teacher_attendance_save_unreadable', testInfo);
     await page.getByRole('button', { name: 'Буцах', exact: true }).click();
+    await expect(slot(page, 1).getByTestId('mark-attendance')).toHaveAttribute('data-done', 'false');
 
     await devFault('lms', { method: 'GET', path: '/api/attendance/ebs/students/90001', mode: 'fail', status: 500, times: 1 });
     await open(page, 1, 'Ирц бүртгэл');
-    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(page.getByTestId('load-failure')).toContainText('Сервертэй холбогдож чадсангүй');
     await expect(page.getByRole('button', { name: 'Хадгалах', exact: true })).toBeDisabled();
     await page.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
     await expect(rows(page)).toHaveCount(25);
@@ -110,7 +118,70 @@ test.describe('lesson attendance', () => {
   });
 });
 
+test.describe('copies keep the grid', () => {
+  test('a copy from a previous period that recorded nothing keeps the marks', async ({ page }, testInfo) => {
+    // the 08:00 lesson of 8а has no earlier period that day
+    await openTimetable(page);
+    await open(page, 1, 'Ирц бүртгэл');
+    await expect(rows(page)).toHaveCount(25);
+    for (let i = 0; i < 5; i++) await rows(page).nth(i).getByRole('button', { name: 'Тасалсан', exact: true }).click();
+    await expect(count(page, 2)).toHaveText('5');
+    await page.getByRole('button', { name: 'Өмнөх цагаас хуулах', exact: true }).click();
+    await expect(page.getByText('Хуулах ирцийн мэдээлэл олдсонгүй')).toBeVisible();
+    await expect(count(page, 2)).toHaveText('5');
+    await expect(count(page, 1)).toHaveText('20');
+    await snap(page, 'teacher_copy_nothing', testInfo);
+  });
+
+  test('an earlier lesson is offered only of this class, and a failed program list shows the failure', async ({ page }, testInfo) => {
+    await openTimetable(page);
+    await open(page, 1, 'Ирц бүртгэл');
+    await expect(rows(page)).toHaveCount(25);
+    const names = await rows(page).allTextContents();
+    await page.getByRole('button', { name: 'Өмнөх өдрөөс хуулах', exact: true }).click();
+    const sheet = page.getByTestId('copy-sheet');
+    const cards = sheet.getByTestId('copy-card');
+    await expect(cards.first()).toBeVisible();
+    for (const text of await cards.allTextContents()) expect(text).toContain('/ 8а');
+    await sheet.getByPlaceholder('Ээлжит хичээл').click();
+    const picker = page.getByTestId('copy-program-sheet');
+    await expect(picker.getByRole('button')).toHaveText(['Математик / 8а']);
+    await snap(page, 'teacher_copy_programs', testInfo);
+    await picker.getByRole('button', { name: 'Математик / 8а' }).click();
+    await cards.first().click();
+    await expect(sheet).toHaveCount(0);
+    // the 8а grid keeps the 8а pupils, now with the earlier lesson's statuses
+    await expect(count(page, 6)).toHaveText('1');
+    expect(await rows(page).allTextContents()).toEqual(names);
+
+    await devFault('lms', { method: 'POST', path: '/api/attendance/ebs/copy/enroll/list', mode: 'fail', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Өмнөх өдрөөс хуулах', exact: true }).click();
+    await expect(sheet.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(cards).toHaveCount(0);
+    await snap(page, 'teacher_copy_programs_failed', testInfo);
+    await sheet.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
+    await expect(cards.first()).toBeVisible();
+    expect((await logged('/api/attendance/ebs/copy/list')).map((r) => (r.body!.calendar as { enroll_program_id: unknown }).enroll_program_id)).not.toContain(null);
+  });
+});
+
 test.describe('journal notes', () => {
+  test('a failed note load shows the failure and saves nothing until the note loaded', async ({ page }, testInfo) => {
+    await openTimetable(page);
+    await devFault('lms', { method: 'GET', path: '/api/note/get/90021', mode: 'fail', status: 500, times: 1 });
+    await open(page, 4, 'Тэмдэглэл');
+    await expect(page.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Хадгалах', exact: true })).toHaveCount(0);
+    await expect(page.getByPlaceholder('Хичээлийн үйл ажиллагаа')).toHaveCount(0);
+    await snap(page, 'teacher_note_failed', testInfo);
+    await page.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
+    await expect(page.getByPlaceholder('Хичээлийн үйл ажиллагаа')).toHaveValue('Пифагорын теоремыг баталж, хэрэглэв.');
+    await page.getByRole('button', { name: 'Хадгалах', exact: true }).click();
+    await expect(page.getByText('Тэмдэглэл хадгалагдлаа')).toBeVisible();
+    expect(await logged('/api/note/create')).toEqual([]);
+    await expect.poll(async () => (await logged()).filter((r) => r.path.startsWith('/api/note/update/')).length).toBe(1);
+  });
+
   test('writes a new note and saves it twice as one note', async ({ page }, testInfo) => {
     await openTimetable(page);
     await open(page, 1, 'Тэмдэглэл');

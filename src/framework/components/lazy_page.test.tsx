@@ -35,6 +35,16 @@ function breakable(): { Broken: ComponentType<{ name: string }>; heal: () => voi
 }
 
 describe('lazyPage', () => {
+  it('keeps a back arrow on the failure view of a pushed page opened offline', async () => {
+    const Lazy = lazyPage<{ name: string }>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), { back: true });
+    act(() => void navigator.replaceAll(<Page name="Хуваарь" />));
+    render(<NavigatorView />);
+    act(() => void navigator.push(<Lazy name="Ирц" />));
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Буцах' }));
+    expect(await screen.findByText('Хуваарь')).toBeInTheDocument();
+  });
+
   it.each<[string, () => { load: () => Promise<ComponentType<{ name: string }>>; heal: () => void }]>([
     [
       'its code cannot be fetched (offline)',

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type Laz
 import { LoadFailure } from './load_failure';
 import { themed } from '../../platform/theme_slot';
 import { loadOnce } from '../../platform/load_once';
+import { navigator } from '../../platform/navigator';
 
 interface Loader<P> {
   readonly current: LazyExoticComponent<ComponentType<P>>;
@@ -46,13 +47,16 @@ function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  /** False for a screen drawn without Material: it then needs none of the theme's code. */
-  { theme = true }: { theme?: boolean } = {},
+  /**
+   * `theme` false for a screen drawn without Material: it then needs none of the theme's code.
+   * `back` for a pushed page, whose failure view keeps a back arrow, as the page's header would.
+   */
+  { theme = true, back = false }: { theme?: boolean; back?: boolean } = {},
 ): ((props: P) => ReactElement) & { preload(): Promise<void> } {
   const loader = retryingLoader(() => (theme ? themed(load()) : load()));
   return Object.assign(function LazyPage(props: P) {
     return (
-      <PageErrorBoundary onRetry={loader.retry}>
+      <PageErrorBoundary onRetry={loader.retry} back={back}>
         <Suspense fallback={<PageLoading />}>
           <LoadedPage loader={loader} props={props} />
         </Suspense>
@@ -70,6 +74,8 @@ interface PageErrorBoundaryProps {
   children: ReactNode;
   /** Runs before the page is drawn again. */
   onRetry?: () => void;
+  /** Draws a back arrow above the failure view. */
+  back?: boolean;
 }
 
 /** Shows the failure view in place of a page that threw, instead of leaving the app blank. */
@@ -93,6 +99,11 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
     if (!this.state.failed) return this.props.children;
     return (
       <div className="vl-failure-page">
+        {this.props.back && (
+          <button type="button" className="vl-failure-back" aria-label="Буцах" onClick={() => navigator.back()}>
+            <img src={`${import.meta.env.BASE_URL}assets/icon/arrow-left.svg`} alt="" />
+          </button>
+        )}
         <LoadFailure onRetry={this.retry} />
       </div>
     );

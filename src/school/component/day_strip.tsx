@@ -1,12 +1,13 @@
 // A horizontal strip of day tiles with a month drop-down, in Mongolian. Only the tiles near the
-// view are drawn, so a year of days scrolls as lightly as a week. Each caller sets its own range.
+// view are drawn, so a year of days scrolls as lightly as a week. Each caller sets its own range;
+// the monthly strip shows one month of it at a time.
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Box, ButtonBase, MenuItem, Select, Typography } from '@mui/material';
 import { today as todayOf, dayFromToday } from '../../framework/utils/today';
 import { isoDay } from '../../framework/utils/dates';
-import { sp } from '../../platform/screen_util';
+import { h, sp, w } from '../../platform/screen_util';
 import { mnDay } from '../utils/dayjs_mn';
-import { homeCardColor5, mainBlack, mainBlue, mainWhite, black08 } from '../constants/colors';
+import { homeCardColor5, mainBlack, mainBlue, mainWhite, black08, mainOrange, mainDeActiveBlue2 } from '../constants/colors';
 
 export interface DayStripProps {
   /** The chosen day (local midnight); the caller moves it. */
@@ -21,11 +22,19 @@ export interface DayStripProps {
   monthsAhead?: number;
   /** The day marked as today; the shared today when not given. */
   today?: Date;
+  /** One month of the range at a time, the drop-down choosing it, in the teacher's larger look. */
+  monthly?: boolean;
 }
 
-const tileWidth = 56;
-const gap = 8;
-const step = tileWidth + gap;
+/** Tile sizes and the gap between tiles, in CSS pixels. */
+interface TileLook {
+  width: number;
+  height: number;
+  gap: number;
+}
+
+const plainLook: TileLook = { width: 56, height: 76, gap: 8 };
+const monthlyLook = (): TileLook => ({ width: w(68), height: h(112), gap: 8 });
 /** Tiles drawn beyond each edge of the view: a month's worth, so a month picked shows all its days. */
 const overscan = 32;
 
@@ -42,30 +51,48 @@ function rangeOf(props: DayStripProps, today: Date): { start: Date; days: number
   return { start, days: Math.round((Date.UTC(end.getFullYear(), end.getMonth(), end.getDate()) - Date.UTC(start.getFullYear(), start.getMonth(), start.getDate())) / 86_400_000) + 1 };
 }
 
+const daysBetween = (from: Date, to: Date) =>
+  Math.round((Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) - Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) / 86_400_000);
+
+const monthKey = (d: Date) => `${d.getFullYear()}-${d.getMonth()}`;
+
 export function DayStrip(props: DayStripProps) {
-  const { selected, onSelect, today = todayOf() } = props;
+  const { selected, onSelect, today = todayOf(), monthly = false } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ left: 0, width: 390 });
+  const [look] = useState(() => (monthly ? monthlyLook() : plainLook));
+  const { gap } = look;
+  const step = look.width + gap;
   const firstKey = props.first ? isoDay(props.first) : '';
-  const range = useMemo(
+  const full = useMemo(
     () => rangeOf(props, today),
     // the range is made for the day the strip opened
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [firstKey, props.days, props.monthsBack, props.monthsAhead],
   );
-  const { start, days } = range;
-  const dayAt = (index: number) => dayFromToday(index, start);
-  const indexOf = (day: Date) => Math.round((Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) - Date.UTC(start.getFullYear(), start.getMonth(), start.getDate())) / 86_400_000);
 
   const months = useMemo(() => {
-    const out: Array<{ key: string; label: string; index: number }> = [];
-    for (let i = 0; i < days; i++) {
-      const d = dayFromToday(i, start);
-      const key = `${d.getFullYear()}-${d.getMonth()}`;
-      if (out.at(-1)?.key !== key) out.push({ key, label: `${d.getFullYear()} ${mnDay(d).format('MMMM')}`, index: i });
+    const out: Array<{ key: string; label: string; index: number; first: Date }> = [];
+    for (let i = 0; i < full.days; i++) {
+      const d = dayFromToday(i, full.start);
+      const key = monthKey(d);
+      if (out.at(-1)?.key !== key) out.push({ key, label: `${d.getFullYear()} ${mnDay(d).format('MMMM')}`, index: i, first: d });
     }
     return out;
-  }, [start, days]);
+  }, [full]);
+
+  // the monthly strip opens on the chosen day's month
+  const [monthShown, setMonthShown] = useState(() => monthKey(selected));
+  const range = useMemo(() => {
+    if (!monthly) return full;
+    const at = months.findIndex((m) => m.key === monthShown);
+    if (at < 0) return full;
+    const next = months[at + 1];
+    return { start: months[at].first, days: (next ? next.index : full.days) - months[at].index };
+  }, [monthly, full, months, monthShown]);
+  const { start, days } = range;
+  const dayAt = (index: number) => dayFromToday(index, start);
+  const indexOf = (day: Date) => daysBetween(start, day);
 
   const scrollToIndex = (index: number) => {
     const el = scroller.current;
@@ -77,24 +104,26 @@ export function DayStrip(props: DayStripProps) {
   useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    setView({ left: el.scrollLeft, width: el.clientWidth || 390 });
-    // the selected day is in view when the strip opens
+    el.scrollLeft = 0;
+    setView({ left: 0, width: el.clientWidth || 390 });
+    // the selected day is in view when the strip opens, and when its month is shown again
     const index = indexOf(selected);
-    if (index * step > el.clientWidth - step) scrollToIndex(index);
+    if (index >= 0 && index < days && index * step > el.clientWidth - step) scrollToIndex(index);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [monthShown]);
 
   const from = Math.max(0, Math.floor(view.left / step) - overscan);
   const to = Math.min(days, Math.ceil((view.left + view.width) / step) + overscan);
   const selectedIndex = indexOf(selected);
   // the drop-down names the month of the first tile in view
   const leftIndex = Math.min(days - 1, Math.max(0, Math.round(view.left / step)));
-  const shownMonth = months.findLast((m) => m.index <= leftIndex)?.key ?? '';
+  const fullLeft = daysBetween(full.start, start) + leftIndex;
+  const shownMonth = monthly ? monthShown : (months.findLast((m) => m.index <= fullLeft)?.key ?? '');
   const tiles = [];
   for (let i = from; i < to; i++) {
     const day = dayAt(i);
     tiles.push(
-      <DayTile key={i} day={day} left={i * step} selected={i === selectedIndex} isToday={sameDay(day, today)} onSelect={onSelect} />,
+      <DayTile key={i} day={day} left={i * step} look={look} monthly={monthly} selected={i === selectedIndex} isToday={sameDay(day, today)} onSelect={onSelect} />,
     );
   }
 
@@ -102,7 +131,7 @@ export function DayStrip(props: DayStripProps) {
     <Box data-testid="day-strip" sx={{ bgcolor: mainWhite }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '16px', pt: '8px' }}>
         <Typography data-testid="day-strip-selected" sx={{ fontSize: sp(16), fontWeight: 600, color: mainBlack }}>
-          {mnDay(selected).format('YYYY-MM-DD, dddd')}
+          {mnDay(selected).format('dddd')}
         </Typography>
         <Select
           size="small"
@@ -112,9 +141,12 @@ export function DayStrip(props: DayStripProps) {
           inputProps={{ 'aria-label': 'Сар сонгох' }}
           onChange={(e) => {
             const month = months.find((m) => m.key === e.target.value);
-            if (month) scrollToIndex(month.index);
+            if (!month) return;
+            // only the strip moves; the chosen day stays
+            if (monthly) setMonthShown(month.key);
+            else scrollToIndex(month.index);
           }}
-          sx={{ fontSize: sp(13), color: mainBlue, fontWeight: 500 }}
+          sx={monthly ? { fontSize: sp(14), color: mainOrange, fontWeight: 700 } : { fontSize: sp(13), color: mainBlue, fontWeight: 500 }}
         >
           {months.map((m) => (
             <MenuItem key={m.key} value={m.key}>
@@ -128,7 +160,7 @@ export function DayStrip(props: DayStripProps) {
         onScroll={(e) => setView({ left: e.currentTarget.scrollLeft, width: e.currentTarget.clientWidth })}
         sx={{ overflowX: 'auto', overflowY: 'hidden', px: `${gap}px`, py: '8px', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
-        <Box sx={{ position: 'relative', width: days * step, height: 76 }}>{tiles}</Box>
+        <Box sx={{ position: 'relative', width: days * step, height: look.height }}>{tiles}</Box>
       </Box>
     </Box>
   );
@@ -137,14 +169,21 @@ export function DayStrip(props: DayStripProps) {
 interface DayTileProps {
   day: Date;
   left: number;
+  look: TileLook;
+  /** The teacher's look: white tiles, today ringed. */
+  monthly: boolean;
   selected: boolean;
   isToday: boolean;
   onSelect: (day: Date) => void;
 }
 
-const DayTile = memo(function DayTile({ day, left, selected, isToday, onSelect }: DayTileProps) {
+const DayTile = memo(function DayTile({ day, left, look, monthly, selected, isToday, onSelect }: DayTileProps) {
   const d = mnDay(day);
   const color = selected ? mainWhite : mainBlack;
+  const marks = monthly
+    ? { bgcolor: selected ? mainBlue : mainWhite, border: isToday && !selected ? `2px solid ${mainDeActiveBlue2}` : `1px solid ${black08}` }
+    : { bgcolor: selected ? mainBlue : isToday ? homeCardColor5 : 'transparent', border: isToday && !selected ? `1px solid ${mainBlue}` : `1px solid ${black08}` };
+  const big = monthly ? 1.25 : 1;
   return (
     <ButtonBase
       data-testid="day-tile"
@@ -156,21 +195,21 @@ const DayTile = memo(function DayTile({ day, left, selected, isToday, onSelect }
         position: 'absolute',
         left,
         top: 0,
-        width: tileWidth,
-        height: 76,
+        width: look.width,
+        height: look.height,
+        boxSizing: 'border-box',
         borderRadius: '12px',
         flexDirection: 'column',
-        bgcolor: selected ? mainBlue : isToday ? homeCardColor5 : 'transparent',
-        border: isToday && !selected ? `1px solid ${mainBlue}` : `1px solid ${black08}`,
+        ...marks,
       }}
     >
-      <Box component="span" sx={{ fontSize: 10, color, opacity: 0.8 }}>
+      <Box component="span" sx={{ fontSize: 10 * big, color, opacity: 0.8 }}>
         {d.format('MMM')}
       </Box>
-      <Box component="span" sx={{ fontSize: 20, fontWeight: 600, color, lineHeight: 1.3 }}>
+      <Box component="span" sx={{ fontSize: 20 * big, fontWeight: 600, color, lineHeight: 1.3 }}>
         {d.format('D')}
       </Box>
-      <Box component="span" sx={{ fontSize: 11, color, opacity: 0.8 }}>
+      <Box component="span" sx={{ fontSize: 11 * big, color, opacity: 0.8 }}>
         {d.format('dd')}
       </Box>
     </ButtonBase>

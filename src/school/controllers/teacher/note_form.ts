@@ -18,6 +18,12 @@ export class NoteForm {
   programText = '';
   copyProgramId: number | null = null;
   loading = false;
+  /** The first load got no usable groups or note: the form is not shown, so nothing is saved blind. */
+  failed = false;
+  /** The slot's note (or its absence) is known: only then may a save choose create or update. */
+  loaded = false;
+  /** The editor left: a sheet whose data arrives later is not opened. */
+  closed = false;
 
   constructor(
     readonly journal: TeacherJournalController,
@@ -38,9 +44,21 @@ export class NoteForm {
 
   async setData(): Promise<void> {
     this.loading = true;
+    this.failed = false;
     await this.journal.getLessonGroups(this.slot);
-    const note = await this.journal.getNote(this.slot);
-    runInAction(() => (this.loadedNote = note));
+    const read = this.journal.isLessonGroupsFailed ? null : await this.journal.readNote(this.slot);
+    if (read === null) {
+      runInAction(() => {
+        this.failed = true;
+        this.loading = false;
+      });
+      return;
+    }
+    const note = read.note;
+    runInAction(() => {
+      this.loadedNote = note;
+      this.loaded = true;
+    });
     if (note) {
       this.setTexts(note);
       await this.setLessonGroup(note.lessonGroupId);
@@ -79,6 +97,7 @@ export class NoteForm {
 
   /** Builds the note (a new one without a stored id) and starts its save. */
   saveNote(): void {
+    if (!this.loaded || this.journal.isNoteSaving) return;
     let note = this.loadedNote;
     if (note === null || note.id === null) {
       note = new JournalNote({ calendarId: this.slot.id });

@@ -93,6 +93,13 @@ describe('card list', () => {
     expect(ctrl.cards.map((c) => c.id)).toEqual([1]);
   });
 
+  it('loads once however often the block starts', async () => {
+    const ctrl = await loaded(3001);
+    ctrl.start();
+    await vi.waitFor(() => expect(ctrl.isLoading).toBe(false));
+    expect(await requests(cardPaths.list)).toHaveLength(1);
+  });
+
   it('takes only the latest of two loads', async () => {
     const ctrl = new StudentCardController(3001);
     const replies: Array<(body: unknown) => void> = [];
@@ -108,14 +115,14 @@ describe('card list', () => {
 });
 
 describe('scan', () => {
-  it('a tap binds the tag; the reader closes without claiming success; the number shows after the server agreed', async () => {
+  it('a tap binds the tag; the reader closes without the error text; the number shows after the server agreed', async () => {
     const ctrl = await loaded(3001);
     const scanning = ctrl.scan(ctrl.cards[0]);
     expect(ctrl.isScanning).toBe(true);
     tags.tap('04:b7:c8:d9:e0:f1:a2');
     await scanning;
     expect(ctrl.isScanning).toBe(false);
-    expect(tags.finished).toEqual({ errorMessage: 'Алдаа гарлаа' });
+    expect(tags.finished).toEqual({});
     await vi.waitFor(() => expect(messages()).toEqual([['Идэвхжүүлэх', 'Амжилттай идэвхжлээ']]));
     await vi.waitFor(() => expect(ctrl.isLoading).toBe(false));
     expect(numbers(ctrl)).toEqual(['04B7C8D9E0F1A2', '04A1B2C3D4E5F6']);

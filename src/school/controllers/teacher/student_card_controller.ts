@@ -48,20 +48,24 @@ export class StudentCardController {
   isFailed = false;
   private load = 0;
   private closed = false;
+  private started = false;
 
   constructor(readonly studentId: number) {
     this.networkUtil = container.find(NetworkUtil);
-    makeAutoObservable<StudentCardController, 'load' | 'closed'>(this, {
+    makeAutoObservable<StudentCardController, 'load' | 'closed' | 'started'>(this, {
       networkUtil: false,
       studentId: false,
       load: false,
       closed: false,
+      started: false,
       cards: observableShallow,
     });
   }
 
-  /** Loads the cards and asks once whether NFC is there. */
+  /** Loads the cards and asks whether NFC is there, once per block however often it is drawn. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.getData();
     nfc()
       .availability()
@@ -69,11 +73,11 @@ export class StudentCardController {
       .catch((error: unknown) => console.log(String(error)));
   }
 
+  /** The cards held stay until the reply replaces them, so that a reload keeps the page's height. */
   async getData(): Promise<void> {
     const load = ++this.load;
     this.isLoading = true;
     this.isFailed = false;
-    this.cards = [];
     let reply: unknown = null;
     try {
       reply = await this.networkUtil.get(cardPaths.list, {
@@ -86,6 +90,7 @@ export class StudentCardController {
     if (load !== this.load) return;
     runInAction(() => {
       this.isLoading = false;
+      this.cards = [];
       if (!isMap(reply)) {
         this.isFailed = true;
         return;
@@ -125,8 +130,9 @@ export class StudentCardController {
     runInAction(() => (this.isScanning = false));
     if (this.closed) return;
     if (tag.id !== '') void this.activateCard(tag.id, card);
-    // success is the server's to tell, so the reader closes without claiming it
-    await this.finishReader({ errorMessage: readerErrorText });
+    // a read tag ends the reader without the error text (a reader sheet would show it); success
+    // is the server's to tell
+    await this.finishReader(tag.id !== '' ? {} : { errorMessage: readerErrorText });
   }
 
   async activateCard(cardNumber: string, card: StudentCard): Promise<void> {

@@ -58,6 +58,12 @@ export const saveTexts = {
   noteFailed: 'Тэмдэглэл хадгалахад асуудал гарлаа',
 } as const;
 
+/** A copy whose source holds no recorded status for any pupil of the grid. */
+export const nothingToCopyText = 'Хуулах ирцийн мэдээлэл олдсонгүй';
+
+/** How long a save holds its flag at least, so that the taps of one burst send it once. */
+export const tapBurstMs = 500;
+
 /** A save's reply: "status" must be exactly true. */
 export interface SaveReply {
   status?: unknown;
@@ -105,6 +111,8 @@ export class TeacherJournalController {
   filteredStudents: ClassStudentListModel[] = [];
   readonly searchController = new TextFieldState();
   studentDetails: StudentDetailInfo[] = [];
+  /** The student whose detail `studentDetails` holds or loads; a page of another draws none of it. */
+  studentDetailFor: number | null = null;
   /** The date of the daily attendance tab. */
   selectedDate: Date = new Date();
   /** `selectedDate` as "yyyy-MM-dd"; empty until the daily tab sets its date. */
@@ -147,6 +155,10 @@ export class TeacherJournalController {
   isAttendanceSaving = false;
   isDailySaving = false;
   isNoteSaving = false;
+  // raised by an editor list's load that got no usable reply
+  isAttProgramsFailed = false;
+  isCopyAttsFailed = false;
+  isLessonGroupsFailed = false;
 
   private readonly loads = new LoadCounter<LoadKind>();
 
@@ -250,6 +262,7 @@ export class TeacherJournalController {
   async getStudentDetailContent(studentId: number): Promise<void> {
     const load = this.loads.start('studentDetail');
     this.studentDetails = [];
+    this.studentDetailFor = studentId;
     this.isStudentDetailLoading = true;
     this.isStudentDetailFailed = false;
     const reply = await this.get(teacherPaths.studentDetail, { student_id: studentId });
@@ -404,12 +417,15 @@ export class TeacherJournalController {
 
   /** The lesson editor's rows take the statuses of the class's previous period. */
   copyPreviousSlotAttendance(slot: ScheduleCalendar): Promise<void> {
-    return this.slotAttendance.change(() => this.getPreviousCalendarStudents(slot), copiedRows);
+    if (!isId(slot.id)) return Promise.resolve();
+    const path = teacherPaths.previousStudents + slot.id;
+    return this.slotAttendance.change(() => this.students(path, { user_id: this.userId, org_id: this.orgId }, false), copiedRows);
   }
 
   /** The lesson editor's rows take the statuses of an earlier slot. */
   copySlotAttendanceFrom(calendarId: number | null): Promise<void> {
-    return this.slotAttendance.change(() => this.getCopyCalendarStudents(calendarId), copiedRows);
+    if (!isId(calendarId)) return Promise.resolve();
+    return this.slotAttendance.change(() => this.students(teacherPaths.calendarStudents + calendarId, {}, false), copiedRows);
   }
 
   /** The daily editor's rows for the chosen class and date. */
@@ -419,7 +435,8 @@ export class TeacherJournalController {
 
   /** The daily editor's rows take the statuses of the class's last recorded day. */
   copyLastDailyAttendance(): Promise<void> {
-    return this.dailyAttendance.change(() => this.getDailyEnrollStudentsLast(), copiedRows);
+    const query = { user_id: this.userId, org_id: this.orgId, enroll_id: this.selectedClass?.id ?? null };
+    return this.dailyAttendance.change(() => this.students(teacherPaths.dailyStudentsLast, query, false), copiedRows);
   }
 
   getDailyEnrollStudents(): Promise<StudentAttendance[] | null> {
@@ -445,32 +462,37 @@ export class TeacherJournalController {
       report(false, null, saveTexts.attendanceFailed);
       return;
     }
+    const started = Date.now();
     this.isAttendanceSaving = true;
     const reply = await this.post(teacherPaths.saveAttendance + slot.id, this.attendanceBody(rows));
     runInAction(() => {
-      this.isAttendanceSaving = false;
-      if (reply === null) return;
+      if (!isMap(reply)) return reportNoReply();
       const ok = isSuccess(reply);
       if (ok) slot.hasAttendance = true;
       report(ok, reply, ok ? saveTexts.attendanceDone : saveTexts.attendanceFailed);
     });
+    await burstEnd(started);
+    runInAction(() => (this.isAttendanceSaving = false));
   }
 
-  /** `date` is "yyyy-MM-dd". */
+  /** `date` is "yyyy-MM-dd". A save of the daily tab's class and date shows on the tab at once. */
   async saveDailyAttendance(enroll: EnrollsModel | null, date: string, rows: StudentAttendance[]): Promise<void> {
     if (this.isDailySaving || enroll === null) return;
     if (!isId(enroll.id) || !/^\d{4}-\d{2}-\d{2}$/.test(date)) {
       report(false, null, saveTexts.attendanceFailed);
       return;
     }
+    const started = Date.now();
     this.isDailySaving = true;
     const reply = await this.post(`${teacherPaths.saveDaily}${enroll.id}/${date}`, this.attendanceBody(rows));
     runInAction(() => {
-      this.isDailySaving = false;
-      if (reply === null) return;
+      if (!isMap(reply)) return reportNoReply();
       const ok = isSuccess(reply);
       report(ok, reply, ok ? saveTexts.attendanceDone : saveTexts.attendanceFailed);
+      if (ok && this.selectedClass?.id === enroll.id && isoDay(this.selectedDate) === date) void this.getTeacherEnrollClass();
     });
+    await burstEnd(started);
+    runInAction(() => (this.isDailySaving = false));
   }
 
   /**
@@ -484,45 +506,52 @@ export class TeacherJournalController {
       report(false, null, saveTexts.noteFailed);
       return;
     }
+    const started = Date.now();
     this.isNoteSaving = true;
     const reply = create
       ? await this.post(teacherPaths.noteCreate, { ...note.toJson(), user_id: this.userId, calendar: slot.id })
       : await this.post(teacherPaths.noteUpdate + note.id, note.toJson());
-    const ok = reply !== null && isSuccess(reply);
+    const ok = isSuccess(reply);
     if (ok && create) {
-      const data = isMap(reply) ? (reply as SaveReply).data : null;
+      const data = reply.data;
       const id = isMap(data) && isId(data.id) ? data.id : ((await this.getNote(slot))?.id ?? null);
       runInAction(() => {
         if (note.id === null && id !== null) note.id = id;
       });
     }
     runInAction(() => {
-      this.isNoteSaving = false;
-      if (reply === null) return;
+      if (!isMap(reply)) return reportNoReply();
       if (ok) slot.hasNote = true;
       report(ok, reply, ok ? saveTexts.noteDone : saveTexts.noteFailed);
     });
+    await burstEnd(started);
+    runInAction(() => (this.isNoteSaving = false));
   }
 
+  /** The copy sources' programs: only those of the slot's own class, whose pupils the grid holds. */
   async getAttEnrollPrograms(slot: ScheduleCalendar): Promise<void> {
-    await this.loadList('attPrograms', EnrollProgram.fromJson, (items) => (this.attEnrollPrograms = items), () =>
+    const read = (json: unknown) => EnrollProgram.fromJson(json);
+    const ok = await this.loadList('attPrograms', read, (items) => (this.attEnrollPrograms = items.filter((p) => sameClass(p.enrollId, slot))), () =>
       this.post(teacherPaths.copyPrograms, { calendar: slot.toJson() }).then(dataOf),
     );
+    if (ok !== null) runInAction(() => (this.isAttProgramsFailed = !ok));
   }
 
-  /** Earlier recorded lessons; the slot goes with `enrollProgramId` in place of its own. */
+  /** Earlier recorded lessons of the slot's class; the slot goes with `enrollProgramId` in place of its own. */
   async getCopyAtts(slot: ScheduleCalendar, enrollProgramId: number | null): Promise<void> {
     const calendar = { ...slot.toJson(), enroll_program_id: enrollProgramId };
-    await this.loadList('copyAtts', AttendanceSummary.fromJson, (items) => (this.copyAtts = items), () =>
+    const ok = await this.loadList('copyAtts', AttendanceSummary.fromJson, (items) => (this.copyAtts = items.filter((a) => sameClass(a.enrollId, slot))), () =>
       this.post(teacherPaths.copyList, { calendar }).then(dataOf),
     );
+    if (ok !== null) runInAction(() => (this.isCopyAttsFailed = !ok));
   }
 
   async getLessonGroups(slot: ScheduleCalendar): Promise<void> {
     const id = slot.programId;
-    await this.loadList('lessonGroups', LessonGroup.fromJson, (items) => (this.lessonGroups = items), () =>
+    const ok = await this.loadList('lessonGroups', LessonGroup.fromJson, (items) => (this.lessonGroups = items), () =>
       isId(id) ? this.get(teacherPaths.lessonGroups + id) : Promise.resolve([]),
     );
+    if (ok !== null) runInAction(() => (this.isLessonGroupsFailed = !ok));
   }
 
   async getLessonGroupContent(group: LessonGroup): Promise<void> {
@@ -540,11 +569,17 @@ export class TeacherJournalController {
 
   /** The slot's note, or null when it has none or it could not be read. */
   async getNote(slot: ScheduleCalendar): Promise<JournalNote | null> {
+    return (await this.readNote(slot))?.note ?? null;
+  }
+
+  /** The slot's note (null: it has none), or null when no usable reply came, which is no empty note. */
+  async readNote(slot: ScheduleCalendar): Promise<{ note: JournalNote | null } | null> {
     if (!isId(slot.id)) return null;
     const reply = await this.get(teacherPaths.noteGet + slot.id);
-    if (!isMap(reply) || reply.note == null) return null;
+    if (!isMap(reply) || !('note' in reply)) return null;
+    if (reply.note === null) return { note: null };
     try {
-      return JournalNote.fromJson(reply.note);
+      return { note: JournalNote.fromJson(reply.note) };
     } catch (error) {
       console.log(String(error));
       return null;
@@ -567,13 +602,16 @@ export class TeacherJournalController {
     return { attendance: rows.map((r) => r.toJson()), user_id: this.userId, org_id: this.orgId };
   }
 
-  /** Grid rows: every row must read; a status that is missing is present (1). */
-  private async students(path: string, query: Query): Promise<StudentAttendance[] | null> {
+  /**
+   * Grid rows: every row must read; a status that is missing is present (1), except for a copy,
+   * which must tell a recorded status from none.
+   */
+  private async students(path: string, query: Query, fill = true): Promise<StudentAttendance[] | null> {
     const reply = await this.get(path, query);
     if (!Array.isArray(reply)) return null;
     try {
       const rows = reply.map((item) => StudentAttendance.fromJson(item));
-      for (const row of rows) if (row.attendance === null) row.attendance = 1;
+      if (fill) for (const row of rows) if (row.attendance === null) row.attendance = 1;
       return rows;
     } catch (error) {
       console.log(String(error));
@@ -581,22 +619,27 @@ export class TeacherJournalController {
     }
   }
 
-  /** A copy-source list: emptied, then filled with the readable records of the latest request. */
+  /**
+   * A copy-source list: emptied, then filled with the readable records of the latest request.
+   * Answers whether a usable reply came; null for a load that a newer one replaced.
+   */
   private async loadList<T>(
     kind: LoadKind,
     fromJson: (json: unknown) => T,
     set: (items: T[]) => void,
     send: () => Promise<unknown>,
-  ): Promise<void> {
+  ): Promise<boolean | null> {
     const load = this.loads.start(kind);
     set([]);
     const reply = await send();
-    if (!this.loads.isCurrent(kind, load)) return;
-    runInAction(() => {
+    if (!this.loads.isCurrent(kind, load)) return null;
+    return runInAction(() => {
       try {
         set(readList(reply, fromJson));
+        return true;
       } catch (error) {
         if (!(error instanceof FailedLoad)) throw error;
+        return false;
       }
     });
   }
@@ -650,14 +693,39 @@ export class TeacherJournalController {
   }
 }
 
-/** A copy that failed keeps the rows and says so; one that brought none keeps them too. */
+/**
+ * A copy takes only recorded statuses, matched by student id onto the grid's own rows, so that no
+ * other class's pupil enters it. A copy that failed or holds no status keeps the rows and says so.
+ */
 function copiedRows(current: StudentAttendance[], copied: StudentAttendance[] | null): StudentAttendance[] {
   if (copied === null) {
     showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: pureBlack });
     return current;
   }
-  return copied.length === 0 ? current : copied;
+  const statuses = new Map<number, number>();
+  for (const row of copied) if (row.id !== null && row.attendance !== null) statuses.set(row.id, row.attendance);
+  if (!current.some((row) => row.id !== null && statuses.has(row.id))) {
+    showSnackbar('Амжилтгүй', nothingToCopyText, { background: mainWhite, color: pureBlack });
+    return current;
+  }
+  return current.map((row) => {
+    const status = row.id === null ? undefined : statuses.get(row.id);
+    if (status === undefined) return row;
+    const next = StudentAttendance.fromJson(row.toJson());
+    next.attendance = status;
+    return next;
+  });
 }
+
+/** Holds a save's flag until `tapBurstMs` after its tap, so that a burst of taps sends once. */
+export const tapBurst = {
+  hold(started: number): Promise<void> {
+    const left = started + tapBurstMs - Date.now();
+    return left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : Promise.resolve();
+  },
+};
+
+const burstEnd = (started: number) => tapBurst.hold(started);
 
 function withoutNulls(query: Query): Record<string, string | number> {
   const out: Record<string, string | number> = {};
@@ -665,16 +733,25 @@ function withoutNulls(query: Query): Record<string, string | number> {
   return out;
 }
 
+/** A record of the slot's own class: one that names no class might be another's. */
+function sameClass(enrollId: number | null, slot: ScheduleCalendar): boolean {
+  return enrollId !== null && enrollId === slot.enrollId;
+}
+
 /** A path id: a whole number. */
 export function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
 
-/** The "data" of a wrapped list reply; a reply without one gives an empty list. */
+/** The "data" of a wrapped list reply ("data": null is an empty list); an object without it is no answer. */
 function dataOf(reply: unknown): unknown {
-  if (reply === null) return null;
   if (!isMap(reply)) return reply;
-  return reply.data ?? [];
+  return 'data' in reply ? (reply.data ?? []) : null;
+}
+
+/** A save that got no reply, or one that is no answer: it is not stored, and the teacher must know. */
+function reportNoReply(): void {
+  showSnackbar('Амжилтгүй', loadFailureText, { background: mainWhite, color: pureBlack });
 }
 
 /** A save's snackbar: the server's "msg" when it is a text, the default otherwise. */

@@ -20,7 +20,7 @@ import { ScheduleCalendar } from '../../models/teacher/schedule_calendar';
 import { EnrollsModel } from '../../models/teacher/teacher_class_data';
 import { NoteForm } from './note_form';
 import { AppController } from '../app_controller';
-import { saveTexts, TeacherJournalController, teacherPaths } from './teacher_journal_controller';
+import { nothingToCopyText, saveTexts, tapBurst, TeacherJournalController, teacherPaths } from './teacher_journal_controller';
 
 const server = serverSession({
   lms: {
@@ -46,6 +46,8 @@ beforeEach(async () => {
     AppController.instance.selectedSeason = Season.fromJson({ id: 102 });
   });
   ctrl = container.put(TeacherJournalController);
+  // the burst hold is its own test's matter
+  vi.spyOn(tapBurst, 'hold').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -97,7 +99,7 @@ describe('grid rows', () => {
 });
 
 describe('the lesson editor\'s rows', () => {
-  it('keeps its rows through a failed load and a failed or empty copy, and says when a copy failed', async () => {
+  it('keeps its rows through a failed load and a failed copy, and says when a copy failed', async () => {
     const slot = await slotOf(2);
     const list = ctrl.slotAttendance;
     await ctrl.loadSlotAttendance(slot);
@@ -107,14 +109,61 @@ describe('the lesson editor\'s rows', () => {
     fault({ method: 'GET', path: teacherPaths.calendarStudents + slot.id, mode: 'fail', status: 500, times: 1 });
     await ctrl.loadSlotAttendance(slot);
     expect(list).toMatchObject({ items: rows, failed: true, loaded: true });
-    fault({ method: 'GET', path: teacherPaths.previousStudents + slot.id, mode: 'fail', status: 200, body: [], times: 1 });
-    await ctrl.copyPreviousSlotAttendance(slot);
-    expect(list.items).toBe(rows);
-    expect(snackbars()).toEqual([]);
     fault({ method: 'GET', path: teacherPaths.previousStudents + slot.id, mode: 'fail', status: 500, times: 1 });
     await ctrl.copyPreviousSlotAttendance(slot);
     expect(list).toMatchObject({ items: rows, loading: false });
     expect(snackbars()).toEqual([['Амжилтгүй', loadFailureText]]);
+  });
+
+  it('keeps the marks when the previous period recorded nothing', async () => {
+    // the 08:00 lesson has no earlier period: its roster comes back without statuses
+    const slot = await slotOf(1);
+    await ctrl.loadSlotAttendance(slot);
+    const marked = ctrl.slotAttendance.items.slice(0, 5);
+    runInAction(() => marked.forEach((r) => (r.attendance = 2)));
+    await ctrl.copyPreviousSlotAttendance(slot);
+    expect(ctrl.slotAttendance.items.filter((r) => r.attendance === 2)).toEqual(marked);
+    expect(snackbars()).toEqual([['Амжилтгүй', nothingToCopyText]]);
+  });
+
+  // rows of the 8а grid: 2001.. are its pupils; 9999 is no pupil of it
+  it.each<[string, unknown[], Array<[number, number]>]>([
+    ['an empty list', [], []],
+    ['rows of another class only', [{ id: 9999, attendance: 2 }], []],
+    ['statuses of its pupils and another class\'s', [{ id: 9999, attendance: 2 }, { first: 0, attendance: 3 }, { first: 1, attendance: null }], [[0, 3]]],
+  ])('a copy of %s changes only recorded statuses of the grid\'s own pupils', async (_name, copied, changed) => {
+    const slot = await slotOf(1);
+    await ctrl.loadSlotAttendance(slot);
+    const before = ctrl.slotAttendance.items;
+    const ids = before.map((r) => r.id);
+    const body = copied.map((row) => {
+      const { first, ...rest } = row as { first?: number };
+      return { ...rest, ...(first === undefined ? {} : { id: ids[first] }) };
+    });
+    fault({ method: 'GET', path: teacherPaths.calendarStudents + '90002', mode: 'fail', status: 200, body, times: 1 });
+    await ctrl.copySlotAttendanceFrom(90002);
+    const after = ctrl.slotAttendance.items;
+    expect(after.map((r) => r.id)).toEqual(ids);
+    const expected = before.map((r, i) => changed.find(([at]) => at === i)?.[1] ?? r.attendance);
+    expect(after.map((r) => r.attendance)).toEqual(expected);
+    expect(snackbars()).toEqual(changed.length === 0 ? [['Амжилтгүй', nothingToCopyText]] : []);
+  });
+
+  it('keeps the daily grid when the last recorded day holds no status for its pupils', async () => {
+    await ctrl.getTeacherClassContent();
+    await vi.waitFor(() => expect(ctrl.isDailyLoading || ctrl.isClassDetailLoading).toBe(false));
+    await ctrl.loadDailyAttendance();
+    const rows = ctrl.dailyAttendance.items;
+    runInAction(() => (rows[0].attendance = 4));
+    const blank = rows.map((r) => ({ ...r.toJson(), attendance: null }));
+    fault({ method: 'GET', path: teacherPaths.dailyStudentsLast, mode: 'fail', status: 200, body: blank, times: 1 });
+    await ctrl.copyLastDailyAttendance();
+    expect(ctrl.dailyAttendance.items).toBe(rows);
+    expect(rows[0].attendance).toBe(4);
+    expect(snackbars()).toEqual([['Амжилтгүй', nothingToCopyText]]);
+    await ctrl.copyLastDailyAttendance();
+    expect(ctrl.dailyAttendance.items).not.toBe(rows);
+    expect(ctrl.dailyAttendance.items.map((r) => r.id)).toEqual(rows.map((r) => r.id));
   });
 
   it('drops a reply that comes after the editor left', async () => {
@@ -136,7 +185,9 @@ describe('saves', () => {
     ['false', { method: 'POST', path: savePath, mode: 'fail', status: 200, body: { status: false, msg: 'Хаагдсан' } }, ['Амжилтгүй', 'Хаагдсан'], false],
     ['the number 1', { method: 'POST', path: savePath, mode: 'fail', status: 200, body: { status: 1 } }, ['Амжилтгүй', saveTexts.attendanceFailed], false],
     ['an error body', { method: 'POST', path: savePath, mode: 'fail', status: 403, body: { status: false, msg: 'Эрхгүй' } }, ['Амжилтгүй', 'Эрхгүй'], false],
-    ['no reply', { method: 'POST', path: savePath, mode: 'garbage' }, null, false],
+    ['an unreadable reply', { method: 'POST', path: savePath, mode: 'garbage' }, ['Амжилтгүй', loadFailureText], false],
+    ['a text for an object', { method: 'POST', path: savePath, mode: 'fail', status: 200, body: 'ok' }, ['Амжилтгүй', loadFailureText], false],
+    ['no reply', { method: 'POST', path: savePath, mode: 'fail', status: 502, body: '' }, ['Амжилтгүй', loadFailureText], false],
   ])('a save answered %s', async (_name, f, shown, marked) => {
     const slot = await slotOf(1);
     const rows = (await ctrl.getCalendarStudents(slot))!;
@@ -145,6 +196,25 @@ describe('saves', () => {
     expect(snackbars()).toEqual(shown ? [shown] : []);
     expect(slot.hasAttendance).toBe(marked);
     expect(ctrl.isAttendanceSaving).toBe(false);
+  });
+
+  it.each<[string, (slot: ScheduleCalendar, rows: Awaited<ReturnType<typeof ctrl.getCalendarStudents>>) => Promise<void>, string, () => boolean]>([
+    ['lesson attendance', (slot, rows) => ctrl.saveAttendance(slot, rows!), teacherPaths.saveAttendance + '90001', () => ctrl.isAttendanceSaving],
+    ['a note', (slot) => ctrl.saveNote(new JournalNote({ calendarId: 90001 }), slot), teacherPaths.noteCreate, () => ctrl.isNoteSaving],
+  ])('a %s save holds its flag over the tap burst after its reply, so that a second tap sends nothing', async (_name, save, path, saving) => {
+    const slot = await slotOf(1);
+    const rows = await ctrl.getCalendarStudents(slot);
+    let release = () => {};
+    vi.spyOn(tapBurst, 'hold').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)));
+    const first = save(slot, rows);
+    await vi.waitFor(() => expect(snackbars()).toHaveLength(1));
+    expect(saving()).toBe(true);
+    await save(slot, rows);
+    release();
+    await first;
+    expect(saving()).toBe(false);
+    expect(await requests(path)).toHaveLength(1);
+    expect(await requests(teacherPaths.noteUpdate + '9001')).toEqual([]);
   });
 
   it('sends one request for a double tap, and the server keeps the statuses', async () => {
@@ -167,6 +237,21 @@ describe('saves', () => {
     expect((await requests('/api/app/ebs/teacher/enroll/save/501/2024-01-05')).map((r) => r.status)).toEqual([200]);
     await ctrl.saveDailyAttendance(EnrollsModel.fromJson({ id: 501 }), '5.1.2024', rows);
     expect(snackbars().at(-1)).toEqual(['Амжилтгүй', saveTexts.attendanceFailed]);
+  });
+
+  it('a daily save of the tab\'s class and date shows its row on the tab at once', async () => {
+    await ctrl.getTeacherClassContent();
+    await vi.waitFor(() => expect(ctrl.isDailyLoading || ctrl.isClassDetailLoading).toBe(false));
+    runInAction(() => {
+      ctrl.selectedDate = dayFromToday(0);
+      ctrl.selectedDateText = isoDay(dayFromToday(0));
+    });
+    await ctrl.getTeacherEnrollClass();
+    expect(ctrl.enrollClasses).toEqual([]);
+    const rows = (await ctrl.getDailyEnrollStudents())!;
+    await ctrl.saveDailyAttendance(ctrl.selectedClass, ctrl.selectedDateText, rows);
+    await vi.waitFor(() => expect(ctrl.enrollClasses.map((r) => r.day)).toEqual([ctrl.selectedDateText]));
+    expect(ctrl.isDailyLoading).toBe(false);
   });
 
   it('creates a note with its slot, takes the id from the reply, and then updates it', async () => {
@@ -209,13 +294,33 @@ describe('copy sources', () => {
     expect([none.enroll_program_id, other.enroll_program_id, slot.enrollProgramId]).toEqual([null, 7012, 7001]);
   });
 
-  it('offers the teacher\'s programs of the subject and their recorded lessons', async () => {
+  it('offers only programs and recorded lessons of the slot\'s own class', async () => {
     const slot = await slotOf(1);
     await ctrl.getAttEnrollPrograms(slot);
-    expect(ctrl.attEnrollPrograms.map((p) => p.label)).toEqual(['Математик / 8а', 'Математик / 8б', 'Математик / 9а']);
+    // the server offers the subject's 8а, 8б and 9а: the 8а grid takes none of the others' pupils
+    expect(ctrl.attEnrollPrograms.map((p) => p.label)).toEqual(['Математик / 8а']);
     await ctrl.getCopyAtts(slot, 7001);
     expect(ctrl.copyAtts.length).toBeGreaterThan(0);
     expect(ctrl.copyAtts.every((a) => a.enrollProgramId === 7001 && a.calendarId !== 90001)).toBe(true);
+    // asked for no program the server answers every class's lessons
+    await ctrl.getCopyAtts(slot, null);
+    expect(ctrl.copyAtts.length).toBeGreaterThan(0);
+    expect(ctrl.copyAtts.every((a) => a.enrollId === slot.enrollId)).toBe(true);
+  });
+
+  it.each<[string, Omit<Fault, 'method' | 'path'>]>([
+    ['a server error', { mode: 'fail', status: 500 }],
+    ['an unreadable reply', { mode: 'garbage' }],
+  ])('says when the copy programs or lessons fail on %s', async (_name, f) => {
+    const slot = await slotOf(1);
+    fault({ method: 'POST', path: teacherPaths.copyPrograms, times: 1, ...f });
+    await ctrl.getAttEnrollPrograms(slot);
+    expect([ctrl.isAttProgramsFailed, ctrl.attEnrollPrograms]).toEqual([true, []]);
+    await ctrl.getAttEnrollPrograms(slot);
+    expect(ctrl.isAttProgramsFailed).toBe(false);
+    fault({ method: 'POST', path: teacherPaths.copyList, times: 1, ...f });
+    await ctrl.getCopyAtts(slot, 7001);
+    expect([ctrl.isCopyAttsFailed, ctrl.copyAtts]).toEqual([true, []]);
   });
 
   it('asks for every class\'s notes without an enrol program', async () => {
@@ -245,6 +350,23 @@ describe('note form', () => {
     form.setLessonContent(612);
     await form.setLessonGroup(999);
     expect([form.groupId, form.groupText, form.contentId, form.topicText, ctrl.lessonGroupContents]).toEqual([999, '', null, '', []]);
+  });
+
+  it.each<[string, string, Omit<Fault, 'method' | 'path'>]>([
+    ['the note', teacherPaths.noteGet + '90021', { mode: 'fail', status: 500 }],
+    ['the note', teacherPaths.noteGet + '90021', { mode: 'fail', status: 200, body: { status: false } }],
+    ['the lesson groups', teacherPaths.lessonGroups + '31', { mode: 'garbage' }],
+  ])('a failed load of %s fails the form, which saves nothing until a retry loads it', async (_name, path, f) => {
+    const slot = await slotOf(4);
+    fault({ method: 'GET', path, times: 1, ...f });
+    const form = new NoteForm(ctrl, slot);
+    await form.setData();
+    expect([form.failed, form.loaded, form.lessonNote]).toEqual([true, false, '']);
+    form.saveNote();
+    expect(ctrl.isNoteSaving).toBe(false);
+    await form.setData();
+    expect([form.failed, form.loaded, form.groupText]).toEqual([false, true, 'Гурвалжин']);
+    expect(await requests(teacherPaths.noteCreate)).toEqual([]);
   });
 
   it('opens a slot\'s note and saves it back as an update', async () => {

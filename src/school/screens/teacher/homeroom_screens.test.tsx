@@ -8,6 +8,7 @@ import { SimulatedNfc } from '../../../platform/nfc_simulated';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AgentController } from '../../../framework/modules/agent/agent_controller';
 import { AppController } from '../../controllers/app_controller';
+import { TeacherJournalController } from '../../controllers/teacher/teacher_journal_controller';
 import { ClassStudentListModel } from '../../models/teacher/student_info';
 import { setTextMeasure } from '../../component/marquee_text';
 import { ClassDetailCard, filterList } from './class_detail_card';
@@ -156,6 +157,44 @@ describe('StudentInfoCard', () => {
     await open(<StudentInfoCard studentId={1} />);
     expect(screen.getByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
     expect(screen.queryAllByTestId('detail-field')).toHaveLength(0);
+  });
+
+  it('the second student\'s page loads its cards once and shows their failed load', async () => {
+    // the workspace's controller outlives the detail pages, as under the main screen
+    container.put(TeacherJournalController);
+    replies[detailPath] = { id: 1, first_name: 'Нэг' };
+    replies[cardsPath] = { status: true, data: [] };
+    act(() => void navigator.replaceAll(<div />));
+    render(<NavigatorView />);
+    act(() => void navigator.push(<StudentInfoCard studentId={1} />));
+    expect(await screen.findByText('Үнэмлэхний мэдээлэл байхгүй байн')).toBeInTheDocument();
+    act(() => void navigator.back());
+    await act(async () => {});
+    replies[detailPath] = { id: 2, first_name: 'Хоёр' };
+    delete replies[cardsPath];
+    act(() => void navigator.push(<StudentInfoCard studentId={2} />));
+    await act(async () => {});
+    expect(await screen.findByText('Хоёр')).toBeInTheDocument();
+    expect(screen.queryByText('Нэг')).toBeNull();
+    expect(screen.getByTestId('student-cards')).toHaveTextContent('Сервертэй холбогдож чадсангүй');
+    const cardLoads = get().mock.calls.filter(([path, options]) => path === cardsPath && (options as { params: { student_id: number } }).params.student_id === 2);
+    expect(cardLoads).toHaveLength(1);
+  });
+
+  it('an activation keeps the cards in place under its spinner, so the page keeps its height', async () => {
+    replies[detailPath] = { id: 1 };
+    replies[cardsPath] = { status: true, data: [{ id: 5, card_number: null, type: 2 }, { id: 6, card_number: '', type: 1 }] };
+    let answer: (reply: unknown) => void = () => {};
+    vi.spyOn(container.find(NetworkUtil), 'post').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await open(<StudentInfoCard studentId={1} />);
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Идэвхжүүлэх' }))[0]);
+    await act(async () => void tags.tap('04AA'));
+    expect(screen.getByTestId('cards-busy')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Идэвхжүүлэх' })).toHaveLength(2);
+    // the reload after the agreement replaces the cards in place
+    await act(async () => answer({ status: true }));
+    expect(screen.queryByTestId('cards-busy')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Идэвхжүүлэх' })).toHaveLength(2);
   });
 
   it('leaving the page while a poll runs finishes the reader', async () => {

@@ -26,7 +26,10 @@ export const StudentCardList = observer(function StudentCardList({ studentId, sc
   useEffect(() => ctrl.start(), [ctrl]);
 
   let body;
-  if (ctrl.isLoading) body = <CircularProgress aria-label="Ачаалж байна" sx={{ alignSelf: 'center', my: 3 }} />;
+  // an activation, and the reload after it, keep the cards in place under the spinner, so the page
+  // keeps its height and its scroll place
+  const busyOverCards = ctrl.isLoading && ctrl.cards.length > 0;
+  if (ctrl.isLoading && !busyOverCards) body = <CircularProgress aria-label="Ачаалж байна" sx={{ alignSelf: 'center', my: 3 }} />;
   else if (ctrl.isFailed) body = <LoadFailure compact onRetry={() => void ctrl.getData()} />;
   else if (ctrl.cards.length === 0) {
     body = <Typography sx={{ textAlign: 'center', fontSize: 14, color: mainBlack, my: 3 }}>{noCardsText}</Typography>;
@@ -45,7 +48,14 @@ export const StudentCardList = observer(function StudentCardList({ studentId, sc
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: mainBlack, mb: '16px' }}>
         Сурагчийн үнэмлэх
       </Typography>
-      {body}
+      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column' }} aria-busy={busyOverCards}>
+        {body}
+        {busyOverCards && (
+          <Box data-testid="cards-busy" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'rgba(255,255,255,0.6)' }}>
+            <CircularProgress aria-label="Ачаалж байна" />
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 });

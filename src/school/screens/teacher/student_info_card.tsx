@@ -29,7 +29,8 @@ export const StudentInfoCard = observer(function StudentInfoCard({ studentId }: 
   useEffect(load, [journal, studentId]);
 
   let body;
-  if (journal.isStudentDetailLoading) body = <CircularProgress aria-label="Ачаалж байна" sx={{ alignSelf: 'center', mt: 4 }} />;
+  // until this student's load starts, the details held are the previous student's
+  if (journal.isStudentDetailLoading || journal.studentDetailFor !== studentId) body = <CircularProgress aria-label="Ачаалж байна" sx={{ alignSelf: 'center', mt: 4 }} />;
   else if (journal.isStudentDetailFailed) body = <LoadFailure onRetry={load} />;
   else {
     body = (

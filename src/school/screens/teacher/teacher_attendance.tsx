@@ -93,6 +93,9 @@ export const TeacherAttendance = observer(function TeacherAttendance() {
         <CircularProgress aria-label="Ачаалж байна" />
       </Box>
     );
+  } else if (journal.isClassFailed) {
+    // without the classes there is nothing to add to: the failure, not a grey "Нэмэх"
+    rows = <LoadFailure onRetry={() => void journal.getTeacherClassContent()} />;
   } else if (journal.isDailyFailed) {
     rows = <LoadFailure onRetry={() => void journal.getTeacherEnrollClass()} />;
   } else if (journal.enrollClasses.length === 0) {
@@ -111,7 +114,7 @@ export const TeacherAttendance = observer(function TeacherAttendance() {
     );
   }
 
-  const showAdd = !journal.isDailyLoading && !journal.isDailyFailed && journal.enrollClasses.length === 0;
+  const showAdd = !journal.isDailyLoading && !journal.isClassLoading && !journal.isClassFailed && !journal.isDailyFailed && journal.enrollClasses.length === 0;
   return (
     <Box data-testid="teacher-attendance" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: '12px' }}>

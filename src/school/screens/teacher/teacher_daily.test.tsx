@@ -85,6 +85,19 @@ describe('daily tab', () => {
   });
 });
 
+describe('daily tab failures', () => {
+  it('shows a failed class list as the failure view with a retry, without "Нэмэх"', async () => {
+    const get = vi.spyOn(journal, 'get').mockResolvedValue(null);
+    render(<TeacherAttendance />);
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    expect(screen.queryByText('Нэмэх')).toBeNull();
+    get.mockResolvedValueOnce({ enroll_count: 0, enrolls: [] });
+    act(() => screen.getByRole('button', { name: 'Дахин оролдох' }).click());
+    expect(await screen.findByText('Нэмэх')).toBeInTheDocument();
+    expect(screen.getByText('Өдрийн ирц байхгүй байна')).toBeInTheDocument();
+  });
+});
+
 describe('points block', () => {
   it.each([
     [{}, { streak: 'N/A', rank: 'N/A', xp: '0' }],

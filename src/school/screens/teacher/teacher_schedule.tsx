@@ -69,6 +69,7 @@ export const TeacherSchedule = observer(function TeacherSchedule() {
   return (
     <Box data-testid="teacher-schedule" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <DayStrip
+        monthly
         first={strip.first}
         days={strip.days}
         selected={day}

@@ -44,23 +44,30 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showCopyModal = async () => {
+  /** The programs of this class, the slot's own preselected, then its recorded lessons. */
+  const loadCopySources = async () => {
     pick.current = null;
-    const ready = await attendance.hold(async () => {
-      await journal.getAttEnrollPrograms(slot);
-      for (const program of journal.attEnrollPrograms) {
-        if (program.id === slot.enrollProgramId) {
-          pick.current = program.id;
-          programField.setText(program.label);
-        }
+    await journal.getAttEnrollPrograms(slot);
+    // without the programs the lessons would be asked for every class of the subject
+    if (journal.isAttProgramsFailed) return;
+    for (const program of journal.attEnrollPrograms) {
+      if (program.id === slot.enrollProgramId) {
+        pick.current = program.id;
+        programField.setText(program.label);
       }
-      await journal.getCopyAtts(slot, pick.current);
-    });
+    }
+    await journal.getCopyAtts(slot, pick.current);
+  };
+
+  const showCopyModal = async () => {
+    const ready = await attendance.hold(loadCopySources);
     if (!ready) return;
     openBottomSheet(
       (close) => (
         <CopySheet
           journal={journal}
+          classTitle={slot.enrollTitle ?? '-'}
+          onRetry={() => void loadCopySources()}
           field={programField}
           onPickProgram={() => showProgramPicker()}
           onCopy={(summary) => {
@@ -159,11 +166,16 @@ export const CreateAttendance = observer(function CreateAttendance({ slot }: Cre
 
 const CopySheet = observer(function CopySheet({
   journal,
+  classTitle,
+  onRetry,
   field,
   onPickProgram,
   onCopy,
 }: {
   journal: TeacherJournalController;
+  /** Every lesson offered is of the slot's class. */
+  classTitle: string;
+  onRetry: () => void;
   field: TextFieldState;
   onPickProgram: () => void;
   onCopy: (summary: AttendanceSummary) => void;
@@ -173,28 +185,32 @@ const CopySheet = observer(function CopySheet({
     <Box data-testid="copy-sheet" sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 2, gap: 1 }}>
       <CustomTextField label="Ээлжит хичээл" hint="Ээлжит хичээл" value={field.text} readOnly onTap={onPickProgram} suffixIcon={<ArrowDropDownIcon />} suffixIconColor={pickedBlue} />
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {journal.copyAtts.map((s, i) => (
-          <ButtonBase
-            key={s.id ?? `i${i}`}
-            data-testid="copy-card"
-            onClick={() => onCopy(s)}
-            sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: `1px solid ${dividerGrey}` }}
-          >
-            <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{s.scheduleDate ?? '-'}</Typography>
-              <Typography sx={{ fontSize: 14, color: green, fontWeight: 600 }}>Хуулах</Typography>
-            </Box>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', fontSize: 13 }}>
-              <span>{`Ирсэн: ${count(s.attendedCount)}`}</span>
-              <span>{`Зайнаас: ${count(s.onlineCount)}`}</span>
-              <span>{`Тасалсан: ${count(s.missedCount)}`}</span>
-              <span>{`Өвчтэй: ${count(s.sickCount)}`}</span>
-              <span>{`Чөлөөтэй: ${count(s.freeCount)}`}</span>
-            </Box>
-          </ButtonBase>
-        ))}
-      </Box>
+      {journal.isAttProgramsFailed || journal.isCopyAttsFailed ? (
+        <LoadFailure compact onRetry={onRetry} />
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {journal.copyAtts.map((s, i) => (
+            <ButtonBase
+              key={s.id ?? `i${i}`}
+              data-testid="copy-card"
+              onClick={() => onCopy(s)}
+              sx={{ display: 'block', textAlign: 'left', p: '12px', borderRadius: '12px', border: `1px solid ${dividerGrey}` }}
+            >
+              <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{`${s.scheduleDate ?? '-'} / ${classTitle}`}</Typography>
+                <Typography sx={{ fontSize: 14, color: green, fontWeight: 600 }}>Хуулах</Typography>
+              </Box>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '16px', fontSize: 13 }}>
+                <span>{`Ирсэн: ${count(s.attendedCount)}`}</span>
+                <span>{`Зайнаас: ${count(s.onlineCount)}`}</span>
+                <span>{`Тасалсан: ${count(s.missedCount)}`}</span>
+                <span>{`Өвчтэй: ${count(s.sickCount)}`}</span>
+                <span>{`Чөлөөтэй: ${count(s.freeCount)}`}</span>
+              </Box>
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
     </Box>
   );
 });

@@ -11,6 +11,7 @@ import { TeacherJournalController } from '../../../controllers/teacher/teacher_j
 import { NoteForm } from '../../../controllers/teacher/note_form';
 import { CustomTextField } from '../../../component/custom_text_field';
 import { PageHeader } from '../../../component/page_header';
+import { LoadFailure } from '../../../../framework/components/load_failure';
 import type { CopyNote } from '../../../models/teacher/copy_note';
 import type { LessonGroup } from '../../../models/lesson_group';
 import type { ScheduleCalendar } from '../../../models/teacher/schedule_calendar';
@@ -32,9 +33,14 @@ export const CreateNote = observer(function CreateNote({ slot }: CreateNoteProps
   const [form] = useState(() => new NoteForm(journal, slot));
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void form.setData();
+    runInAction(() => (form.closed = false));
+    if (!started.current) {
+      started.current = true;
+      void form.setData();
+    }
+    return () => {
+      runInAction(() => (form.closed = true));
+    };
   }, [form]);
 
   const showLessonGroupModal = () => showPicker(journal.lessonGroups.slice(), form.groupId, (id) => void form.setLessonGroup(id));
@@ -48,6 +54,8 @@ export const CreateNote = observer(function CreateNote({ slot }: CreateNoteProps
     void journal.getNoteEnrollPrograms(slot);
     await journal.getCopyNotes(slot);
     runInAction(() => (form.loading = false));
+    // the teacher may have left while the notes loaded: the sheet belongs to this page only
+    if (form.closed) return;
     openBottomSheet(
       (close) => (
         <NoteCopySheet
@@ -99,6 +107,8 @@ export const CreateNote = observer(function CreateNote({ slot }: CreateNoteProps
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Ачаалж байна" />
         </Box>
+      ) : form.failed ? (
+        <LoadFailure onRetry={() => void form.setData()} />
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <CustomTextField
@@ -135,7 +145,7 @@ export const CreateNote = observer(function CreateNote({ slot }: CreateNoteProps
             <Button variant="contained" disableElevation onClick={() => void showCopyModal()} sx={{ flex: 1, bgcolor: buttonBlue, textTransform: 'none' }}>
               Тэмдэглэл хуулах
             </Button>
-            <Button variant="contained" disableElevation onClick={() => form.saveNote()} sx={{ flex: 1, bgcolor: green, textTransform: 'none' }}>
+            <Button variant="contained" disableElevation disabled={!form.loaded} onClick={() => form.saveNote()} sx={{ flex: 1, bgcolor: green, textTransform: 'none' }}>
               Хадгалах
             </Button>
           </Box>
