@@ -2,6 +2,7 @@
 import { startDevServer, type DevServer, type RoleDefinition } from './framework';
 import { lms } from './roles/lms';
 import { mainApi } from './roles/main_api';
+import { food } from './roles/food';
 import { chat } from './roles/chat';
 import { live } from './roles/live';
 import { tiles } from './roles/tiles';
@@ -9,6 +10,7 @@ import { tiles } from './roles/tiles';
 export const roles: Array<{ definition: RoleDefinition; offset: number }> = [
   { definition: lms, offset: 1 },
   { definition: mainApi, offset: 2 },
+  { definition: food, offset: 4 },
   { definition: chat, offset: 5 },
   { definition: live, offset: 6 },
   { definition: tiles, offset: 7 },

@@ -36,6 +36,7 @@ export const e2eEnv: Record<string, string> = {
 export const e2eServer = {
   lms: base(1),
   mainApi: base(2),
+  food: base(4),
   chat: base(5),
   live: base(6),
   tiles: base(7),
