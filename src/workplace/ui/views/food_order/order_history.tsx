@@ -44,12 +44,12 @@ const OrderCard = memo(function OrderCard({ order }: { order: History }) {
   return (
     <Box
       data-testid="order-card"
-      sx={{ mx: 2, mb: 1.25, bgcolor: velmarWhite, borderRadius: '12px', boxShadow: `0 1px 6px ${velmarShadow}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' }}
+      sx={{ mx: 2, mb: 1.5, bgcolor: velmarWhite, borderRadius: '12px', boxShadow: `0 1px 6px ${velmarShadow}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 84px' }}
     >
       <ButtonBase
         aria-expanded={open}
         onClick={() => setOpen((v) => !v)}
-        sx={{ width: '100%', display: 'block', textAlign: 'left', px: 1.75, py: 1.25 }}
+        sx={{ width: '100%', display: 'block', textAlign: 'left', px: 1.75, py: 1.75 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 700, color: velmarText }}>{order.orderNumber ?? ''}</Typography>
@@ -60,7 +60,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: History }) {
           )}
           <Typography sx={{ ml: 'auto', fontSize: 15, fontWeight: 600 }}>{priceText(order.totalPrice)}</Typography>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 0.5, fontSize: 13, color: velmarGrey }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 0.75, fontSize: 13, color: velmarGrey }}>
           <span>{order.kitchenName ?? ''}</span>
           <span>{order.totalQty ?? ''}</span>
           <span>{orderDay(order.successAt)}</span>
