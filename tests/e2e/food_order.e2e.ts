@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, scrollToEndAndCount, signIn, snap } from './helpers';
+import { devFault, devReset, devSettings, scrollToEndAndCount, signIn, snap } from './helpers';
 import { e2eServer } from './ports';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -158,6 +158,23 @@ test.describe('food-ordering', () => {
     await snap(page, 'food_history_card', testInfo);
     await button(page, 'Буцах').click();
     await expect(page.getByTestId('student-profile')).toBeVisible();
+  });
+
+  test('two hundred orders come ten at a time, and the end of the list keeps asking', async ({ page }) => {
+    await devSettings('food', { foodOrders: 200 });
+    const asked = foodRequests(page);
+    await signIn(page, 'student');
+    await button(page, 'Профайл').click();
+    await button(page, 'Хоол захиалгын түүх').click();
+    const cards = page.getByTestId('order-card');
+    await expect(cards).toHaveCount(10);
+    await scrollToEndAndCount(page, cards, Array.from({ length: 19 }, (_, i) => 20 + i * 10));
+    await expect(cards.last()).toContainText('#1001');
+    // no end-of-data stop: the next end of scroll asks page 21, which brings nothing
+    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => asked.get('/api/user/order')).toBe(21);
+    await expect(cards).toHaveCount(200);
   });
 
   test('a parent with a child has no orders yet', async ({ page }) => {
