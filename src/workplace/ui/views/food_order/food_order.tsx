@@ -9,7 +9,6 @@ import { useController } from '../../../../platform/route_context';
 import { LoadFailure } from '../../../../framework/components/load_failure';
 import { lazyPage } from '../../../../framework/components/lazy_page';
 import { md2IndicatorSx } from '../../../../framework/components/md2_indicator';
-import { number } from '../../../../framework/utils/format';
 import { SubHeader } from '../../../components/sub_header';
 import { Loader } from '../../../components/loader';
 import { FoodOrderController } from '../../../core/controllers/food_order_controller';
@@ -18,6 +17,7 @@ import type { BagtsMenu } from '../../../core/models/bagts_menu';
 import type { ZahialgatMenu } from '../../../core/models/zahialgat_menu';
 import { velmarGrey, velmarPurple, velmarText, velmarTextGrey, velmarWhite, velmarDivider } from '../../common/colors';
 import { FoodPicture, imageNotFound } from './food_picture';
+import { priceText } from './food_format';
 import { SetFoodSheet } from './set_food_sheet';
 
 const Customfoods = lazyPage(() => import('./custom_foods').then((m) => m.Customfoods));
@@ -26,8 +26,6 @@ export const noKitchensText = 'Mэдээлэл оруулаагүй байна!'
 export const noSetsText = 'Багц хоолны цэс оруулаагүй байна!';
 export const noCustomText = 'Захиалгат хоолны цэс оруулаагүй байна!';
 
-/** "12,000₮"; an absent price is "0₮". */
-export const priceText = (price: number | null) => `${number(price ?? 0)}₮`;
 
 const centred = { m: 'auto', py: 4, px: 3, textAlign: 'center', color: velmarTextGrey, fontSize: 15 } as const;
 

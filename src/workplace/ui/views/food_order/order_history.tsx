@@ -13,7 +13,7 @@ import { Loader } from '../../../components/loader';
 import { OrderHistoryController } from '../../../core/controllers/order_history_controller';
 import type { History } from '../../../core/models/order_history';
 import { velmarDivider, velmarGrey, velmarLightGrey, velmarSeenDot, velmarShadow, velmarText, velmarTextGrey, velmarWhite } from '../../common/colors';
-import { priceText } from './food_order';
+import { priceText } from './food_format';
 import { FoodPicture } from './food_picture';
 
 export const noOrdersText = 'Мэдээлэл байхгүй байна!';

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { Box, Checkbox, IconButton, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { config } from '../../../../config';
-import { number } from '../../../../framework/utils/format';
 import { Button } from '../../../components/button';
 import type { FoodOrderController } from '../../../core/controllers/food_order_controller';
 import type { BagtsMenu, SetSubMenu, SetSubMenuFoods } from '../../../core/models/bagts_menu';
 import { velmarBorder, velmarDivider, velmarGrey, velmarPurple, velmarText, velmarLightGrey } from '../../common/colors';
 import { FoodPicture } from './food_picture';
+import { priceText } from './food_format';
 
 /** The grey of a food that has run out. */
 const soldOut = '#B3B3B3';
@@ -90,7 +90,7 @@ export const SetFoodSheet = observer(function SetFoodSheet({ ctrl, set, onClose 
               {set.orderStart ?? ''} - {set.orderEnd ?? ''}
             </Typography>
           </Box>
-          {set.price !== null && <Typography sx={{ fontSize: 17, fontWeight: 700, color: velmarPurple }}>{`${number(set.price)}₮`}</Typography>}
+          {set.price !== null && <Typography sx={{ fontSize: 17, fontWeight: 700, color: velmarPurple }}>{priceText(set.price)}</Typography>}
         </Box>
         {(set.setSubMenu ?? []).map((course, i) => (
           <CourseBlock key={course.id ?? i} ctrl={ctrl} course={course} />
