@@ -177,10 +177,16 @@ test.describe('food-ordering', () => {
     await expect(cards).toHaveCount(200);
   });
 
-  test('a parent with a child has no orders yet', async ({ page }) => {
+  test('a parent with a child orders from the same kitchens and has no orders yet', async ({ page }) => {
     await signIn(page, 'parent');
     await page.getByText('Эцэг эх').click();
     await page.getByText('Тэмүүлэн').click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.getByTestId('food-tile').click();
+    await expect(page.getByTestId('kitchen-card')).toHaveCount(3);
+    await kitchen(page, 'Төв гал тогоо').click();
+    await expect(row(page, 'Өдрийн багц')).toBeVisible();
+    await button(page, 'Буцах').click();
     await expect(page.getByTestId('home-page')).toBeVisible();
     await button(page, 'Профайл').click();
     await button(page, 'Хоол захиалгын түүх').click();

@@ -5,6 +5,7 @@ import { NetworkUtil, RequestFailure } from '../../../framework/modules/network_
 import { isMap } from '../../../framework/models/reply';
 import { showToast } from '../../../platform/overlay';
 import type { BagtsMenu } from '../models/bagts_menu';
+import { velmarToastOrange, velmarWhite } from '../../ui/common/colors';
 
 export const orderPath = '/api/app/create/order';
 export const waitText = 'Түр хүлээнэ үү...';
@@ -89,5 +90,5 @@ export async function sendOrder(client: NetworkUtil, body: unknown): Promise<Ord
 
 /** The food screens' short toast on orange. */
 export function foodToast(text: string): void {
-  showToast(text, { length: 'short', background: '#FA8128', color: '#FFFFFF' });
+  showToast(text, { length: 'short', background: velmarToastOrange, color: velmarWhite });
 }

@@ -15,7 +15,7 @@ import { FoodOrderController } from '../../../core/controllers/food_order_contro
 import type { Kitchen } from '../../../core/models/kitchen';
 import type { BagtsMenu } from '../../../core/models/bagts_menu';
 import type { ZahialgatMenu } from '../../../core/models/zahialgat_menu';
-import { velmarGrey, velmarPurple, velmarText, velmarTextGrey, velmarWhite, velmarDivider } from '../../common/colors';
+import { velmarBandDark, velmarBandSelected, velmarGrey, velmarPurple, velmarText, velmarTextGrey, velmarWhite, velmarDivider } from '../../common/colors';
 import { FoodPicture, imageNotFound } from './food_picture';
 import { priceText } from './food_format';
 import { SetFoodSheet } from './set_food_sheet';
@@ -54,7 +54,7 @@ function KitchenCard({ kitchen, selected, onTap }: { kitchen: Kitchen; selected:
           bottom: 0,
           px: 1,
           py: 0.5,
-          bgcolor: selected ? 'rgba(92, 47, 145, 0.6)' : 'rgba(33, 33, 33, 0.6)',
+          bgcolor: selected ? velmarBandSelected : velmarBandDark,
           color: velmarWhite,
           fontSize: 13,
           fontWeight: 500,

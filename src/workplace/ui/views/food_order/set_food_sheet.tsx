@@ -6,12 +6,9 @@ import { config } from '../../../../config';
 import { Button } from '../../../components/button';
 import type { FoodOrderController } from '../../../core/controllers/food_order_controller';
 import type { BagtsMenu, SetSubMenu, SetSubMenuFoods } from '../../../core/models/bagts_menu';
-import { velmarBorder, velmarDivider, velmarGrey, velmarPurple, velmarText, velmarLightGrey } from '../../common/colors';
+import { velmarBorder, velmarDivider, velmarGrey, velmarPurple, velmarPurplePale, velmarSoldOut, velmarText, velmarLightGrey } from '../../common/colors';
 import { FoodPicture } from './food_picture';
 import { priceText } from './food_format';
-
-/** The grey of a food that has run out. */
-const soldOut = '#B3B3B3';
 
 interface FoodRowProps {
   ctrl: FoodOrderController;
@@ -29,7 +26,7 @@ const FoodRow = observer(function FoodRow({ ctrl, course, food }: FoodRowProps) 
     <Box
       component="label"
       data-testid="set-food"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1.5, py: 0.5, color: disabled ? soldOut : velmarText, cursor: disabled ? 'default' : 'pointer' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, pr: 1.5, py: 0.5, color: disabled ? velmarSoldOut : velmarText, cursor: disabled ? 'default' : 'pointer' }}
     >
       <Checkbox
         checked={checked}
@@ -82,7 +79,7 @@ export const SetFoodSheet = observer(function SetFoodSheet({ ctrl, set, onClose 
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
-        <FoodPicture path={set.scheduleImage} fallback={config.foodPlaceholderUrl} sx={{ height: 300, bgcolor: 'rgba(92, 47, 145, 0.08)' }} />
+        <FoodPicture path={set.scheduleImage} fallback={config.foodPlaceholderUrl} sx={{ height: 300, bgcolor: velmarPurplePale }} />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, px: 2, pt: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 17, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{set.setName ?? ''}</Typography>
