@@ -3,6 +3,7 @@ import { startDevServer, type DevServer, type RoleDefinition } from './framework
 import { lms } from './roles/lms';
 import { mainApi } from './roles/main_api';
 import { attendance } from './roles/attendance';
+import { food } from './roles/food';
 import { chat } from './roles/chat';
 import { live } from './roles/live';
 import { tiles } from './roles/tiles';
@@ -11,6 +12,7 @@ export const roles: Array<{ definition: RoleDefinition; offset: number }> = [
   { definition: lms, offset: 1 },
   { definition: mainApi, offset: 2 },
   { definition: attendance, offset: 3 },
+  { definition: food, offset: 4 },
   { definition: chat, offset: 5 },
   { definition: live, offset: 6 },
   { definition: tiles, offset: 7 },

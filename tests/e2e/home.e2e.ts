@@ -113,7 +113,7 @@ test.describe('home dashboard', () => {
     expect(await routes(page)).toEqual(['/parent', 'page']);
     await page.goBack();
     await page.getByTestId('food-tile').click();
-    await expect(top(page).getByText('FoodOrder')).toBeVisible();
+    await expect(top(page).getByTestId('food-order')).toBeVisible();
   });
 
   test('rows of the homework list with one teacher ask for that picture once', async ({ page }, testInfo) => {

@@ -133,7 +133,7 @@ test.describe('student profile and notes', () => {
     await expect(page.getByTestId('library-page')).toBeVisible();
     await back(page);
     await button(page, 'Хоол захиалгын түүх').click();
-    await expect(page.getByText('OrderHistory')).toBeVisible();
+    await expect(page.getByTestId('order-history')).toBeVisible();
     await page.goBack();
     await expect(profile(page)).toBeVisible();
 

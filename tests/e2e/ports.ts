@@ -37,6 +37,7 @@ export const e2eServer = {
   lms: base(1),
   mainApi: base(2),
   attendance: base(3),
+  food: base(4),
   chat: base(5),
   live: base(6),
   tiles: base(7),

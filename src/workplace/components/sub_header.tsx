@@ -1,5 +1,5 @@
 // The title bar of inner workplace screens: back arrow, centred title and the bell.
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import { NotificationBell } from './notification_bell';
 import { velmarWhite, velmarText, velmarLightGrey } from '../ui/common/colors';
@@ -9,9 +9,11 @@ export interface SubHeaderProps {
   /** Accepted from the screens that pass it; it changes nothing. */
   flag?: boolean;
   onBack: () => void;
+  /** The notification bell; off on screens the school opens, whose users have no workplace list. */
+  bell?: boolean;
 }
 
-export function SubHeader({ title, onBack }: SubHeaderProps) {
+export function SubHeader({ title, onBack, bell = true }: SubHeaderProps) {
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: velmarWhite, color: velmarText, borderBottom: `1px solid ${velmarLightGrey}` }}>
       <Toolbar disableGutters sx={{ minHeight: '54px !important', px: 0.5 }}>
@@ -33,7 +35,7 @@ export function SubHeader({ title, onBack }: SubHeaderProps) {
         >
           {title}
         </Typography>
-        <NotificationBell />
+        {bell ? <NotificationBell /> : <Box sx={{ width: 40, flexShrink: 0 }} />}
       </Toolbar>
     </AppBar>
   );

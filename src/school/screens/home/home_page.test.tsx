@@ -26,6 +26,7 @@ import { noAnnouncementsText } from './announcement_pages';
 
 // the bus map opens a live connection and a map: here only its opening counts
 vi.mock('../bus_location/track_screen', () => ({ TrackScreen: () => 'TrackScreen' }));
+vi.mock('../../../workplace/ui/views/food_order/food_order', () => ({ FoodOrder: () => 'FoodOrder' }));
 
 const session = serverSession({
   lmsConfig: true,

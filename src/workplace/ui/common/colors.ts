@@ -21,3 +21,9 @@ export const velmarUnseenDot = '#FAC858';
 export const velmarSeenDot = '#91CC75';
 export const velmarShadow = 'rgba(16,24,40,0.08)';
 export const velmarPurpleBadge = 'rgba(92, 47, 145, 0.8)';
+// the food screens
+export const velmarToastOrange = '#FA8128';
+export const velmarSoldOut = '#B3B3B3';
+export const velmarBandSelected = 'rgba(92, 47, 145, 0.6)';
+export const velmarBandDark = 'rgba(33, 33, 33, 0.6)';
+export const velmarPurplePale = 'rgba(92, 47, 145, 0.08)';
