@@ -478,7 +478,7 @@ describe('the end of a session', () => {
 });
 
 describe('logout', () => {
-  it('clears the user and viewed student, removes the stored trip and keeps the season', async () => {
+  it('clears the user and viewed student and the stored user record, keeps the driver\'s trip and the season', async () => {
     app.setUser(userOf('parent'));
     await settle();
     app.setStudent((await app.getChildList())[0]);
@@ -494,9 +494,9 @@ describe('logout', () => {
     expect(app.studentId).toBeNull();
     expect(app.selectedSeason).toBe(chosen);
     expect(app.childFirstName).toBe('Тэмүүлэн');
-    expect(prefs.containsKey('current_travel')).toBe(false);
-    expect(prefs.getString('user')).toBe('{"id":"2001"}');
+    expect(prefs.getString('current_travel')).toBe('{"id":7}');
     await vi.waitFor(async () => expect(await store.read('jwt')).toBeNull());
+    expect(prefs.getString('user')).toBeNull();
     expect(prefs.getBool('is_auth')).toBe(false);
 
     await app.initStreak();

@@ -232,8 +232,8 @@ export class AppController {
 
   logout(): void {
     void this.agent.logout();
+    // a driver's running trip stays on the phone for that driver: the next sign-in resumes it
     this.clearSession();
-    preferences().remove('current_travel');
   }
 
   /**
