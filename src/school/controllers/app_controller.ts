@@ -4,7 +4,7 @@ import { isObservableObject, makeAutoObservable, makeObservable, observable, run
 import { config } from '../../config';
 import { container } from '../../platform/container';
 import { navigator } from '../../platform/navigator';
-import { getPreferences, preferences } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
 import { NetworkUtil } from '../../framework/modules/network_util';
 import { isMap, readItems, LoadCounter } from '../../framework/models/reply';

@@ -429,7 +429,6 @@ describe('checkAuth and logout', () => {
     await agent.loadAgentData();
     bio.autoAnswer = true;
     expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234')).toBe(true);
-    const userText = agent.user;
 
     await agent.logout();
 
