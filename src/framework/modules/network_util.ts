@@ -36,6 +36,28 @@ type Axios = typeof import('axios');
 /** The HTTP library of uploads, loaded on the first one; a failed load is tried again on the next. */
 const axiosOnce = loadOnce<Axios>(() => import('axios'));
 
+type RefusedListener = (url: string) => void;
+const refusedListeners = new Set<RefusedListener>();
+
+/**
+ * Tells `listener` of every 401 answered to a request that carried the bearer token: the server
+ * no longer takes the session. Answers the unsubscribe function.
+ */
+export function onTokenRefused(listener: RefusedListener): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+function tellTokenRefused(url: string): void {
+  for (const listener of [...refusedListeners]) {
+    try {
+      listener(url);
+    } catch (error) {
+      console.log('token refused', messageOf(error));
+    }
+  }
+}
+
 /** A request that failed: no connection, a time-out, or a status outside 200..299. */
 export class RequestFailure extends Error {
   constructor(
@@ -369,6 +391,7 @@ export class NetworkUtil {
       for (const stop of stops) stop.removeEventListener('abort', cancel);
     }
 
+    if (status === 401 && headers.Authorization !== undefined) tellTokenRefused(url);
     let data: unknown;
     try {
       data = decode(contentType, text);
@@ -414,6 +437,7 @@ export class NetworkUtil {
         signal: abort.signal,
         onUploadProgress: onProgress && ((e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? null)),
       });
+      if (response.status === 401 && headers.Authorization !== undefined) tellTokenRefused(url);
       return rawReply(response.status, response.data);
     } catch (error) {
       throw new RequestFailure(abort.signal.aborted ? 'timed out' : messageOf(error), null, null, url, {});

@@ -79,8 +79,13 @@ export const reportIntervalMs = 15_000;
 export const positionTimeoutMs = 30_000;
 export const trailZoom = 17;
 
-const white = { background: mainWhite, color: mainBlack };
-const red = { background: mainWhite, color: mainRed };
+/**
+ * Results show below the app bar and the "Сурагчид" button, clear of the trip panel at the
+ * bottom, and take their own taps: a tap on one never presses "Хөдлөх" or "Дуусгах".
+ */
+export const resultTop = 128;
+const white = { background: mainWhite, color: mainBlack, top: resultTop };
+const red = { background: mainWhite, color: mainRed, top: resultTop };
 
 function msgOf(reply: unknown): string | null {
   return isMap(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
