@@ -115,8 +115,8 @@ test.describe('a session the server refuses', () => {
   test('a refused token ends the session and opens the login; a reload does not bring it back', async ({ page }, testInfo) => {
     await signIn(page, 'student');
     await expect(page.getByText('8а анги')).toBeVisible();
-    // the server no longer takes the token (revoked, expired): every school request answers 401
-    await devFault('lms', { method: '*', path: '*', mode: 'fail', status: 401, body: { message: 'Unauthenticated.' } });
+    // the server no longer takes the token (revoked, expired): the home's homework list answers 401
+    await devFault('lms', { method: '*', path: '/api/app/ebs/student/homework/get/list', mode: 'fail', status: 401 });
     await page.reload();
     await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
     await expect(page.getByText('8а анги')).toHaveCount(0);
