@@ -209,6 +209,24 @@ test.describe('the driver is never locked out of a trip', () => {
     expect(kept).toEqual([]);
   });
 
+  test('a resume without a usable answer is offered again, and the retry brings the trip back', async ({ page }, testInfo) => {
+    await driverSignedIn(page);
+    await startTrip(page);
+    await button(page, 'Хөдлөх').click();
+    await expect(page.getByText('Хугацаа: ')).toBeVisible();
+    await expectReports(2);
+    await devFault('lms', { method: 'POST', path: '/api/app/ebs/driver/get-travel', mode: 'garbage', times: 1 });
+    await page.reload();
+    const panel = page.getByTestId('trip-panel');
+    await expect(panel.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(button(page, 'Дуусгах')).toBeVisible();
+    await snap(page, 'driver_resume_failed', testInfo);
+    await panel.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
+    await expect(page.getByText('Хугацаа: ')).toBeVisible();
+    await expect(panel.getByText('Сервертэй холбогдож чадсангүй')).toHaveCount(0);
+    await expectReports(3);
+  });
+
   test('an end the server no longer knows clears the trip and its reports', async ({ page }, testInfo) => {
     await page.clock.install();
     await driverSignedIn(page);
