@@ -75,8 +75,18 @@ export class Container {
   }
 }
 
-function close(instance: unknown): void {
-  const closable = instance as Closable | null;
+// what closes with an instance besides its own onClose (its requests, for one)
+const companions = new WeakMap<object, Closable[]>();
+
+/** Ties `closable` to `owner`: when the container releases the owner, `closable` is closed too. */
+export function closeWith<T extends Closable>(owner: object, closable: T): T {
+  const list = companions.get(owner) ?? [];
+  list.push(closable);
+  companions.set(owner, list);
+  return closable;
+}
+
+function closeOne(closable: Closable | null): void {
   if (closable && typeof closable.onClose === 'function') {
     try {
       closable.onClose();
@@ -84,6 +94,14 @@ function close(instance: unknown): void {
       console.log('onClose failed', error);
     }
   }
+}
+
+function close(instance: unknown): void {
+  closeOne(instance as Closable | null);
+  if (typeof instance !== 'object' || instance === null) return;
+  const list = companions.get(instance);
+  companions.delete(instance);
+  for (const companion of list ?? []) closeOne(companion);
 }
 
 export const container = new Container();

@@ -29,6 +29,11 @@ export interface SnackbarEntry {
   color: string;
   /** An icon before the texts, drawn in the text colour. */
   icon?: SnackbarIcon;
+  /**
+   * Drawn this many pixels below the frame's top, clear of a screen's controls at the bottom,
+   * and a tap on it only closes it; absent: at the bottom, letting taps through.
+   */
+  top?: number;
 }
 
 export type SnackbarIcon = 'error' | 'warning';
@@ -179,6 +184,8 @@ export interface SnackbarOptions {
   background?: string;
   color?: string;
   icon?: SnackbarIcon;
+  /** See `SnackbarEntry.top`. */
+  top?: number;
 }
 
 /** A snackbar with a bold title line and a message. */
@@ -192,6 +199,7 @@ export function showSnackbar(title: string, message: string, options: SnackbarOp
     background: options.background ?? '#323232',
     color: options.color ?? '#FFFFFF',
     icon: options.icon,
+    top: options.top,
   });
   setTimeout(() => overlays.removeSnackbar(id), options.duration ?? 3000);
 }

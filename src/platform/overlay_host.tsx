@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import { overlays } from './overlay';
+import { overlays, type SnackbarEntry } from './overlay';
 import { loadOnce } from './load_once';
 
 type Sheets = typeof import('./overlay_sheets').OverlaySheets;
@@ -36,6 +36,7 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
           </Box>
         ))}
       </Box>
+      <TopSnackbars />
       <Box
         sx={{
           position: 'absolute',
@@ -49,30 +50,8 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
           pointerEvents: 'none',
         }}
       >
-        {overlays.snackbars.map((s) => (
-          <Box
-            key={s.id}
-            role="alert"
-            sx={{
-              bgcolor: s.background,
-              color: s.color,
-              borderRadius: 1,
-              px: 2,
-              py: 1.5,
-              boxShadow: 3,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {s.icon === 'error' && <ErrorOutlineIcon data-testid="snackbar-icon" sx={{ color: 'inherit', flexShrink: 0 }} />}
-            {s.icon === 'warning' && <WarningAmberRoundedIcon data-testid="snackbar-icon" sx={{ color: 'inherit', flexShrink: 0 }} />}
-            <Box sx={{ minWidth: 0 }}>
-              {s.title !== '' && <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s.title}</Typography>}
-              <Typography sx={{ fontSize: 14 }}>{s.message}</Typography>
-            </Box>
-          </Box>
+        {overlays.snackbars.filter((s) => s.top === undefined).map((s) => (
+          <SnackbarView key={s.id} entry={s} />
         ))}
         {overlays.toasts.map((t) => (
           <Box
@@ -97,3 +76,69 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
     </>
   );
 });
+
+/** Snackbars placed below the top: each one takes its taps, so none reaches a control beneath. */
+const TopSnackbars = observer(function TopSnackbars() {
+  const placed = overlays.snackbars.filter((s) => s.top !== undefined);
+  if (placed.length === 0) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 8,
+        right: 8,
+        top: placed[0].top,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        zIndex: 2000,
+        pointerEvents: 'none',
+      }}
+    >
+      {placed.map((s) => (
+        <SnackbarView key={s.id} entry={s} catchTaps />
+      ))}
+    </Box>
+  );
+});
+
+function SnackbarView({ entry: s, catchTaps = false }: { entry: SnackbarEntry; catchTaps?: boolean }) {
+  const stop = (e: { stopPropagation(): void; preventDefault(): void }) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  return (
+    <Box
+      role="alert"
+      onPointerDown={catchTaps ? stop : undefined}
+      onClick={
+        catchTaps
+          ? (e) => {
+              stop(e);
+              overlays.removeSnackbar(s.id);
+            }
+          : undefined
+      }
+      sx={{
+        bgcolor: s.background,
+        color: s.color,
+        borderRadius: 1,
+        px: 2,
+        py: 1.5,
+        boxShadow: 3,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        overflowWrap: 'anywhere',
+        pointerEvents: catchTaps ? 'auto' : undefined,
+      }}
+    >
+      {s.icon === 'error' && <ErrorOutlineIcon data-testid="snackbar-icon" sx={{ color: 'inherit', flexShrink: 0 }} />}
+      {s.icon === 'warning' && <WarningAmberRoundedIcon data-testid="snackbar-icon" sx={{ color: 'inherit', flexShrink: 0 }} />}
+      <Box sx={{ minWidth: 0 }}>
+        {s.title !== '' && <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{s.title}</Typography>}
+        <Typography sx={{ fontSize: 14 }}>{s.message}</Typography>
+      </Box>
+    </Box>
+  );
+}

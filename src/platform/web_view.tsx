@@ -3,6 +3,7 @@
 // the app nor open windows. Which origins it may show is the app's content policy's business.
 import { makeAutoObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import type { SyntheticEvent } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
@@ -13,6 +14,8 @@ export interface NavigationDelegate {
   onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;
   onWebResourceError?: (error: unknown) => void;
+  /** The frame left the page it was given (a link followed); absent: told as a finished page. */
+  onNavigatedAway?: () => void;
 }
 
 export class WebViewController {
@@ -65,7 +68,15 @@ export const WebView = observer(function WebView({ controller, title, sx }: WebV
       src={url}
       sandbox={sandbox}
       referrerPolicy="no-referrer"
-      onLoad={() => controller.delegate.onPageFinished?.(url)}
+      onLoad={(e: SyntheticEvent<HTMLIFrameElement>) => {
+        // the frame's first load is the page asked for; a later one is a page it went on to
+        const frame = e.currentTarget;
+        const seen = Number(frame.dataset.loads ?? '0') + 1;
+        frame.dataset.loads = String(seen);
+        const delegate = controller.delegate;
+        if (seen > 1 && delegate.onNavigatedAway) delegate.onNavigatedAway();
+        else delegate.onPageFinished?.(url);
+      }}
       sx={[
         { border: 0, display: 'block', width: '100%', bgcolor: controller.backgroundColor },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),

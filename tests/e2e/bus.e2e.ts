@@ -157,6 +157,39 @@ test.describe('bus map', () => {
     await expect(page.getByText('УБА 1234 Тэмүүлэн')).toHaveCount(0);
   });
 
+  test('a failed end of ride says why, on an opaque box that holds the words', async ({ page }, testInfo) => {
+    await page.clock.install();
+    await openMap(page, 'Тэмүүлэн');
+    const words = 'Сурагчийн аялал дуусгах боломжгүй байна: автобус зогсоол дээр ирээгүй байна. Жолоочтой холбогдоно уу.';
+    await devFault('lms', { method: 'GET', path: '/api/app/bus/student/travel/end', mode: 'fail', status: 422, body: { status: false, msg: words }, times: 1 });
+    await button(page, 'Дуусгах').click();
+    await expect(page.getByText('Та дуусгахдаа итгэлтэй байна уу')).toBeVisible();
+    // the result stays until the clock is moved on
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await button(page, 'Тийм').click();
+    await page.clock.runFor(300);
+    const box = page.getByTestId('progress-dialog');
+    await expect(box.getByText(words)).toBeVisible();
+    await expect(box.locator('[data-look]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // faded in whole before the picture
+    await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
+    // the words fit inside the box
+    const outer = (await box.boundingBox())!;
+    const text = (await box.getByText(words).boundingBox())!;
+    expect(text.y + text.height).toBeLessThanOrEqual(outer.y + outer.height);
+    await snap(page, 'bus_end_ride_failed', testInfo);
+    await page.clock.runFor(1000);
+    await expect(box).toHaveCount(0);
+    await expect(button(page, 'Дуусгах')).toBeVisible();
+
+    // no words from the server: "Алдаа гарлаа"
+    await devFault('lms', { method: 'GET', path: '/api/app/bus/student/travel/end', mode: 'garbage', times: 1 });
+    await button(page, 'Дуусгах').click();
+    await button(page, 'Тийм').click();
+    await page.clock.runFor(300);
+    await expect(box.getByText('Алдаа гарлаа')).toBeVisible();
+  });
+
   test('a failing bus list shows the failure view over the map', async ({ page }, testInfo) => {
     await devFault('lms', { method: 'GET', path: '/api/app/bus/list/11/3001', mode: 'fail', times: 1 });
     await openMap(page, 'Тэмүүлэн');

@@ -166,3 +166,118 @@ test.describe('bus driver', () => {
     await snap(page, 'driver_ended', testInfo);
   });
 });
+
+test.describe('the driver is never locked out of a trip', () => {
+  const startTrip = async (page: Page) => {
+    await button(page, 'Эхлэх').click();
+    await expect(page.getByText('Эхэлсэн: ')).toBeVisible();
+    await expectReports(1);
+  };
+
+  test('signing out mid-trip asks first and keeps the trip for the same driver only', async ({ page }, testInfo) => {
+    await driverSignedIn(page);
+    await startTrip(page);
+    const started = await page.getByText('Эхэлсэн: ').textContent();
+
+    await page.getByRole('button', { name: 'Профайл', exact: true }).click();
+    await page.getByText('Гарах', { exact: true }).click();
+    const dialog = page.getByTestId('trip-sign-out-dialog');
+    await expect(dialog.getByText('Аялал дуусаагүй байна. Та гарахдаа итгэлтэй байна уу?')).toBeVisible();
+    await dialogShown(page);
+    await snap(page, 'driver_sign_out_asks', testInfo);
+    await dialog.getByRole('button', { name: 'Буцах', exact: true }).click();
+    await expect(page.getByTestId('teacher-profile')).toBeVisible();
+
+    await page.getByText('Гарах', { exact: true }).click();
+    await page.getByTestId('trip-sign-out-dialog').getByRole('button', { name: 'Тийм', exact: true }).click();
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+
+    // the same driver signs in again: the trip comes back instead of "Дуусаагүй аялал байна"
+    await signIn(page, 'driver');
+    await expect(page.getByText(started!)).toBeVisible();
+    await expect(button(page, 'Хөдлөх')).toBeVisible();
+    await expect(button(page, 'Эхлэх')).toHaveCount(0);
+    await snap(page, 'driver_trip_resumed_after_sign_in', testInfo);
+
+    // anyone else who signs in on this phone does not inherit it
+    await page.getByRole('button', { name: 'Профайл', exact: true }).click();
+    await page.getByText('Гарах', { exact: true }).click();
+    await page.getByTestId('trip-sign-out-dialog').getByRole('button', { name: 'Тийм', exact: true }).click();
+    await signIn(page, 'student');
+    await expect(page.getByText('8а анги')).toBeVisible();
+    const kept = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('current_travel')));
+    expect(kept).toEqual([]);
+  });
+
+  test('a resume without a usable answer is offered again, and the retry brings the trip back', async ({ page }, testInfo) => {
+    await driverSignedIn(page);
+    await startTrip(page);
+    await button(page, 'Хөдлөх').click();
+    await expect(page.getByText('Хугацаа: ')).toBeVisible();
+    await expectReports(2);
+    await devFault('lms', { method: 'POST', path: '/api/app/ebs/driver/get-travel', mode: 'garbage', times: 1 });
+    await page.reload();
+    const panel = page.getByTestId('trip-panel');
+    await expect(panel.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(button(page, 'Дуусгах')).toBeVisible();
+    await snap(page, 'driver_resume_failed', testInfo);
+    await panel.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
+    await expect(page.getByText('Хугацаа: ')).toBeVisible();
+    await expect(panel.getByText('Сервертэй холбогдож чадсангүй')).toHaveCount(0);
+    await expectReports(3);
+  });
+
+  test('an end the server no longer knows clears the trip and its reports', async ({ page }, testInfo) => {
+    await page.clock.install();
+    await driverSignedIn(page);
+    await startTrip(page);
+    await button(page, 'Хөдлөх').click();
+    await expect(page.getByText('Хугацаа: ')).toBeVisible();
+    await expectReports(2);
+    // the server forgets the trip (a restart of its data)
+    await devReset('lms');
+
+    await button(page, 'Дуусгах').click();
+    await button(page, 'Тийм').click();
+    await expect(page.getByText('Аялал олдсонгүй')).toBeVisible();
+    await expect(button(page, 'Эхлэх')).toBeVisible();
+    await expect(button(page, 'Сурагчид')).toHaveCount(0);
+    await snap(page, 'driver_lost_trip_cleared', testInfo);
+    const after = (await reports()).length;
+    await page.clock.runFor(45_000);
+    expect(await reports()).toHaveLength(after);
+    // a reload finds no trip to resume
+    await page.reload();
+    await expect(button(page, 'Эхлэх')).toBeVisible();
+  });
+
+  test('a result covers no trip control, and a tap on it reaches nothing beneath', async ({ page }, testInfo) => {
+    await page.clock.install();
+    await driverSignedIn(page);
+    await startTrip(page);
+    await button(page, 'Хайлт зогсоох').click();
+    await button(page, 'QR').click();
+    await page.evaluate(() => window.velmarDevice!.scanner.scan('student'));
+    const result = page.getByRole('alert').filter({ hasText: 'Сурагч бүртгэх' });
+    await expect(result).toBeVisible();
+    await snap(page, 'driver_result_clear_of_controls', testInfo);
+
+    const box = (await result.boundingBox())!;
+    for (const name of ['Хөдлөх', 'Дуусгах', 'QR', 'NFC', 'Сурагчид']) {
+      const control = (await button(page, name).boundingBox())!;
+      const overlaps =
+        box.x < control.x + control.width &&
+        control.x < box.x + box.width &&
+        box.y < control.y + control.height &&
+        control.y < box.y + box.height;
+      expect(overlaps, `the result covers "${name}"`).toBe(false);
+    }
+    // a tap on the result closes it and presses nothing
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(result).toHaveCount(0);
+    await expect(button(page, 'Хөдлөх')).toBeVisible();
+    await expect(page.getByText('Хугацаа: ')).toHaveCount(0);
+    expect(await reports()).toHaveLength(1);
+  });
+});
+

@@ -105,10 +105,11 @@ test.describe('e-book library', () => {
     await expect(frame.getByText('Уншиж эхлэхэд бэлэн')).toBeVisible();
     await snap(page, 'library_reader', testInfo);
 
-    // the link to another site cannot take the frame there
+    // the link to another site cannot take the frame there, and the book stays in its place
     await frame.getByRole('link', { name: 'Гадаад холбоос' }).click();
     await expect.poll(() => console.some((l) => l.includes('Content Security Policy'))).toBe(true);
     await expect(reader.getByRole('heading', { name: 'Цагаан толгой', exact: true })).toBeVisible();
+    await expect(frame.getByText('Уншиж эхлэхэд бэлэн')).toBeVisible();
 
     await reader.getByRole('button', { name: 'Буцах', exact: true }).click();
     await expect(tiles(page)).toHaveCount(12);
@@ -152,5 +153,30 @@ test.describe('e-book library', () => {
       'src',
       `${e2eServer.lms}/ebook/read/102?user_id=3001&is_mobile=1`,
     );
+  });
+
+  test('a reader that answers an error or cannot be reached shows the failure view, and its retry opens the book', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, 'student');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await openLibrary(page);
+    await expect(tiles(page)).toHaveCount(12);
+    await devFault('lms', { method: 'GET', path: '/ebook/read/101', mode: 'fail', status: 500, times: 1 });
+    await tiles(page).first().click();
+    const reader = page.getByTestId('library-reader');
+    await expect(reader.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(reader.locator('iframe')).toHaveCount(0);
+    await snap(page, 'library_reader_failure', testInfo);
+    await reader.getByRole('button', { name: 'Дахин оролдох', exact: true }).click();
+    await expect(page.frameLocator('[data-testid="library-reader"] iframe').getByText('Уншиж эхлэхэд бэлэн')).toBeVisible();
+
+    // no network: the same failure view, not the browser's own page
+    await reader.getByRole('button', { name: 'Буцах', exact: true }).click();
+    await page.context().setOffline(true);
+    await tiles(page).first().click();
+    await expect(reader.getByText('Сервертэй холбогдож чадсангүй')).toBeVisible();
+    await expect(reader.locator('iframe')).toHaveCount(0);
+    await page.context().setOffline(false);
   });
 });

@@ -111,6 +111,50 @@ test.describe('school sign-in', () => {
   });
 });
 
+test.describe('a session the server refuses', () => {
+  test('a refused token ends the session and opens the login; a reload does not bring it back', async ({ page }, testInfo) => {
+    await signIn(page, 'student');
+    await expect(page.getByText('8а анги')).toBeVisible();
+    // the server no longer takes the token (revoked, expired): the home's homework list answers 401
+    await devFault('lms', { method: '*', path: '/api/app/ebs/student/homework/get/list', mode: 'fail', status: 401 });
+    await page.reload();
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+    await expect(page.getByText('8а анги')).toHaveCount(0);
+    expect(await routes(page)).toEqual(['/login']);
+    await snap(page, 'session_refused_login', testInfo);
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /is_auth|velmar\.user$/.test(k)));
+    expect(await page.evaluate(() => localStorage.getItem('velmar.is_auth'))).toBe('false');
+    expect(stored.filter((k) => k.endsWith('.user'))).toEqual([]);
+
+    await devReset('lms');
+    await devSettings('lms', { versionUpdate: 'none' });
+    await page.reload();
+    await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
+    expect(await routes(page)).toEqual(['/login']);
+  });
+
+  test('a locked account is told the server\'s reason', async ({ page }, testInfo) => {
+    const reason = 'Таны эрх түр хаагдсан байна. Сургуулийн админд хандана уу';
+    await devFault('mainApi', { method: 'POST', path: '/main/auth/login', mode: 'fail', status: 403, body: { status: false, message: reason }, times: 1 });
+    await signIn(page, 'parent');
+    await expect(page.getByText(reason)).toBeVisible();
+    await expect(page.getByText('Нэвтрэх нэр эсвэл нууц үг буруу байна!')).toHaveCount(0);
+    await snap(page, 'login_locked_account', testInfo);
+  });
+
+  test('logout leaves no personal data on the phone', async ({ page }) => {
+    await signIn(page, 'student');
+    await expect(page.getByText('8а анги')).toBeVisible();
+    await page.getByRole('button', { name: 'ERP', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Зөвшөөрөл шаардлагатай' })).toBeVisible();
+    const plain = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'));
+    // the student's register number, birthday, e-mail and phone went with the session
+    expect(plain).not.toContain('УБ11060111');
+    expect(plain).not.toContain('2011-06-01');
+    expect(plain).not.toContain('register_number');
+  });
+});
+
 test.describe('the end of a school session', () => {
   const sockets = async () =>
     (await (await fetch(`${e2eServer.chat}/__dev/chat/sockets`)).json()) as Record<string, number>;

@@ -207,6 +207,14 @@ describe('events', () => {
     expect(controller.conversations[0]).toBe(after);
   });
 
+  it('never prints a message\'s words to the console', async () => {
+    const seen = listen();
+    await push(newMessage('conv-1', '1001'));
+    await waitFor(() => expect(seen.count).toBe(1));
+    seen.stop();
+    expect(logs.join('\n')).not.toContain('Маргааш уулзъя.');
+  });
+
   it.each([
     ['the same text', parentId, 0],
     ['a number', Number(parentId), 1],

@@ -222,8 +222,9 @@ export class ChatController {
     try {
       if (typeof data !== 'string') throw new TypeError('the frame is not text');
       const event: unknown = JSON.parse(data);
-      console.log(`Received WebSocket message: ${JSON.stringify(event)}`);
       if (!isMap(event)) throw new TypeError('the event is not a map');
+      // the kind only: a message's words are personal and never go to the console
+      console.log(`Received WebSocket message: ${String(event.data_type)}`);
       switch ((event as ChatEvent).data_type) {
         case 'new_message':
           this.onNewMessage(event);

@@ -3,6 +3,7 @@ import { startDevServer, type DevServer, type RoleDefinition } from '../../../de
 import axios from 'axios';
 import { MemorySecureStore, setSecureStore } from '../../platform/secure_store';
 import { NetworkUtil, RequestFailure, options, withQuery } from './network_util';
+import { Container } from '../../platform/container';
 import { setTrustedOrigins } from './agent/token';
 
 interface Echo {
@@ -365,6 +366,32 @@ describe('failures', () => {
     const headers = lines.find((l) => l.startsWith('Request Headers: '));
     expect(headers).toContain('XMLHttpRequest');
     expect(headers).not.toMatch(/authorization/i);
+  });
+});
+
+describe('a released owner', () => {
+  class Owner {
+    readonly network = NetworkUtil.ownedBy(this);
+  }
+
+  it('aborts its requests still on the way; the application-wide instance and later requests go on', async () => {
+    a.ctx.faults.set({ method: '*', path: '/echo', mode: 'hang' });
+    const box = new Container();
+    const owner = box.put(Owner, undefined, 'route-1');
+    const shared = new NetworkUtil();
+    const signal = new AbortController();
+    const hung = owner.network.get('/echo');
+    const posted = owner.network.postRaw('/echo', {});
+    const sharedHung = shared.request({ method: 'GET', path: '/echo', signal: signal.signal }).catch((e: unknown) => e);
+    box.releaseRoute('route-1');
+    expect(await hung).toBeNull();
+    expect(await posted).toBeNull();
+    // one call's own signal ends that call alone
+    signal.abort();
+    const failure = (await sharedHung) as RequestFailure;
+    expect(failure.message).toBe(`The request was cancelled: ${a.url}/echo`);
+    a.ctx.faults.clear();
+    expect(await owner.network.get('/text')).toBe('plain words');
   });
 });
 

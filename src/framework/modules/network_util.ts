@@ -5,6 +5,7 @@
 import type { AxiosProgressEvent } from 'axios';
 import { secureStore, type SecureStore } from '../../platform/secure_store';
 import { loadOnce } from '../../platform/load_once';
+import { closeWith } from '../../platform/container';
 import { mayCarryToken, readToken } from './agent/token';
 
 export interface SharedOptions {
@@ -34,6 +35,28 @@ export function requestTimeoutMs(): number {
 type Axios = typeof import('axios');
 /** The HTTP library of uploads, loaded on the first one; a failed load is tried again on the next. */
 const axiosOnce = loadOnce<Axios>(() => import('axios'));
+
+type RefusedListener = (url: string) => void;
+const refusedListeners = new Set<RefusedListener>();
+
+/**
+ * Tells `listener` of every 401 answered to a request that carried the bearer token: the server
+ * no longer takes the session. Answers the unsubscribe function.
+ */
+export function onTokenRefused(listener: RefusedListener): () => void {
+  refusedListeners.add(listener);
+  return () => refusedListeners.delete(listener);
+}
+
+function tellTokenRefused(url: string): void {
+  for (const listener of [...refusedListeners]) {
+    try {
+      listener(url);
+    } catch (error) {
+      console.log('token refused', messageOf(error));
+    }
+  }
+}
 
 /** A request that failed: no connection, a time-out, or a status outside 200..299. */
 export class RequestFailure extends Error {
@@ -180,6 +203,8 @@ export interface RequestArgs {
   extraHeaders?: Record<string, string>;
   /** This call's time-out; absent: the shared one. */
   timeoutMs?: number;
+  /** Ends the call early, as a failure without a reply. */
+  signal?: AbortSignal;
 }
 
 export interface UploadOptions {
@@ -191,14 +216,34 @@ export interface UploadOptions {
   onProgress?: (sent: number, total: number | null) => void;
 }
 
+/** Options of one call; `signal` ends it early, as a failure without a reply. */
+interface CallOptions {
+  base?: string;
+  signal?: AbortSignal;
+}
+
 export class NetworkUtil {
   readonly storage: SecureStore;
+  /** Ends every request of this instance that is still on the way; renewed by each close. */
+  private closing = new AbortController();
 
   constructor() {
     this.storage = secureStore();
   }
 
-  onClose(): void {}
+  /**
+   * An instance of its own for `owner` (a controller): released by the container with its owner,
+   * it aborts its requests, so a screen that leaves leaves nothing on the way.
+   */
+  static ownedBy(owner: object): NetworkUtil {
+    return closeWith(owner, new NetworkUtil());
+  }
+
+  /** Aborts the requests still on the way; later requests go out as usual. */
+  onClose(): void {
+    this.closing.abort();
+    this.closing = new AbortController();
+  }
 
   initNetwork(baseUrl: string): void {
     options.baseUrl = baseUrl;
@@ -210,10 +255,10 @@ export class NetworkUtil {
    */
   async get(
     path: string,
-    opts: { params?: Record<string, unknown>; base?: string; quiet?: boolean } = {},
+    opts: { params?: Record<string, unknown>; quiet?: boolean } & CallOptions = {},
   ): Promise<unknown> {
     try {
-      const reply = await this.request({ method: 'GET', path, base: opts.base, params: opts.params });
+      const reply = await this.request({ method: 'GET', path, base: opts.base, params: opts.params, signal: opts.signal });
       return reply.data;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
@@ -228,9 +273,9 @@ export class NetworkUtil {
   }
 
   /** POST; the decoded body, or on an error reply that reply's body; null when no reply came. */
-  async post(path: string, data?: unknown, opts: { base?: string } = {}): Promise<unknown> {
+  async post(path: string, data?: unknown, opts: CallOptions = {}): Promise<unknown> {
     try {
-      const reply = await this.request({ method: 'POST', path, base: opts.base, data });
+      const reply = await this.request({ method: 'POST', path, base: opts.base, data, signal: opts.signal });
       return reply.data;
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
@@ -244,9 +289,9 @@ export class NetworkUtil {
    * POST that also tells the reply's status: the status and decoded body of any reply (an error
    * status included); null when no reply came or its body could not be read.
    */
-  async postRaw(path: string, data?: unknown, opts: { base?: string } = {}): Promise<RawReply | null> {
+  async postRaw(path: string, data?: unknown, opts: CallOptions = {}): Promise<RawReply | null> {
     try {
-      const reply = await this.request({ method: 'POST', path, base: opts.base, data });
+      const reply = await this.request({ method: 'POST', path, base: opts.base, data, signal: opts.signal });
       return rawReply(reply.status, reply.data);
     } catch (error) {
       if (!(error instanceof RequestFailure)) throw error;
@@ -298,6 +343,8 @@ export class NetworkUtil {
    * on a request failure. It prints nothing.
    */
   async request(args: RequestArgs): Promise<RawReply> {
+    // taken before any wait: a close while the token is read ends this call too
+    const closing = this.closing.signal;
     const token = await readToken(this.storage);
     // the base is chosen after the token read: a base change made meanwhile applies
     const url = withQuery(this.urlOf(args.path, args.base), args.params);
@@ -312,22 +359,39 @@ export class NetworkUtil {
     const body =
       args.method === 'GET' || args.data === undefined ? undefined : isForm ? (args.data as FormData) : JSON.stringify(args.data);
     const abort = new AbortController();
+    let cancelled = false;
+    const cancel = () => {
+      cancelled = true;
+      abort.abort();
+    };
+    const stops = [closing, args.signal].filter((s): s is AbortSignal => s !== undefined);
+    for (const stop of stops) {
+      if (stop.aborted) cancel();
+      else stop.addEventListener('abort', cancel);
+    }
     const timer = setTimeout(() => abort.abort(), args.timeoutMs ?? requestTimeoutMs());
     let status: number;
     let contentType: string;
     let text: string;
     try {
+      if (cancelled) throw new Error('cancelled');
       const response = await fetch(url, { method: args.method, headers, body, signal: abort.signal });
       status = response.status;
       contentType = response.headers.get('content-type') ?? '';
       text = await response.text();
     } catch (error) {
-      const message = abort.signal.aborted ? `The request timed out: ${url}` : `The connection failed: ${messageOf(error)}`;
+      const message = cancelled
+        ? `The request was cancelled: ${url}`
+        : abort.signal.aborted
+          ? `The request timed out: ${url}`
+          : `The connection failed: ${messageOf(error)}`;
       throw new RequestFailure(message, null, null, url, publicHeaders);
     } finally {
       clearTimeout(timer);
+      for (const stop of stops) stop.removeEventListener('abort', cancel);
     }
 
+    if (status === 401 && headers.Authorization !== undefined) tellTokenRefused(url);
     let data: unknown;
     try {
       data = decode(contentType, text);
@@ -373,6 +437,7 @@ export class NetworkUtil {
         signal: abort.signal,
         onUploadProgress: onProgress && ((e: AxiosProgressEvent) => onProgress(e.loaded, e.total ?? null)),
       });
+      if (response.status === 401 && headers.Authorization !== undefined) tellTokenRefused(url);
       return rawReply(response.status, response.data);
     } catch (error) {
       throw new RequestFailure(abort.signal.aborted ? 'timed out' : messageOf(error), null, null, url, {});

@@ -478,7 +478,7 @@ describe('the end of a session', () => {
 });
 
 describe('logout', () => {
-  it('clears the user and viewed student, removes the stored trip and keeps the season', async () => {
+  it('clears the user and viewed student and the stored user record, keeps the driver\'s trip and the season', async () => {
     app.setUser(userOf('parent'));
     await settle();
     app.setStudent((await app.getChildList())[0]);
@@ -494,12 +494,48 @@ describe('logout', () => {
     expect(app.studentId).toBeNull();
     expect(app.selectedSeason).toBe(chosen);
     expect(app.childFirstName).toBe('Тэмүүлэн');
-    expect(prefs.containsKey('current_travel')).toBe(false);
-    expect(prefs.getString('user')).toBe('{"id":"2001"}');
+    expect(prefs.getString('current_travel')).toBe('{"id":7}');
     await vi.waitFor(async () => expect(await store.read('jwt')).toBeNull());
+    expect(prefs.getString('user')).toBeNull();
     expect(prefs.getBool('is_auth')).toBe(false);
 
     await app.initStreak();
     expect(await requests('/api/general/streak/init')).toEqual([]);
   });
 });
+
+describe('a refused token', () => {
+  const routeNames = () => navigator.stack.map((r) => r.name);
+
+  it('ends the school session as a logout does and opens the login', async () => {
+    app.setUser(userOf('teacher'));
+    await settle();
+    prefs.setString('user', '{"id":"1001"}');
+    // the token no longer counts on the server (expired, revoked)
+    await store.write('jwt', 'expired-token');
+    await app.initStreak();
+    await vi.waitFor(() => expect(routeNames()).toEqual(['/login']));
+    expect(app.user.id).toBeNull();
+    expect(await store.read('jwt')).toBeNull();
+    expect(prefs.getBool('is_auth')).toBe(false);
+    expect(prefs.getString('user')).toBeNull();
+  });
+
+  it.each([
+    ['an error of another kind', async () => {
+      app.setUser(userOf('teacher'));
+      await settle();
+      session.lms.ctx.faults.set({ method: '*', path: '/api/general/streak/init', mode: 'fail', status: 403 });
+    }],
+    ['a 401 with nobody signed in at the school', async () => {
+      await store.write('jwt', 'expired-token');
+    }],
+  ])('leaves the session alone on %s', async (_name, arrange) => {
+    await arrange();
+    await new NetworkUtil().post(`${session.lms.url}/api/general/streak/init`, {});
+    expect(routeNames()).toEqual(['/login', '/parent']);
+    expect(prefs.getBool('is_auth')).toBe(true);
+    session.lms.ctx.faults.clear();
+  });
+});
+

@@ -4,9 +4,9 @@ import { isObservableObject, makeAutoObservable, makeObservable, observable, run
 import { config } from '../../config';
 import { container } from '../../platform/container';
 import { navigator } from '../../platform/navigator';
-import { getPreferences, preferences } from '../../platform/preferences';
+import { getPreferences } from '../../platform/preferences';
 import { showSnackbar } from '../../platform/overlay';
-import { NetworkUtil } from '../../framework/modules/network_util';
+import { NetworkUtil, onTokenRefused } from '../../framework/modules/network_util';
 import { isMap, readItems, LoadCounter } from '../../framework/models/reply';
 import { AgentController } from '../../framework/modules/agent/agent_controller';
 import { ChatService } from '../../chat/controllers/chat_service';
@@ -45,15 +45,20 @@ export class AppController {
   updates = 0;
   private readonly loads = new LoadCounter<'season'>();
   private permissionsOf: string | null = null;
+  private readonly stopListening: () => void;
+  private ending: Promise<void> | null = null;
 
   constructor() {
     this.agent = container.find(AgentController);
     this.network = container.find(NetworkUtil);
-    makeAutoObservable<AppController, 'loads' | 'permissionsOf'>(this, {
+    this.stopListening = onTokenRefused(() => void this.sessionRefused());
+    makeAutoObservable<AppController, 'loads' | 'permissionsOf' | 'stopListening' | 'ending'>(this, {
       loads: false,
       agent: false,
       network: false,
       permissionsOf: false,
+      stopListening: false,
+      ending: false,
     });
   }
 
@@ -61,7 +66,30 @@ export class AppController {
     return container.find(AppController);
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.stopListening();
+  }
+
+  /**
+   * The server refused the school user's token: the session is over. It ends as a logout does,
+   * so that a restart does not bring it back, and the login opens.
+   */
+  sessionRefused(): Promise<void> {
+    // only a school session ends here; the workplace's requests are not the school's
+    if (this.user.id === null) return Promise.resolve();
+    this.ending ??= (async () => {
+      try {
+        await this.agent.logout();
+      } catch (error) {
+        console.log(`session end: ${String(error)}`);
+      }
+      this.clearSession();
+      void navigator.replaceAll('/login');
+    })().finally(() => {
+      this.ending = null;
+    });
+    return this.ending;
+  }
 
   update(): void {
     this.updates++;
@@ -232,8 +260,8 @@ export class AppController {
 
   logout(): void {
     void this.agent.logout();
+    // a driver's running trip stays on the phone for that driver: the next sign-in resumes it
     this.clearSession();
-    preferences().remove('current_travel');
   }
 
   /**

@@ -202,11 +202,18 @@ describe('doLogin: a failed sign-in stores nothing and says what happened', () =
     { name: 'wrong password', url: () => loginUrl, login: 'teacher', password: 'wrong', text: wrongText },
     { name: 'unknown login', url: () => loginUrl, login: 'nobody', text: wrongText },
     {
-      name: 'refused with another client status',
+      name: 'refused with another client status and no reason',
       url: () => loginUrl,
       login: 'teacher',
-      fault: { mode: 'fail', status: 403 },
+      fault: { mode: 'fail', status: 403, body: { status: false } },
       text: wrongText,
+    },
+    {
+      name: 'a locked account, with the server\'s reason',
+      url: () => loginUrl,
+      login: 'teacher',
+      fault: { mode: 'fail', status: 403, body: { status: false, message: 'Таны эрх хаагдсан байна. Сургуульдаа хандана уу' } },
+      text: 'Таны эрх хаагдсан байна. Сургуульдаа хандана уу',
     },
     { name: 'server down', url: () => downUrl, login: 'teacher', text: serverText },
     { name: 'server error', url: () => loginUrl, login: 'teacher', fault: { mode: 'fail', status: 500 }, text: serverText },
@@ -422,7 +429,6 @@ describe('checkAuth and logout', () => {
     await agent.loadAgentData();
     bio.autoAnswer = true;
     expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234')).toBe(true);
-    const userText = agent.user;
 
     await agent.logout();
 
@@ -430,8 +436,9 @@ describe('checkAuth and logout', () => {
     expect(agent.isAuth).toBe(false);
     expect(secureNow()).toEqual({ login: 'teacher', password: 'demo1234' });
     expect(prefs.getBool('is_auth')).toBe(false);
-    expect(prefs.getString('user')).toBe(userText);
-    expect(agent.user).toBe(userText);
+    // the user record is personal data: it goes with the session
+    expect(prefs.getString('user')).toBeNull();
+    expect(agent.user).toBe('');
 
     // a fresh agent at the next start finds no session either
     expect(await new AgentController().checkAuth()).toBe(false);

@@ -135,6 +135,9 @@ export class AgentController {
     // reply say nothing about the credentials
     if (reply.status === null || reply.status >= 500) return this.fail(progress, serverFailureText);
     const body = isMap(reply.data) ? reply.data : null;
+    // a refused account (locked, blocked) comes with the server's own reason: show that
+    const reason = reply.status === 403 ? reasonOf(body) : null;
+    if (reason !== null) return this.fail(progress, reason);
     const token = body?.token;
     if (!body || token === undefined || token === null) {
       return this.fail(progress, wrongCredentialsText);
@@ -225,6 +228,9 @@ export class AgentController {
   async logout(): Promise<void> {
     const prefs = await this.preferences(true);
     prefs.setBool('is_auth', false);
+    // the user record (register number, birthday, contacts) goes with the session
+    prefs.remove('user');
+    runInAction(() => (this.user = ''));
     await clearToken(this.storage);
   }
 
@@ -255,6 +261,15 @@ export class AgentController {
     progress.hide();
     return false;
   }
+}
+
+/** The reason text of a refusal: "msg" or "message", when it is a text. */
+function reasonOf(body: Record<string, unknown> | null): string | null {
+  for (const key of ['msg', 'message']) {
+    const value = body?.[key];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return null;
 }
 
 function readsAsUser(readUser: (data: unknown) => boolean, data: unknown): boolean {

@@ -20,9 +20,13 @@ export const progressDialogState = observable({
   downloadProgress: 0,
   /** The message keeps its own case in the Normal look (the upload's "Файл байршуулж байна..."). */
   asWritten: false,
+  /** The box grows to fit its text on an opaque panel (a result the person must be able to read). */
+  fitsText: false,
 });
 
 export const boxSize = 145;
+/** The width of a box that fits its text. */
+export const fittingBoxWidth = 260;
 
 // the box's look (UI kit included) loads apart: the session agent that opens it starts with the app
 const progressView = lazyView<object>(() => import('./progress_dialog_view').then((m) => m.MyDialog));
@@ -52,11 +56,17 @@ export class ProgressDialog {
     setState({ dialogMessage: text, asWritten: how.asWritten ?? false });
   }
 
-  show(): void {
+  show(how: { fitsText?: boolean } = {}): void {
     const view = createElement(progressView.View);
     this.dialog = view;
+    const fitsText = how.fitsText ?? false;
+    setState({ fitsText });
     // the handle is kept at once, so a hide right after show still closes the box
-    this.dialogContext = openDialog<void>(() => view, { dismissible: false, backDismissible: false, paperSx: bareBoxPaper });
+    this.dialogContext = openDialog<void>(() => view, {
+      dismissible: false,
+      backDismissible: false,
+      paperSx: fitsText ? fittingBoxPaper : bareBoxPaper,
+    });
   }
 
   update(message: string | null, status: string): void {
@@ -71,6 +81,7 @@ export class ProgressDialog {
 
   hide(): void {
     setType(ProgressDialogType.Normal);
+    setState({ fitsText: false });
     this.dialogContext?.close();
     this.dialogContext = null;
   }
@@ -93,3 +104,7 @@ const bareBoxPaper = {
   height: boxSize,
   maxWidth: 'none',
 };
+
+/** The paper of a box that grows with its text. */
+const fittingBoxPaper = { ...bareBoxPaper, width: fittingBoxWidth, height: 'auto', minHeight: boxSize };
+

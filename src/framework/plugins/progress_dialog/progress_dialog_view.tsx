@@ -6,7 +6,7 @@ import { keyframes } from '@emotion/react';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { mainBlack, mainBlue, progressSuccessGreen, progressErrorRed, mainWhite, white70 } from '../../utils/colors';
-import { boxSize, ProgressDialogType, progressDialogState } from './progress_dialog';
+import { boxSize, fittingBoxWidth, ProgressDialogType, progressDialogState } from './progress_dialog';
 
 const successGreen = progressSuccessGreen;
 const errorRed = progressErrorRed;
@@ -53,7 +53,7 @@ function SpinningRing() {
 const messageSx = { fontSize: 12, textAlign: 'center', whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
 
 function MessageContent() {
-  const { _progressDialogType: type, dialogMessage, downloadProgress, asWritten } = progressDialogState;
+  const { _progressDialogType: type, dialogMessage, downloadProgress, asWritten, fitsText } = progressDialogState;
   if (type === ProgressDialogType.Download) {
     return (
       <Box data-look={type} sx={{ position: 'relative', width: 1, height: 1, bgcolor: mainWhite, borderRadius: '10px' }}>
@@ -87,18 +87,19 @@ function MessageContent() {
       data-look={type}
       sx={{
         width: 1,
-        height: 1,
+        height: fitsText ? 'auto' : 1,
+        minHeight: fitsText ? boxSize : undefined,
         boxSizing: 'border-box',
-        p: '10px',
+        p: fitsText ? '16px' : '10px',
         borderRadius: '10px',
-        bgcolor: white70,
+        bgcolor: fitsText ? mainWhite : white70,
         backdropFilter: 'blur(2px)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         gap: `${gap}px`,
-        overflow: 'hidden',
+        overflow: fitsText ? 'visible' : 'hidden',
       }}
     >
       {top}
@@ -109,14 +110,15 @@ function MessageContent() {
 
 const MessageContentView = observer(MessageContent);
 
-/** MyDialog: the progress box itself, 145 x 145, centred by the dialog. */
-export function MyDialog() {
+/** MyDialog: the progress box itself, 145 x 145 (or as tall as its text), centred by the dialog. */
+export const MyDialog = observer(function MyDialog() {
+  const fits = progressDialogState.fitsText;
   return (
     <Box
       data-testid="progress-dialog"
-      sx={{ width: boxSize, height: boxSize, transition: 'all 200ms' }}
+      sx={{ width: fits ? fittingBoxWidth : boxSize, height: fits ? 'auto' : boxSize, transition: 'all 200ms' }}
     >
       <MessageContentView />
     </Box>
   );
-}
+});

@@ -9,6 +9,7 @@ import { Notify } from '../../../framework/modules/gcm/notify';
 import { AppController, loadUserModel } from '../app_controller';
 import type { User } from '../../models/user';
 import { markWorkplaceSession } from '../../../framework/modules/agent/session_mark';
+import { keepTripOnlyFor } from '../driver/trip_store';
 
 /** A text field's contents, owned by the page. */
 export interface TextEditingController {
@@ -103,6 +104,8 @@ export class LoginController {
       if (!ok || !reader) return;
       await markWorkplaceSession(false);
       const user = reader.fromJson(JSON.parse(this.agent.user));
+      // a driver's kept trip is for that driver alone
+      await keepTripOnlyFor(user.id).catch((e: unknown) => console.log('trip store', e));
       this.app.setUser(user);
       this.notify.initNotify(String(user.id));
       await this.app.goMainPageByRole();

@@ -12,6 +12,7 @@ import { AppController } from '../app_controller';
 import { BusListModel } from '../../models/bus_location/bus_list_model';
 import { BusGeoModel } from '../../models/bus_location/bus_geo_model';
 import { TrackService, trackPaths } from './track_service';
+import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
 import { drawLine, drawPoint, drawPolygon, fixLat, fixLng } from './track_shapes';
 
 let requests: Array<{ path: string; query: Record<string, string> }> = [];
@@ -275,12 +276,32 @@ describe('end of ride', () => {
   });
 
   it.each([
-    ['an unreadable reply', 'garbage'],
-    ['an error status', 'fail'],
-  ] as const)('%s keeps the screen', async (_name, mode) => {
-    server.ctx.faults.set({ method: 'GET', path: trackPaths.endRide, mode });
+    ['an unreadable reply', { mode: 'garbage' }, 'Алдаа гарлаа'],
+    ['an error status without words', { mode: 'fail', status: 500, body: { status: false } }, 'Алдаа гарлаа'],
+    [
+      'an error status with the server\'s words',
+      { mode: 'fail', status: 422, body: { status: false, msg: 'Сурагч автобусанд суугаагүй байна' } },
+      'Сурагч автобусанд суугаагүй байна',
+    ],
+    ['a refusal without words', { mode: 'fail', status: 200, body: { status: false } }, 'Алдаа гарлаа'],
+  ] as const)('%s keeps the screen and says so on a box that fits the words', async (_name, f, said) => {
+    server.ctx.faults.set({ method: 'GET', path: trackPaths.endRide, ...f });
+    const shown = vi.spyOn(ProgressDialog.prototype, 'show');
+    const looks = vi.spyOn(ProgressDialog.prototype, 'update');
     const close = vi.fn();
     await ctrl.endStudentTravel(close);
     expect(close).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledWith({ fitsText: true });
+    expect(looks.mock.calls).toEqual([[said, 'error']]);
+  });
+});
+
+describe('leaving', () => {
+  it('ends the requests still on the way, so that a reopening is not held behind them', async () => {
+    server.ctx.faults.set({ method: 'GET', path: trackPaths.busList(11, '3001'), mode: 'hang' });
+    const load = ctrl.getBusTracks();
+    container.remove(TrackService);
+    await load;
+    expect(ctrl.busList).toEqual([]);
   });
 });

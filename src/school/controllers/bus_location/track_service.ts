@@ -6,7 +6,7 @@ import type { Socket } from 'socket.io-client';
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { MapController } from '../../../platform/map/map_controller';
-import { NetworkUtil } from '../../../framework/modules/network_util';
+import { NetworkUtil, RequestFailure } from '../../../framework/modules/network_util';
 import { tokenFor } from '../../../framework/modules/agent/token';
 import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../../framework/utils/sleep';
@@ -92,7 +92,8 @@ function eventCoordinate(value: unknown, key: string): string {
 }
 
 export class TrackService {
-  readonly network = new NetworkUtil();
+  // its own requests end with the map screen, so a reopening is not held behind a hung one
+  readonly network = NetworkUtil.ownedBy(this);
   readonly appController: AppController;
   busList: BusListModel[] = [];
   busListLoading = true;
@@ -372,12 +373,21 @@ export class TrackService {
       await sleep(300);
       const dialog = new ProgressDialog();
       dialog.setMessage('Түр хүлээнэ үү...');
-      dialog.show();
+      dialog.show({ fitsText: true });
       const query: EndRideQuery = { org_id: orgId, student_id: studentId };
-      const reply = await this.network.get(trackPaths.endRide, { params: query });
-      const msg = isMap(reply) && typeof reply.msg === 'string' ? reply.msg : '';
+      let reply: unknown = null;
+      try {
+        reply = (await this.network.request({ method: 'GET', path: trackPaths.endRide, params: query })).data;
+      } catch (error) {
+        if (!(error instanceof RequestFailure)) throw error;
+        console.log('end of ride', error.message);
+        // an error reply's own words are still the server's answer
+        reply = error.data;
+      }
+      const said = isMap(reply) && typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : null;
       const ok = isSuccess(reply);
-      dialog.update(msg, ok ? 'success' : 'error');
+      // a failure always says something: the server's words, else "Алдаа гарлаа"
+      dialog.update(said ?? (ok ? '' : 'Алдаа гарлаа'), ok ? 'success' : 'error');
       await sleep(1000);
       dialog.hide();
       if (ok && !this.closed) {

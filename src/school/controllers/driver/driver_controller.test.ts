@@ -10,6 +10,7 @@ import { kvContainer } from '../../../platform/kv_store';
 import { setLocation } from '../../../platform/location';
 import { SimulatedLocation } from '../../../platform/location_simulated';
 import { setNfc } from '../../../platform/nfc';
+import { SettableConnectivity, setConnectivity } from '../../../platform/connectivity';
 import { SimulatedNfc } from '../../../platform/nfc_simulated';
 import { overlays } from '../../../platform/overlay';
 import { preferences } from '../../../platform/preferences';
@@ -21,6 +22,7 @@ import { settleRequests } from '../../../test_support/requests';
 import { registerSessionControllers, resetServer, serverSession } from '../../../test_support/dev_session';
 import { User } from '../../models/user';
 import { mainRed } from '../../constants/colors';
+import { keepTripOnlyFor } from './trip_store';
 import { Drivercontroller, reportIntervalMs, storageName, travelKey, travelTime, trailKey } from './driver_controller';
 
 /** Bodies the server received, by path. */
@@ -42,6 +44,7 @@ const liveServer = serverForTests(live);
 let place: SimulatedLocation;
 let tags: SimulatedNfc;
 let settings: RecordingAppSettings;
+let net: SettableConnectivity;
 let ctrl: Drivercontroller;
 
 const driverUser = { id: '5001', login: 'driver', role: 44, first_name: 'Баярсайхан', org_id: 11 };
@@ -61,6 +64,8 @@ beforeEach(async () => {
   setNfc(tags);
   settings = new RecordingAppSettings();
   setAppSettings(settings);
+  net = new SettableConnectivity();
+  setConnectivity(net);
   ctrl = container.put(Drivercontroller, () => {
     const c = new Drivercontroller();
     c.liveUrl = liveServer.url;
@@ -90,14 +95,15 @@ const settle = async (count: number) => {
 /** The next request to `path` gets no reply at all. */
 const noReply = (path: string) => {
   const post = ctrl.networkUtil.post.bind(ctrl.networkUtil);
+  const postRaw = ctrl.networkUtil.postRaw.bind(ctrl.networkUtil);
   let used = false;
-  vi.spyOn(ctrl.networkUtil, 'post').mockImplementation(async (p, body, opts) => {
-    if (!used && p === path) {
-      used = true;
-      return null;
-    }
-    return post(p, body, opts);
-  });
+  const take = (p: string) => {
+    if (used || p !== path) return false;
+    used = true;
+    return true;
+  };
+  vi.spyOn(ctrl.networkUtil, 'post').mockImplementation(async (p, body, opts) => (take(p) ? null : post(p, body, opts)));
+  vi.spyOn(ctrl.networkUtil, 'postRaw').mockImplementation(async (p, body, opts) => (take(p) ? null : postRaw(p, body, opts)));
 };
 
 async function startedTrip(): Promise<number> {
@@ -115,6 +121,8 @@ describe('travelTime', () => {
     ['a space for "T"', '2026-05-10 08:00:00', after(65 * 60_000), '1цаг 5минут'],
     ['no zone is local time', '2026-05-10 08:00', after(10 * 60_000), '0цаг 10минут'],
     ['a zone is that instant', '2026-05-10T08:00:00Z', new Date(Date.UTC(2026, 4, 10, 9, 30)), '1цаг 30минут'],
+    // the server's clock ahead of the phone's
+    ['a start ahead of the phone never reads negative', '2026-05-10T08:05:00', after(0), '0цаг 0минут'],
     ['none', null, start, '-'],
     ['not a time', 'өчигдөр', start, '-'],
   ])('%s', (_name, createdAt, now, expected) => {
@@ -168,6 +176,17 @@ describe('start', () => {
     expect(requests).toEqual([]);
     expect(snackbars()).toEqual([shown]);
     expect(settings.topics).toEqual(opened);
+  });
+
+  it('sends one start for a double tap', async () => {
+    await Promise.all([ctrl.startTravel(), ctrl.startTravel()]);
+    expect(requests.filter((r) => r.path.endsWith('/start'))).toHaveLength(1);
+    expect(ctrl.tripState).toBe('started');
+    expect(snackbars()).toEqual([]);
+    // a later tap is a tap of its own
+    await ctrl.endTravel();
+    await ctrl.startTravel();
+    expect(requests.filter((r) => r.path.endsWith('/start'))).toHaveLength(2);
   });
 
   it('starts once a request allows the location', async () => {
@@ -280,6 +299,20 @@ describe('end', () => {
     expect(ctrl.tripState).toBe('started');
     expect(snackbars()).toEqual(['Дуусгах / Амжилтгүй']);
   });
+
+  it('clears a trip the server no longer has ("Аялал олдсонгүй"), its reports stopping', async () => {
+    const id = await startedTrip();
+    await ctrl.startMoveTravel();
+    await settle(2);
+    // the trip ends on the server behind the phone's back
+    busState().trips.find((t) => t.id === id)!.status = 2;
+    await ctrl.endTravel();
+    expect(snackbars().at(-1)).toBe('Дуусгах / Аялал олдсонгүй');
+    expect(ctrl.tripState).toBe('none');
+    expect(ctrl.reportTimer).toBeNull();
+    expect(preferences().getInt(travelKey)).toBeNull();
+    await vi.waitFor(async () => expect(await kvContainer(storageName).get(trailKey(id))).toBeUndefined());
+  });
 });
 
 describe('resume', () => {
@@ -353,6 +386,37 @@ describe('resume', () => {
     vi.spyOn(ctrl.networkUtil, 'postRaw').mockResolvedValueOnce(null);
     await ctrl.init();
     expect(ctrl.tripState).toBe('idOnly');
+    expect(ctrl.resumeFailed).toBe(true);
+  });
+
+  it.each([
+    ['an error status', { mode: 'fail', status: 502 }],
+    ['an unreadable reply', { mode: 'garbage' }],
+  ] as const)('offers the resume again after %s, and tries again when the network returns', async (_name, f) => {
+    await tripThenRestart(true);
+    fault({ path: '/api/app/ebs/driver/get-travel', times: 1, ...f });
+    await ctrl.init();
+    expect(ctrl.resumeFailed).toBe(true);
+    expect(ctrl.reportTimer).toBeNull();
+    // the "Дахин оролдох" of the panel, or the network coming back
+    net.set('none');
+    expect(requests.filter((r) => r.path.endsWith('/get-travel'))).toHaveLength(1);
+    net.set('wifi');
+    await vi.waitFor(() => expect(ctrl.tripState).toBe('moving'));
+    await vi.waitFor(() => expect(ctrl.isLoading).toBe(false));
+    expect(ctrl.resumeFailed).toBe(false);
+    expect(ctrl.reportTimer).not.toBeNull();
+  });
+
+  it('a driver who signs out mid-trip finds it again; another user\'s sign-in removes it', async () => {
+    const id = await startedTrip();
+    await settle(1);
+    await keepTripOnlyFor('5001');
+    expect(preferences().getInt(travelKey)).toBe(id);
+    expect(await kvContainer(storageName).get(trailKey(id))).toBeDefined();
+    await keepTripOnlyFor('3001');
+    expect(preferences().getInt(travelKey)).toBeNull();
+    expect(await kvContainer(storageName).keys()).toEqual([]);
   });
 });
 
@@ -427,11 +491,14 @@ describe('add student', () => {
     expect(snackbars()).toEqual(['Сурагч бүртгэх / Амжилтгүй']);
   });
 
-  it('without a reply shows nothing', async () => {
+  it.each([
+    ['without a reply', () => noReply('/api/app/ebs/driver/add-student')],
+    ['with an unreadable reply', () => fault({ path: '/api/app/ebs/driver/add-student', mode: 'garbage' })],
+  ])('%s says "Алдаа гарлаа" in red', async (_name, arrange) => {
     await startedTrip();
-    noReply('/api/app/ebs/driver/add-student');
+    arrange();
     expect(await ctrl.addStudent('student', 'qr')).toBe(false);
-    expect(snackbars()).toEqual([]);
+    expect(overlays.snackbars.map((b) => [b.title, b.message, b.color])).toEqual([['Сурагч бүртгэх', 'Алдаа гарлаа', mainRed]]);
   });
 
   it('without a trip sends nothing', async () => {
@@ -487,6 +554,24 @@ describe('the NFC loop', () => {
 });
 
 describe('leaving', () => {
+  it('ends the requests still on the way: a hung resume and a hung boarded list', async () => {
+    const id = await startedTrip();
+    server.ctx.faults.set({ method: 'GET', path: `/api/app/ebs/driver/travel-student-list/11/${id}`, mode: 'hang' });
+    const list = ctrl.getStudentAndParentList(id);
+    ctrl.closeList();
+    await list;
+    expect(ctrl.isListLoading).toBe(false);
+    server.ctx.faults.clear();
+    await ctrl.getStudentAndParentList(id);
+    expect(ctrl.listFailed).toBe(false);
+
+    fault({ path: '/api/app/ebs/driver/get-travel', mode: 'hang' });
+    const resume = ctrl.init();
+    container.reset();
+    await resume;
+    expect(ctrl.isLoading).toBe(false);
+  });
+
   it('ends the report timer: no report after the screen left', async () => {
     await startedTrip();
     await ctrl.startMoveTravel();

@@ -11,6 +11,7 @@ import { defaultPollTimeoutMs, nfc } from '../../../platform/nfc';
 import { openAppSettings } from '../../../platform/app_settings';
 import { showSnackbar } from '../../../platform/overlay';
 import { preferences } from '../../../platform/preferences';
+import { connectivity } from '../../../platform/connectivity';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { parseIsoDateTime } from '../../../framework/models/json';
 import { sleep } from '../../../framework/utils/sleep';
@@ -21,6 +22,9 @@ import { readPage } from '../../../framework/models/page_reply';
 import { StudentAndParentModel } from '../../models/driver/student_and_parent_model';
 import { RefreshController } from '../../../framework/components/refresh_controller';
 import { mainBlack, mainRed, mainWhite } from '../../constants/colors';
+import { forgetTrip, rememberTrip, storageName, trailKey, travelKey } from './trip_store';
+
+export { storageName, trailKey, travelKey } from './trip_store';
 
 export const driverPaths = {
   start: '/api/app/ebs/driver/start',
@@ -70,16 +74,18 @@ interface StoredPoint {
   degree: number;
 }
 
-export const storageName = 'bus_driver_storage';
-export const travelKey = 'current_travel';
-export const trailKey = (id: number) => `travel_${id}`;
 export const reportIntervalMs = 15_000;
 /** How long one position may take before the report is given up. */
 export const positionTimeoutMs = 30_000;
 export const trailZoom = 17;
 
-const white = { background: mainWhite, color: mainBlack };
-const red = { background: mainWhite, color: mainRed };
+/**
+ * Results show below the app bar and the "Сурагчид" button, clear of the trip panel at the
+ * bottom, and take their own taps: a tap on one never presses "Хөдлөх" or "Дуусгах".
+ */
+export const resultTop = 128;
+const white = { background: mainWhite, color: mainBlack, top: resultTop };
+const red = { background: mainWhite, color: mainRed, top: resultTop };
 
 function msgOf(reply: unknown): string | null {
   return isMap(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null;
@@ -115,7 +121,8 @@ export function travelTime(createdAt: unknown, now: Date = new Date()): string {
   if (typeof createdAt !== 'string') return '-';
   const start = parseIsoDateTime(createdAt);
   if (!start) return '-';
-  const minutes = Math.trunc((now.getTime() - start.getTime()) / 60_000);
+  // a start ahead of the phone's clock (the two clocks differ) reads as no time yet, never negative
+  const minutes = Math.max(0, Math.trunc((now.getTime() - start.getTime()) / 60_000));
   const hours = Math.trunc(minutes / 60);
   return `${hours}цаг ${minutes - 60 * hours}минут`;
 }
@@ -143,9 +150,16 @@ export class Drivercontroller {
   continuousSearch = false;
   /** An NFC poll or the continuous boarding runs; the screen hides "NFC". */
   nfcBusy = false;
+  /** The resume got no usable answer: the trip panel offers "Дахин оролдох". */
+  resumeFailed = false;
   /** The live-tracking server's address. */
   liveUrl: string = config.liveBaseUrl;
   private closed = false;
+  /** A start is under way: a second tap sends nothing. */
+  private starting = false;
+  /** Ends the boarded list's requests when the list leaves. */
+  private listAbort = new AbortController();
+  private readonly stopWatchingNetwork: () => void;
   private positionsAwaited = 0;
   private nfcRun = 0;
   private readonly loads = new LoadCounter<'list'>();
@@ -153,8 +167,16 @@ export class Drivercontroller {
 
   constructor() {
     this.appController = container.find(AppController);
-    this.networkUtil = container.find(NetworkUtil);
-    makeAutoObservable<Drivercontroller, 'loads' | 'closed' | 'positionsAwaited' | 'nfcRun' | 'pageInFlightFor'>(this, {
+    // its own instance: the requests still on the way end with the screen
+    this.networkUtil = NetworkUtil.ownedBy(this);
+    // a resume that failed for want of a network is tried again when the network returns
+    this.stopWatchingNetwork = connectivity().onChange((result) => {
+      if (result !== 'none' && this.resumeFailed && !this.isLoading) void this.init();
+    });
+    makeAutoObservable<
+      Drivercontroller,
+      'loads' | 'closed' | 'positionsAwaited' | 'nfcRun' | 'pageInFlightFor' | 'starting' | 'listAbort' | 'stopWatchingNetwork'
+    >(this, {
       loads: false,
       appController: false,
       networkUtil: false,
@@ -170,6 +192,9 @@ export class Drivercontroller {
       positionsAwaited: false,
       nfcRun: false,
       pageInFlightFor: false,
+      starting: false,
+      listAbort: false,
+      stopWatchingNetwork: false,
     });
   }
 
@@ -196,6 +221,7 @@ export class Drivercontroller {
     runInAction(() => {
       this.trailPoints = [];
       this.isLoading = true;
+      this.resumeFailed = false;
     });
     let endIt = false;
     try {
@@ -205,8 +231,12 @@ export class Drivercontroller {
       if (stored === null || stored === 0) return;
       const raw = await this.networkUtil.postRaw(driverPaths.resume, { user_id: this.userId, id: stored } satisfies TripBody);
       if (this.closed) return;
-      // no reply, a time-out or an error status says nothing about the trip: it stays as it is
-      if (raw === null || raw.status < 200 || raw.status >= 300) return;
+      // no reply, a time-out, an unreadable reply or an error status says nothing about the trip:
+      // it stays as it is and the resume is offered again
+      if (raw === null || raw.status < 200 || raw.status >= 300) {
+        runInAction(() => (this.resumeFailed = true));
+        return;
+      }
       const body = raw.data;
       if (!isSuccess(body) || body.data === null || body.data === undefined) {
         endIt = true;
@@ -216,7 +246,7 @@ export class Drivercontroller {
       const data = body.data;
       const id = tripId(data);
       if (id === null) return;
-      preferences().setInt(travelKey, id);
+      rememberTrip(id, this.userId);
       const trail = readTrail(await store.get<unknown>(trailKey(id)));
       runInAction(() => {
         this.currentTravelId = id;
@@ -229,6 +259,7 @@ export class Drivercontroller {
       if (data.status === 1) this.startTimer();
     } catch (error) {
       console.log('resume', error instanceof Error ? error.message : error);
+      if (!this.closed) runInAction(() => (this.resumeFailed = true));
     } finally {
       runInAction(() => (this.isLoading = false));
       if (endIt && !this.closed) void this.endTravel({ whatever: true });
@@ -236,6 +267,17 @@ export class Drivercontroller {
   }
 
   async startTravel(): Promise<void> {
+    // the panel's spinner shows only after the location checks: a quick second tap comes first
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.startOnce();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async startOnce(): Promise<void> {
     const place = location();
     if (!(await place.isServiceEnabled())) {
       showSnackbar('Амжилтгүй', 'Байршлын мэдээлэл авах боломжгүй байна', white);
@@ -261,7 +303,7 @@ export class Drivercontroller {
         const data = reply.data;
         const id = tripId(data);
         if (id !== null && !this.closed) {
-          preferences().setInt(travelKey, id);
+          rememberTrip(id, this.userId);
           runInAction(() => {
             this.currentTravelId = id;
             this.travelData = data;
@@ -315,24 +357,40 @@ export class Drivercontroller {
       const id = this.currentTravelId;
       if (id === null) return;
       await this.getCurrentPosition();
-      let reply: unknown = null;
+      let raw: Awaited<ReturnType<NetworkUtil['postRaw']>> = null;
       try {
-        reply = await this.networkUtil.post(driverPaths.end, { user_id: this.userId, id } satisfies TripBody);
+        raw = await this.networkUtil.postRaw(driverPaths.end, { user_id: this.userId, id } satisfies TripBody);
       } catch (error) {
         console.log('end', error instanceof Error ? error.message : error);
       }
+      const reply = raw?.data ?? null;
       const ended = isSuccess(reply);
-      if (ended || options.whatever) this.clearTrip(id);
+      // a refusal may mean the server no longer has the trip ("Аялал олдсонгүй"): ask as the
+      // resume does, and clear the phone when it has none running
+      const gone = !ended && !options.whatever && raw !== null && raw.status >= 200 && raw.status < 300 && (await this.serverHasNoTrip(id));
+      if (ended || gone || options.whatever) this.clearTrip(id);
       showSnackbar('Дуусгах', msgOf(reply) ?? (ended ? 'Амжилттай' : 'Амжилтгүй'), white);
     } finally {
       this.setLoading(false);
     }
   }
 
+  /** Whether the resume's question answers that the server runs no such trip. */
+  private async serverHasNoTrip(id: number): Promise<boolean> {
+    try {
+      const raw = await this.networkUtil.postRaw(driverPaths.resume, { user_id: this.userId, id } satisfies TripBody);
+      if (raw === null || raw.status < 200 || raw.status >= 300) return false;
+      return !isSuccess(raw.data) || raw.data.data === null || raw.data.data === undefined;
+    } catch (error) {
+      console.log('end check', error instanceof Error ? error.message : error);
+      return false;
+    }
+  }
+
   private clearTrip(id: number): void {
     this.cancelTimer();
     this.stopNfcSearch();
-    preferences().remove(travelKey);
+    forgetTrip();
     void this.store.delete(trailKey(id)).catch((e: unknown) => console.log('trail', e));
     runInAction(() => {
       this.trailPoints = [];
@@ -401,7 +459,11 @@ export class Drivercontroller {
         type,
         student,
       } satisfies AddStudentBody);
-      if (!isMap(reply)) return false;
+      if (!isMap(reply)) {
+        // offline or unreadable: the pupil is not boarded, and the driver must know it
+        if (!this.closed) showSnackbar('Сурагч бүртгэх', 'Алдаа гарлаа', red);
+        return false;
+      }
       if (reply.status === true) {
         showSnackbar('Сурагч бүртгэх', msgOf(reply) ?? 'Амжилттай', white);
         return true;
@@ -410,6 +472,7 @@ export class Drivercontroller {
       return false;
     } catch (error) {
       console.log('add student', error instanceof Error ? error.message : error);
+      if (!this.closed) showSnackbar('Сурагч бүртгэх', 'Алдаа гарлаа', red);
       return false;
     }
   }
@@ -483,7 +546,8 @@ export class Drivercontroller {
     });
     const orgId = this.appController.user.orgId;
     // without a school the path would carry "null": nothing is asked
-    const reply = orgId === null ? undefined : await this.networkUtil.get(driverPaths.list(orgId, travelId));
+    const signal = this.listAbort.signal;
+    const reply = orgId === null ? undefined : await this.networkUtil.get(driverPaths.list(orgId, travelId), { signal });
     if (!this.loads.isCurrent('list', load)) return;
     const page = reply === undefined ? { paginate: null, items: [] } : readPage(isSuccess(reply) ? reply.data : null, StudentAndParentModel.fromJson);
     runInAction(() => {
@@ -511,7 +575,10 @@ export class Drivercontroller {
       this.pageInFlightFor = listLoad;
       let reply: unknown;
       try {
-        reply = await this.networkUtil.get(driverPaths.list(orgId, travelId), { params: { page: requested } });
+        reply = await this.networkUtil.get(driverPaths.list(orgId, travelId), {
+          params: { page: requested },
+          signal: this.listAbort.signal,
+        });
       } finally {
         if (this.pageInFlightFor === listLoad) this.pageInFlightFor = null;
       }
@@ -531,9 +598,16 @@ export class Drivercontroller {
     }
   }
 
+  /** The boarded list left: its requests still on the way end, so that a reopening is not held behind them. */
+  closeList(): void {
+    this.listAbort.abort();
+    this.listAbort = new AbortController();
+  }
+
   /** The screen's route left (or the driver signed out): no report, timer or poll after this. */
   onClose(): void {
     this.closed = true;
+    this.stopWatchingNetwork();
     this.cancelTimer();
     this.nfcRun++;
     this.continuousSearch = false;

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { container } from '../../../platform/container';
 import { WebViewController } from '../../../platform/web_view';
-import { NetworkUtil } from '../../../framework/modules/network_util';
+import { NetworkUtil, RequestFailure } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { TextFieldState } from '../../../framework/utils/text_field_state';
 import { PaginateModel } from '../../../framework/models/paginate_model';
@@ -115,6 +115,21 @@ export class LibraryController {
       pageInFlight: false,
       closed: false,
     });
+  }
+
+  /**
+   * Whether the reader answers its address with a page: a frame cannot tell an error status or a
+   * missing network, and would show the server's raw reply or the browser's own error page.
+   */
+  async readerReachable(url: string): Promise<boolean> {
+    try {
+      await this.network.request({ method: 'GET', path: url });
+      return true;
+    } catch (error) {
+      if (!(error instanceof RequestFailure)) throw error;
+      console.log('reader', error.message);
+      return false;
+    }
   }
 
   onClose(): void {

@@ -21,6 +21,7 @@ import { Drivercontroller, type TrailPoint } from '../../controllers/driver/driv
 import { RoundAvatar } from '../../component/network_image';
 import { mainBlack, mainBlue, mainRed, mainWhite } from '../../constants/colors';
 import { lazyPage } from '../../../framework/components/lazy_page';
+import { LoadFailure } from '../../../framework/components/load_failure';
 import { TeacherProfileEdit } from '../teacher/teacher_pages';
 import { QrReaderSheet } from './qr_reader_sheet';
 
@@ -174,6 +175,7 @@ const TripPanel = observer(function TripPanel({ ctrl, nfcAvailable, qrRunning, o
   const created = ctrl.travelData?.created_at;
   return (
     <Paper data-testid="trip-panel" sx={{ p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {ctrl.resumeFailed && <LoadFailure compact onRetry={() => void ctrl.init()} />}
       <Typography sx={{ fontSize: sp(15) }}>{`Эхэлсэн: ${typeof created === 'string' ? created : '-'}`}</Typography>
       {state === 'moving' && <Typography sx={{ fontSize: sp(15) }}>{`Хугацаа: ${ctrl.getTravelTime()}`}</Typography>}
       <Box sx={{ display: 'flex', gap: 1 }}>

@@ -22,6 +22,8 @@ export const TravelStudentList = observer(function TravelStudentList({ travelId 
   useEffect(() => {
     console.log('travel id', travelId);
     void ctrl.getStudentAndParentList(travelId);
+    // a load still on the way would hold the next opening's request of the same address behind it
+    return () => ctrl.closeList();
   }, [ctrl, travelId]);
 
   const onRefresh = useCallback(() => {

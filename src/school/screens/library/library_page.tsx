@@ -39,6 +39,7 @@ export const LibraryPage = observer(function LibraryPage() {
           url: readerAddress(book.id, ctrl.appController.studentId),
           title: book.title ?? 'N/A',
           onPageFinished: noop,
+          checkReader: (url: string) => ctrl.readerReachable(url),
         }),
       );
     },

@@ -2,7 +2,6 @@
 // login page replaces the whole stack. A second tap while it runs does nothing.
 import { createElement } from 'react';
 import { navigator } from '../../../platform/navigator';
-import { preferences } from '../../../platform/preferences';
 import { AppController } from '../../controllers/app_controller';
 import { LoginPage } from '../authentication/auth_pages';
 
@@ -18,7 +17,6 @@ export function logoutToLogin(): Promise<void> {
       console.log(`logout: ${String(error)}`);
     }
     app.clearSession();
-    preferences().remove('current_travel');
     navigator.replaceAll(createElement(LoginPage));
   })().finally(() => {
     running = null;

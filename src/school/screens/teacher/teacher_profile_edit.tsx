@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { container } from '../../../platform/container';
 import { navigator } from '../../../platform/navigator';
-import { AppController } from '../../controllers/app_controller';
+import { AppController, Role } from '../../controllers/app_controller';
+import { hasStoredTrip } from '../../controllers/driver/trip_store';
+import { confirmSignOutDuringTrip } from '../../component/trip_sign_out_dialog';
 import { logoutToLogin } from '../profile-screen/logout';
 import { RoundAvatar } from '../../component/network_image';
 import { PointInfo } from '../profile-screen/point_info';
@@ -15,9 +17,14 @@ const pickedBlue = mainBlue;
 export function TeacherProfileEdit() {
   const user = container.find(AppController).user;
   const [leaving, setLeaving] = useState(false);
-  const logout = () => {
+  const logout = async () => {
     if (leaving) return;
     setLeaving(true);
+    // a driver mid-trip is asked first; the trip is kept for the next sign-in
+    if (user.role === Role.driver && hasStoredTrip() && !(await confirmSignOutDuringTrip())) {
+      setLeaving(false);
+      return;
+    }
     void logoutToLogin();
   };
   return (
@@ -38,7 +45,7 @@ export function TeacherProfileEdit() {
           <PointInfo />
         </Box>
         <Divider flexItem />
-        <ButtonBase onClick={logout} disabled={leaving} sx={{ flex: 1, gap: 1, py: 1.5, px: 2, borderRadius: 2 }}>
+        <ButtonBase onClick={() => void logout()} disabled={leaving} sx={{ flex: 1, gap: 1, py: 1.5, px: 2, borderRadius: 2 }}>
           <Box component="img" alt="" src={asset('assets/icon/log-out.svg')} sx={{ width: 25, height: 25 }} />
           <Typography sx={{ color: errorRed, fontSize: 18 }}>Гарах</Typography>
         </ButtonBase>
