@@ -5,6 +5,7 @@ import { lazyPage } from '../framework/components/lazy_page';
 // the workplace's start, which the school also opens
 export const VelmarInitScreen = lazyPage(() => import('./velmar_init_screen').then((m) => m.VelmarInitScreen));
 const WorkplaceHome = lazyPage(() => import('./ui/views/home/home_page').then((m) => m.HomePage));
+const VelmarLoginPage = lazyPage(() => import('./ui/views/login/velmar_login_page').then((m) => m.VelmarLoginPage));
 const NotificationList = lazyPage(() =>
   import('./ui/views/notification/notification_list').then((m) => m.NotificationList),
 );
@@ -20,6 +21,8 @@ export const WorkplaceRouter = {
         // "?params=<tab>" opens the home on one of its tabs
         '/workplace-home': ({ params }) => <WorkplaceHome index={indexParam(params)} />,
         '/notifications': () => <NotificationList />,
+        // the sign-in, for controllers that end the session
+        '/workplace-login': () => <VelmarLoginPage />,
       };
     }
     return table;

@@ -75,7 +75,8 @@ export class HomeController {
       else if (this.currentTab === 3) r.startBroadcasting();
       return;
     }
-    void this.deviceIDError();
+    // a state the platform cannot read is no requirement the user could meet: no dialog
+    if (!r.requirementsUnknown) void this.deviceIDError();
     r.pauseScanning();
   }
 
