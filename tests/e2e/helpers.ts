@@ -19,7 +19,7 @@ type Server = keyof typeof e2eServer;
 
 export async function devFault(
   server: Server,
-  fault: { method: string; path: string; mode: 'slow' | 'fail' | 'garbage' | 'hang'; status?: number; delayMs?: number; times?: number },
+  fault: { method: string; path: string; mode: 'slow' | 'fail' | 'garbage' | 'hang'; status?: number; body?: unknown; delayMs?: number; times?: number },
 ): Promise<void> {
   await post(server, '/__dev/faults', fault);
 }

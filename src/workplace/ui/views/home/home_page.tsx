@@ -61,7 +61,10 @@ export const HomePage = observer(function HomePage({ index }: HomePageProps) {
   }, [ctrl, index]);
   const tab = tabs[ctrl.currentTab] ?? tabs[0];
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}>
+    <Box
+      data-requirements={ctrl.lastCheck ?? undefined}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}
+    >
       <Header />
       <Box key={ctrl.currentTab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
         {tab.page()}
