@@ -67,7 +67,7 @@ export const VelmarLoginPage = observer(function VelmarLoginPage() {
   };
 
   const face = agent.bioType === 'face';
-  const active = agent.isBioRemember && agent.password !== '';
+  const active = agent.isBioRemember && (agent.password !== '' || agent.passwordKept);
   const bioIcon = `assets/login_icons/${active ? 'active_' : ''}${face ? 'faceid' : 'fingerprint'}.svg`;
 
   return (
