@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 import { devFault, devReset, devSettings, routes, snap } from './helpers';
-import { e2eServer } from './ports';
+import { e2eEnv, e2ePorts, e2eServer } from './ports';
 import { companies, enterCompany, openWorkplace, signInEmployee, tile, top } from './workplace';
 
 const schoolLogin = 'Нэвтрэх нэрээ оруулна уу';
@@ -106,3 +109,120 @@ test.describe('workplace entry mended', () => {
     await snap(page, 'workplace_recovery_cancelled', testInfo);
   });
 });
+
+// A production build: no device panel, so the phone's services are the browser's own.
+test.describe('workplace entry in a production build', () => {
+  const port = e2ePorts.app + 5;
+  const origin = `http://localhost:${port}`;
+  let preview: ChildProcess | null = null;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    const outDir = join(tmpdir(), `velmar-prod-e2e-${port}`);
+    // this shard's own servers, with the twins off
+    const env: Record<string, string> = { ...process.env } as Record<string, string>;
+    for (const [key, value] of Object.entries(e2eEnv)) {
+      env[key] = value.replaceAll(`:${e2ePorts.buildServerBase}`, `:${e2ePorts.serverBase}`);
+    }
+    env.VITE_DEVICE_PANEL = 'off';
+    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'ignore' });
+    preview = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    });
+    await expect.poll(async () => fetch(`http://127.0.0.1:${port}`).then((r) => r.ok, () => false), { timeout: 60_000 }).toBe(true);
+  });
+
+  test.afterAll(() => {
+    // the preview and the server it started
+    if (preview?.pid && preview.exitCode === null) process.kill(-preview.pid);
+  });
+
+  const enterProd = async (page: Page) => {
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Velmar ERP', exact: true }).click();
+    await page.getByRole('button', { name: 'Үргэлжлүүлэх', exact: true }).click();
+    await expect(top(page).getByLabel('Нэвтрэх нэр')).toBeVisible();
+  };
+
+  test('a Bluetooth state the browser cannot read asks for nothing, at the start or on a return', async ({ page }, testInfo) => {
+    await enterProd(page);
+    await signInEmployee(page);
+    await tile(page, companies[0]).click();
+    await expect(page.locator('[data-requirements="unknown"]')).toBeVisible();
+    // a return to the app runs the check again
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(page.getByTestId('name-line')).toHaveText('Г. Нармандах');
+    await expect(page.locator('[data-requirements="unknown"]')).toBeVisible();
+    await expect(page.getByText('Зөвшөөрөл шаардлагатай')).toHaveCount(0);
+    await snap(page, 'workplace_prod_home', testInfo);
+  });
+
+  test('the fingerprint seals the kept password: no page script reads it, and the fingerprint opens it', async ({ page }, testInfo) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        ctap2Version: 'ctap2_1',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+        hasPrf: true,
+      },
+    });
+    await enterProd(page);
+    await top(page).getByLabel('Цаашид хурууны хээгээр нэвтрэх').check();
+    await signInEmployee(page);
+    await expect(page.getByText('Хандах эрх ээ сонгоно уу!')).toBeVisible();
+
+    // what any script of the page could read: the store's own key opens only a seal
+    const kept = await page.evaluate(readKeptPassword);
+    expect(kept).not.toBeNull();
+    expect(kept).not.toContain('demo1234');
+
+    // the server ends the session: the sign-in opens, the seal stays for the fingerprint
+    await devFault('mainApi', { method: 'GET', path: '/main/user-mobile-permissions', mode: 'fail', status: 401, times: 1 });
+    await page.reload();
+    await expect(top(page).getByLabel('Нэвтрэх нэр')).toBeVisible();
+    await expect(top(page).getByLabel('Нэвтрэх нэр')).toHaveValue('');
+    await snap(page, 'workplace_prod_fingerprint', testInfo);
+    await top(page).getByRole('button', { name: 'Хурууны хээгээр нэвтрэх', exact: true }).click();
+    await expect(page.getByText('Хандах эрх ээ сонгоно уу!')).toBeVisible();
+
+    // signing out deletes it
+    await tile(page, companies[0]).click();
+    await page.getByRole('button', { name: 'LMS', exact: true }).click();
+    await expect(page.getByPlaceholder(schoolLogin)).toBeVisible();
+    await expect.poll(() => page.evaluate(readKeptPassword)).toBeNull();
+  });
+});
+
+/** Runs in the page: the kept password as the secure store's own key opens it; null when none is kept. */
+async function readKeptPassword(): Promise<string | null> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('velmar-secure');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const get = (key: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction('entries').objectStore('entries').get(key);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+  const key = (await get('__key__')) as CryptoKey;
+  const sealed = (await get('v:password')) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+  db.close();
+  if (!sealed) return null;
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+  return new TextDecoder().decode(plain);
+}

@@ -42,11 +42,11 @@ export async function getMain(path: string, network = new NetworkUtil()): Promis
 }
 
 /**
- * Ends the workplace session: token and mark removed, so that neither start comes back here
- * with a token the server no longer takes.
+ * Ends the workplace session that the server ended or that has nothing to choose: token and mark
+ * removed, so that neither start comes back here; the sealed password stays for the fingerprint.
  */
 export async function endWorkplaceSession(): Promise<void> {
-  await container.put(AgentController).logout();
+  await container.put(AgentController).logout({ keepPassword: true });
   await markWorkplaceSession(false);
 }
 

@@ -246,11 +246,15 @@ export class AgentController {
     });
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Ends the session. A sign-out deletes the kept password; a session the server ended
+   * (`keepPassword`) keeps it sealed, so that the fingerprint can sign in again.
+   */
+  async logout({ keepPassword = false }: { keepPassword?: boolean } = {}): Promise<void> {
     const prefs = await this.preferences(true);
     prefs.setBool('is_auth', false);
     await clearToken(this.storage);
-    // a signed-out phone keeps no password, sealed or not
+    if (keepPassword) return;
     await this.storage.delete('password');
     runInAction(() => {
       this.password = '';
