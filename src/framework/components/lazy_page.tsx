@@ -46,17 +46,30 @@ function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  /** False for a screen drawn without Material: it then needs none of the theme's code. */
-  { theme = true }: { theme?: boolean } = {},
+  {
+    theme = true,
+    accent,
+  }: {
+    /** False for a screen drawn without Material: it then needs none of the theme's code. */
+    theme?: boolean;
+    /** The application's own colour for the loader, the failure view's retry and the page inside. */
+    accent?: string;
+  } = {},
 ): ((props: P) => ReactElement) & { preload(): Promise<void> } {
   const loader = retryingLoader(() => (theme ? themed(load()) : load()));
   return Object.assign(function LazyPage(props: P) {
-    return (
+    const page = (
       <PageErrorBoundary onRetry={loader.retry}>
         <Suspense fallback={<PageLoading />}>
           <LoadedPage loader={loader} props={props} />
         </Suspense>
       </PageErrorBoundary>
+    );
+    if (!accent) return page;
+    return (
+      <div data-accent={accent} style={{ display: 'contents', ['--vl-accent' as string]: accent }}>
+        {page}
+      </div>
     );
   }, { preload: loader.preload });
 }

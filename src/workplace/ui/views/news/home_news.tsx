@@ -9,10 +9,10 @@ import { dayText } from '../../../clients/typed_data';
 import { Loader } from '../../../components/loader';
 import { MainPicture } from '../../../components/main_picture';
 import { HomeNewsState } from '../../../core/controllers/home_news_state';
-import { lazyPage } from '../../../../framework/components/lazy_page';
+import { workplacePage } from '../../../components/workplace_page';
 import { velmarWhite, velmarShadow, velmarPurpleBadge, velmarTextGrey } from '../../common/colors';
 
-const Detail = lazyPage(() => import('./detail').then((m) => m.Detail));
+const Detail = workplacePage(() => import('./detail').then((m) => m.Detail));
 
 export const noNewsText = 'Mэдээлэл оруулаагүй байна!';
 
