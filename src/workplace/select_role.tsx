@@ -1,5 +1,5 @@
 // Company selection: one tile per company of the employee; a tap opens the workplace home there.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppBar, Box, ButtonBase, CircularProgress, Toolbar, Typography } from '@mui/material';
 import BusinessIcon from '@mui/icons-material/Business';
@@ -11,7 +11,9 @@ import { Loader } from './components/loader';
 import { velmarBg, velmarPurple, velmarWhite, velmarDivider, velmarShadow, velmarTextGrey, velmarText, velmarTextMid } from './ui/common/colors';
 
 function Logo({ path }: { path: string | null }) {
-  if (!path) {
+  // a logo that fails shows the generic icon, never the browser's broken-image mark
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!path || failed === path) {
     return (
       <Box data-kind="icon" sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: velmarWhite, border: `1px solid ${velmarDivider}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <BusinessIcon sx={{ color: velmarPurple }} />
@@ -25,6 +27,7 @@ function Logo({ path }: { path: string | null }) {
       src={mainPictureUrl(path)}
       alt=""
       data-kind={vector ? 'vector' : 'bitmap'}
+      onError={() => setFailed(path)}
       sx={{ width: 48, height: 48, borderRadius: '50%', objectFit: vector ? 'contain' : 'cover' }}
     />
   );

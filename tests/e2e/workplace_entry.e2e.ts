@@ -76,6 +76,42 @@ test.describe('workplace entry mended', () => {
     await expect(page.getByPlaceholder(schoolLogin)).toBeVisible();
   });
 
+  test('the selection shows that it runs, a failed logo shows the icon, and the first news picture sits at its card\'s top', async ({ page }, testInfo) => {
+    await page.route('**/uploads/logos/**', (route) => (route.request().url().includes('.svg') ? route.continue() : route.abort()));
+    await openWorkplace(page);
+    await signInEmployee(page);
+    await expect(tile(page, companies[1]).locator('[data-kind="icon"]')).toBeVisible();
+    await expect(tile(page, companies[1]).locator('img[data-kind="bitmap"]')).toHaveCount(0);
+    await devFault('mainApi', { method: 'GET', path: '/main/user-permissions', mode: 'slow', delayMs: 1500, times: 1 });
+    await tile(page, companies[0]).click();
+    await expect(tile(page, companies[0])).toHaveAttribute('aria-busy', 'true');
+    await expect(tile(page, companies[0]).getByRole('progressbar')).toBeVisible();
+    await expect(tile(page, companies[1])).toBeDisabled();
+    await snap(page, 'workplace_selecting', testInfo);
+    const firstCard = page.getByTestId('home-news').getByRole('button').first();
+    await expect(firstCard.locator('img')).toBeVisible();
+    const [card, picture] = [await firstCard.boundingBox(), await firstCard.locator('img').boundingBox()];
+    expect(Math.abs(picture!.y - card!.y)).toBeLessThan(1);
+  });
+
+  test('a long one-word company name keeps the two columns', async ({ page }, testInfo) => {
+    await openWorkplace(page);
+    const long = 'Тэнгэрзамлогистиктрейдагросервисинвестментхолдинг';
+    await devFault('mainApi', {
+      method: 'GET',
+      path: '/main/user-permissions',
+      mode: 'fail',
+      status: 200,
+      body: { status: true, companies: [{ id: 'c-1', company_name: long }, { id: 'c-2', company_name: 'Нуга Агро ХХК' }] },
+    });
+    await signInEmployee(page);
+    const [a, b] = [await tile(page, long).boundingBox(), await tile(page, 'Нуга Агро ХХК').boundingBox()];
+    expect(a!.x + a!.width).toBeLessThanOrEqual(b!.x);
+    expect(b!.x + b!.width).toBeLessThanOrEqual(390);
+    expect(Math.abs(a!.width - b!.width)).toBeLessThan(1);
+    await snap(page, 'workplace_long_company_name', testInfo);
+  });
+
   test('back leaves the sign-in for the school sign-in, and round trips do not grow the stack', async ({ page }, testInfo) => {
     await openWorkplace(page);
     expect(await routes(page)).toEqual(['/login', 'page']);
