@@ -151,7 +151,11 @@ export class WebAuthnBiometric implements Biometric {
         timeout: 60_000,
       },
     })) as PublicKeyCredential | null;
-    return got ? bytesOf(prfOf(got)?.results?.first) : null;
+    if (!got) return null;
+    const secret = bytesOf(prfOf(got)?.results?.first);
+    // a credential made without the PRF gives none: the next check makes one that does
+    if (!secret) preferences().remove(credentialKey);
+    return secret;
   }
 }
 
