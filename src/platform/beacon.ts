@@ -4,8 +4,11 @@
 import { loadOnce } from './load_once';
 import type { Subscription } from './stream';
 
-/** "STATE_ON", "STATE_OFF", "STATE_TURNING_ON", "STATE_TURNING_OFF". */
+/** "STATE_ON", "STATE_OFF", "STATE_TURNING_ON", "STATE_TURNING_OFF", or `unknownBluetoothState`. */
 export type BluetoothState = string;
+
+/** A phone whose Bluetooth state cannot be read (a browser without beacon hardware access). */
+export const unknownBluetoothState = 'STATE_UNKNOWN';
 /** "NOT_DETERMINED", "RESTRICTED", "DENIED", "ALLOWED", "ALWAYS", "WHEN_IN_USE". */
 export type AuthorizationStatus = string;
 
@@ -17,11 +20,14 @@ export interface BeaconService {
   checkLocationServicesIfEnabled(): Promise<boolean>;
 }
 
-/** Without the device panel there is no beacon hardware either: the phone reads as "off". */
+/**
+ * Without the device panel there is no beacon hardware either: its state cannot be read, which
+ * is not the same as "off" (nothing the user does would change it).
+ */
 const offPhone = loadOnce(() =>
   import('./beacon_simulated').then((m) => {
     const off = new m.SimulatedBeacon();
-    off.setBluetoothState('STATE_OFF');
+    off.setBluetoothState(unknownBluetoothState);
     off.setAuthorizationStatus('NOT_DETERMINED');
     off.setLocationService(false);
     return off;

@@ -49,14 +49,14 @@ describe('beacon', () => {
     return { beacon, listen, loaded };
   }
 
-  it('without the device panel the phone reads as off', async () => {
+  it('without the device panel the phone\'s Bluetooth cannot be read: unknown, not off', async () => {
     const { beacon } = await freshPhone();
     const phone = beacon();
     expect([
       await phone.bluetoothState(),
       await phone.authorizationStatus(),
       await phone.checkLocationServicesIfEnabled(),
-    ]).toEqual(['STATE_OFF', 'NOT_DETERMINED', false]);
+    ]).toEqual(['STATE_UNKNOWN', 'NOT_DETERMINED', false]);
   });
 
   it('a subscription taken before the load hears later changes, and drops them while paused', async () => {

@@ -1,11 +1,12 @@
 // The workplace application's named routes; screens load on first use.
 import { indexParam, type RouteBuilder } from '../platform/navigator';
-import { lazyPage } from '../framework/components/lazy_page';
+import { workplacePage } from './components/workplace_page';
 
 // the workplace's start, which the school also opens
-export const VelmarInitScreen = lazyPage(() => import('./velmar_init_screen').then((m) => m.VelmarInitScreen));
-const WorkplaceHome = lazyPage(() => import('./ui/views/home/home_page').then((m) => m.HomePage));
-const NotificationList = lazyPage(() =>
+export const VelmarInitScreen = workplacePage(() => import('./velmar_init_screen').then((m) => m.VelmarInitScreen));
+const WorkplaceHome = workplacePage(() => import('./ui/views/home/home_page').then((m) => m.HomePage));
+const VelmarLoginPage = workplacePage(() => import('./ui/views/login/velmar_login_page').then((m) => m.VelmarLoginPage));
+const NotificationList = workplacePage(() =>
   import('./ui/views/notification/notification_list').then((m) => m.NotificationList),
 );
 
@@ -20,6 +21,8 @@ export const WorkplaceRouter = {
         // "?params=<tab>" opens the home on one of its tabs
         '/workplace-home': ({ params }) => <WorkplaceHome index={indexParam(params)} />,
         '/notifications': () => <NotificationList />,
+        // the sign-in, for controllers that end the session
+        '/workplace-login': () => <VelmarLoginPage />,
       };
     }
     return table;

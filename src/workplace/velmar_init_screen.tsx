@@ -9,7 +9,7 @@ import { showDialog } from '../platform/overlay';
 import { getPreferences } from '../platform/preferences';
 import { AgentController } from '../framework/modules/agent/agent_controller';
 import { VelmarAppController } from './core/controllers/velmar_app_controller';
-import { getQuorvantaData, isWorkplaceSession } from './core/main_api';
+import { endWorkplaceSession, getQuorvantaData, isWorkplaceSession } from './core/main_api';
 import type { User } from './core/models/user';
 import { readStoredUser } from './core/stored_user';
 import { Loader } from './components/loader';
@@ -71,14 +71,16 @@ export async function initApp(): Promise<void> {
       user = readStoredUser(agent.user);
       if (user) {
         app.setUser(user);
-        await getQuorvantaData(user.companyId);
+        // a token the server refuses ends the session: no retry could ever pass
+        if (await getQuorvantaData(user.companyId)) user = null;
       }
+      if (!user) await endWorkplaceSession();
     }
     if (user) {
-      app.setUser(user);
       void navigator.replaceAll(createElement(SelectRole));
     } else {
-      void navigator.push(createElement(VelmarLoginPage));
+      // the sign-in takes the start's place, so that back from it leaves no loader behind
+      void navigator.replace(createElement(VelmarLoginPage));
     }
   } catch (error) {
     console.log('workplace start failed', error instanceof Error ? error.message : error);

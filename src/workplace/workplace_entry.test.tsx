@@ -26,6 +26,8 @@ import { bioLogin, doLogin } from './ui/views/login/velmar_login_page';
 import { PendingRegister, SelectRole } from './start_pages';
 import { VelmarLoginPage } from './ui/views/login/login_pages';
 import { WorkplaceRouter } from './router';
+import { fireEvent, screen } from '@testing-library/react';
+import { renderWithOverlays } from '../test_support/render';
 
 const session = serverSession({ logins: ['employee'], trustMain: true, instantTimers: true, mainConfig: true });
 let prefs: MemoryPreferences;
@@ -50,10 +52,10 @@ beforeEach(async () => {
   container.put(VelmarAppController);
   container.put(RequirementStateController);
   gets = [];
-  const get = NetworkUtil.prototype.get;
-  vi.spyOn(NetworkUtil.prototype, 'get').mockImplementation(function (this: NetworkUtil, path, opts) {
-    gets.push(path);
-    return get.call(this, path, opts);
+  const request = NetworkUtil.prototype.request;
+  vi.spyOn(NetworkUtil.prototype, 'request').mockImplementation(function (this: NetworkUtil, args) {
+    if (args.method === 'GET') gets.push(args.path);
+    return request.call(this, args);
   });
 });
 
@@ -142,16 +144,42 @@ describe('workplace start', () => {
     expect(gets).toEqual([]);
   });
 
-  it('an unreadable stored user shows the connection-error dialog, whose retry runs the start again', async () => {
-    await storeWorkplaceSignIn('{"id": 5}');
+  it.each([
+    ['a wrongly typed field', '{"id": 5}'],
+    ['broken JSON', '{"id": "9'],
+  ])('a stored user with %s is no session: the sign-in opens and the session ends', async (_what, text) => {
+    await storeWorkplaceSignIn(text);
     await initApp();
-    expect(overlays.overlays).toHaveLength(1);
-    expect(topType()).toBeUndefined();
-    overlays.overlays[0].close();
-    prefs.setString('user', JSON.stringify({ id: '9001' }));
-    await initApp();
-    expect(topType()).toBe(SelectRole);
+    expect(overlays.overlays).toHaveLength(0);
+    expect(topType()).toBe(VelmarLoginPage);
+    expect(gets).toEqual([]);
+    expect(prefs.getBool('is_auth')).toBe(false);
+    expect(prefs.getBool('workplace_session')).toBeNull();
     expect(readStoredUser('{"id":"1"}')?.id).toBe('1');
+  });
+
+  it.each([
+    // the server refuses the token: a retry could never pass, so the session ends
+    [401, VelmarLoginPage, false],
+    // the server could not answer: the session stays for the list's own retry
+    [500, SelectRole, true],
+  ])('a permission fetch answered %i opens %o', async (status, page, kept) => {
+    await storeWorkplaceSignIn(await employeeText());
+    session.main.ctx.faults.set({ method: 'GET', path: '/main/user-mobile-permissions', mode: 'fail', status });
+    await initApp();
+    expect(topType()).toBe(page);
+    expect(prefs.getBool('is_auth')).toBe(kept);
+    expect(prefs.getBool('workplace_session')).toBe(kept ? true : null);
+    expect(await store.read('jwt')).toBe(kept ? session.tokenOf.employee : null);
+  });
+
+  it('the sign-in takes the start screen\'s place, so that back leaves no loader', async () => {
+    prefs.setBool('permissionsPhoneGranted', true);
+    void navigator.push('/notifications');
+    void navigator.push('/workplace');
+    await initApp();
+    expect(topType()).toBe(VelmarLoginPage);
+    expect(navigator.stack.map((r) => r.name ?? 'page')).toEqual(['/notifications', 'page']);
   });
 });
 
@@ -163,6 +191,20 @@ describe('workplace sign-in', () => {
     expect(topType()).toBe(SelectRole);
     expect(container.find(VelmarAppController).user.value.email).toBe('employee@example.mn');
     expect(gets).toEqual(['/user-mobile-permissions?company_id=TZL-001']);
+  });
+
+  it.each([
+    ['a role given as text', { role: '2', first_name: 'Н' }],
+    ['no user at all', null],
+  ])('a success reply with %s is a failed sign-in that stores nothing', async (_what, data) => {
+    prefs.setBool('permissionsPhoneGranted', true);
+    session.main.ctx.faults.set({ method: 'POST', path: '/main/auth/login', mode: 'fail', status: 200, body: { status: true, token: 'signed', data } });
+    expect(await doLogin('employee', 'demo1234')).toBe(false);
+    expect(await store.read('jwt')).toBeNull();
+    expect(prefs.getBool('is_auth')).toBeNull();
+    expect(prefs.getString('user')).toBeNull();
+    expect(prefs.getBool('workplace_session')).toBeNull();
+    expect(topType()).toBeUndefined();
   });
 
   it('the fingerprint button without biometrics sends nothing', async () => {
@@ -246,6 +288,47 @@ describe('company selection', () => {
     expect(ctrl.list).toEqual([]);
     expect(ctrl.failed).toBe(false);
   });
+
+  it('a refused token ends the session and opens the sign-in, with no retry dialog', async () => {
+    prefs.setBool('workplace_session', true);
+    session.main.ctx.faults.set({ method: 'GET', path: '/main/user-permissions', mode: 'fail', status: 401 });
+    const ctrl = new SelectRoleController();
+    await ctrl.getRoles();
+    expect(overlays.overlays).toHaveLength(0);
+    expect(navigator.top?.name).toBe('/workplace-login');
+    expect(await store.read('jwt')).toBeNull();
+    expect(prefs.getBool('is_auth')).toBe(false);
+    expect(prefs.getBool('workplace_session')).toBeNull();
+  });
+
+  it('no company: the dialog\'s "Хаах" ends the session and opens the sign-in', async () => {
+    prefs.setBool('workplace_session', true);
+    session.main.ctx.faults.set({ method: 'GET', path: '/main/user-permissions', mode: 'fail', status: 200, body: { status: true, companies: [] } });
+    const ctrl = new SelectRoleController();
+    await ctrl.getRoles();
+    expect(ctrl.list).toEqual([]);
+    expect(overlays.overlays).toHaveLength(1);
+    expect(await store.read('jwt')).toBe(session.tokenOf.employee);
+    renderWithOverlays(null);
+    expect(await screen.findByText('Та компанид бүртгэлгүй байна!')).toBeTruthy();
+    expect(screen.getByText('Алдаа гарлаа')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Хаах' }));
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('/workplace-login'));
+    expect(await store.read('jwt')).toBeNull();
+    expect(prefs.getBool('workplace_session')).toBeNull();
+  });
+
+  it('a running selection marks its tile and holds the others', async () => {
+    const ctrl = new SelectRoleController();
+    await ctrl.getRoles();
+    session.main.ctx.faults.set({ method: 'GET', path: '/main/user-permissions', mode: 'slow', delayMs: 200 });
+    const running = ctrl.setOrganization(ctrl.list[2]);
+    expect(ctrl.selecting).toBe(ctrl.list[2].id);
+    await ctrl.setOrganization(ctrl.list[0]);
+    await running;
+    expect(ctrl.selecting).toBeNull();
+    expect(gets.filter((p) => p.includes('company_id'))).toEqual([`/user-permissions?company_id=${encodeURIComponent(ctrl.list[2].id!)}`]);
+  });
 });
 
 describe('workplace home', () => {
@@ -316,6 +399,24 @@ describe('workplace home', () => {
     await flush();
     expect(dialogs).toBe(1);
     expect(req.scanPauseFlag).toBe(true);
+    home.onClose();
+  });
+
+  it('a Bluetooth state the phone cannot read asks nothing and raises no scan', async () => {
+    phone.setBluetoothState('STATE_UNKNOWN');
+    const req = container.find(RequirementStateController);
+    const home = new HomeController(homeDialogs);
+    home.initState(2);
+    await flush();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await flush();
+    expect(dialogs).toBe(0);
+    expect(req.scanStartFlag).toBe(false);
+    // once it can be read and is off, the dialog asks
+    phone.setBluetoothState('STATE_OFF');
+    await flush();
+    expect(dialogs).toBe(1);
     home.onClose();
   });
 

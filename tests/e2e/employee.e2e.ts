@@ -42,7 +42,7 @@ test.describe('workplace entry', () => {
     await expect(page.getByRole('button', { name: 'LMS', exact: true })).toBeVisible();
     const badge = page.getByTestId('notification-badge');
     await expect(badge).toContainText('0');
-    await expect(page.getByText('Main', { exact: true })).toBeVisible();
+    await expect(page.getByText('Main', { exact: true })).toHaveCount(0);
     await snap(page, 'employee_home', testInfo);
 
     // the push token is registered under the employee's id, once

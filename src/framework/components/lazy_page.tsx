@@ -47,20 +47,33 @@ function retryingLoader<P>(load: () => Promise<ComponentType<P>>): Loader<P> {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  /**
-   * `theme` false for a screen drawn without Material: it then needs none of the theme's code.
-   * `back` for a pushed page, whose failure view keeps a back arrow, as the page's header would.
-   */
-  { theme = true, back = false }: { theme?: boolean; back?: boolean } = {},
+  {
+    theme = true,
+    back = false,
+    accent,
+  }: {
+    /** False for a screen drawn without Material: it then needs none of the theme's code. */
+    theme?: boolean;
+    /** For a pushed page, whose failure view keeps a back arrow, as the page's header would. */
+    back?: boolean;
+    /** The application's own colour for the loader, the failure view's retry and the page inside. */
+    accent?: string;
+  } = {},
 ): ((props: P) => ReactElement) & { preload(): Promise<void> } {
   const loader = retryingLoader(() => (theme ? themed(load()) : load()));
   return Object.assign(function LazyPage(props: P) {
-    return (
+    const page = (
       <PageErrorBoundary onRetry={loader.retry} back={back}>
         <Suspense fallback={<PageLoading />}>
           <LoadedPage loader={loader} props={props} />
         </Suspense>
       </PageErrorBoundary>
+    );
+    if (!accent) return page;
+    return (
+      <div data-accent={accent} style={{ display: 'contents', ['--vl-accent' as string]: accent }}>
+        {page}
+      </div>
     );
   }, { preload: loader.preload });
 }

@@ -22,3 +22,22 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('холбоос');
   });
 });
+
+describe('sanitizeHtml: pictures', () => {
+  const base = 'http://main.test:8102/main/';
+  it.each([
+    ['no address', '<p>a</p><img alt="x">', '<p>a</p>'],
+    ['an empty address', '<img src=" ">', ''],
+    ['a script address', '<img src="javascript:alert(1)">', ''],
+    ['a relative address, against the server', '<img src="uploads/a.png">', '<img src="http://main.test:8102/main/uploads/a.png">'],
+    ['a root address, against the server', '<img src="/storage/a.png" srcset="b.png 2x">', '<img src="http://main.test:8102/storage/a.png">'],
+    ['a full address, as it is', '<img src="https://cdn.test/a.png">', '<img src="https://cdn.test/a.png">'],
+    ['an inline picture', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+  ])('%s', (_what, html, out) => {
+    expect(sanitizeHtml(html, { pictureBase: base })).toBe(out);
+  });
+
+  it('without a base an unusable picture still goes', () => {
+    expect(sanitizeHtml('<img><img src="a.png">')).toBe('<img src="a.png">');
+  });
+});

@@ -2,7 +2,7 @@
 // cannot be read is printed and counts as failed; it never reaches the screen as an error.
 import type { GraphQLResult } from './graphql_client';
 import type { GqlDateTime } from './quorvanta/graphql/scalars';
-import { isoDay, utcIsoDay } from '../../framework/utils/dates';
+import { isoDay } from '../../framework/utils/dates';
 
 export function typedOrNull<T>(result: GraphQLResult<T>, what: string): T | null {
   try {
@@ -13,8 +13,7 @@ export function typedOrNull<T>(result: GraphQLResult<T>, what: string): T | null
   }
 }
 
-/** "yyyy-MM-dd" of a date-time, in the kind (UTC or local) it was read as; empty for none. */
+/** "yyyy-MM-dd" of a date-time on the phone's clock, a UTC one included; empty for none. */
 export function dayText(value: GqlDateTime | null): string {
-  if (!value) return '';
-  return value.isUtc ? utcIsoDay(value.date) : isoDay(value.date);
+  return value ? isoDay(value.date) : '';
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overlays } from '../../platform/overlay';
 import { renderWithOverlays } from '../../test_support/render';
@@ -10,6 +10,7 @@ import { container } from '../../platform/container';
 import { navigator } from '../../platform/navigator';
 import { SimulatedPush, setPushService } from '../../platform/push';
 import { VelmarAppController } from '../core/controllers/velmar_app_controller';
+import { User } from '../core/models/user';
 import { WorkplaceRouter } from '../router';
 import { Header, greeting, nameLine } from './header';
 import { Pagination, pagerWindow } from './pagination';
@@ -92,6 +93,21 @@ describe('the title bar', () => {
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(navigator.top?.name).toBe(route);
     expect(navigator.top?.element.props).toEqual(props);
+  });
+});
+
+describe('header avatar', () => {
+  afterEach(() => container.reset());
+
+  it('a picture that fails to load gives way to the user icon', () => {
+    setPushService(new SimulatedPush());
+    container.put(VelmarAppController).setUser(User.fromJson({ id: '9001', avatar: '/avatars/gone.png' }));
+    const { container: view } = render(<Header />);
+    const img = view.querySelector('img[data-kind="bitmap"]')!;
+    expect(img.getAttribute('src')).toMatch(/\/main\/avatars\/gone\.png$/);
+    fireEvent.error(img);
+    expect(view.querySelector('img[data-kind="bitmap"]')).toBeNull();
+    expect(view.querySelector('img[data-kind="icon"]')?.getAttribute('src')).toBe('assets/velmar/menu-icon/user.svg');
   });
 });
 

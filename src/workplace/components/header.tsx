@@ -1,5 +1,6 @@
 // The workplace home's title bar: avatar, greeting and name, the switch back to the school
 // application and the notification bell.
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppBar, Box, Button as MuiButton, ButtonBase, Toolbar, Typography } from '@mui/material';
 import { container } from '../../platform/container';
@@ -28,7 +29,9 @@ export function nameLine(user: Pick<User, 'firstName' | 'lastName'>): string {
 export const userIcon = 'assets/velmar/menu-icon/user.svg';
 
 function Avatar({ avatar }: { avatar: string | null }) {
-  if (!avatar) {
+  // a picture that fails shows the user icon, never the browser's broken-image mark
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!avatar || failed === avatar) {
     return <Box component="img" src={userIcon} alt="" data-kind="icon" sx={{ width: 40, height: 40, borderRadius: '50%' }} />;
   }
   return (
@@ -37,6 +40,7 @@ function Avatar({ avatar }: { avatar: string | null }) {
       src={mainPictureUrl(avatar)}
       alt=""
       data-kind={checkFileExtension(avatar) === 'svg' ? 'vector' : 'bitmap'}
+      onError={() => setFailed(avatar)}
       sx={{ width: 40, height: 40, borderRadius: '50%', objectFit: 'cover', bgcolor: velmarLightGrey }}
     />
   );

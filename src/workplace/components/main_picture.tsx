@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import { mainPictureUrl } from '../core/main_api';
-import { velmarLightGrey } from '../ui/common/colors';
+import { velmarLightGrey, velmarPurple } from '../ui/common/colors';
 
 export const fallbackPicture = 'assets/Frame_1.png';
 
@@ -30,7 +30,7 @@ export function MainPicture({ path, sx, fit = 'cover' }: MainPictureProps) {
         sx={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
       />
       {!failed && current === 'loading' && (
-        <CircularProgress size={22} sx={{ position: 'absolute', top: '50%', left: '50%', mt: '-11px', ml: '-11px' }} />
+        <CircularProgress size={22} sx={{ color: velmarPurple, position: 'absolute', top: '50%', left: '50%', mt: '-11px', ml: '-11px' }} />
       )}
     </Box>
   );

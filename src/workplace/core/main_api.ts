@@ -2,8 +2,10 @@
 // base URL is the learning-management server's.
 import { config } from '../../config';
 import { container } from '../../platform/container';
-import { NetworkUtil } from '../../framework/modules/network_util';
+import { NetworkUtil, RequestFailure } from '../../framework/modules/network_util';
 import { writeToken } from '../../framework/modules/agent/token';
+import { AgentController } from '../../framework/modules/agent/agent_controller';
+import { markWorkplaceSession } from '../../framework/modules/agent/session_mark';
 import { isMap, isSuccess } from '../../framework/models/reply';
 import { VelmarAppController } from './controllers/velmar_app_controller';
 import { Quorvanta } from './models/quorvanta';
@@ -28,20 +30,44 @@ export const serverErrorText = 'Алдаа гарлаа серверт холб�
 
 export { markWorkplaceSession, isWorkplaceSession } from '../../framework/modules/agent/session_mark';
 
-/** Fetches the permission record of `companyId`; every failure is printed and keeps the stored one. */
-export async function getQuorvantaData(companyId: string | null, network = new NetworkUtil()): Promise<void> {
+/** A GET on the "/main" base: its body (null on any failure) and whether the server refused the token. */
+export async function getMain(path: string, network = new NetworkUtil()): Promise<{ reply: unknown; refused: boolean }> {
+  try {
+    return { reply: (await network.request({ method: 'GET', path, base: mainApiBase() })).data, refused: false };
+  } catch (error) {
+    if (!(error instanceof RequestFailure)) throw error;
+    console.log(`request failed with status ${error.statusCode ?? 'null'}`);
+    return { reply: null, refused: error.statusCode === 401 };
+  }
+}
+
+/**
+ * Ends the workplace session that the server ended or that has nothing to choose: token and mark
+ * removed, so that neither start comes back here; the sealed password stays for the fingerprint.
+ */
+export async function endWorkplaceSession(): Promise<void> {
+  await container.put(AgentController).logout({ keepPassword: true });
+  await markWorkplaceSession(false);
+}
+
+/**
+ * Fetches the permission record of `companyId`; every failure is printed and keeps the stored one.
+ * Answers true when the server refused the token.
+ */
+export async function getQuorvantaData(companyId: string | null, network = new NetworkUtil()): Promise<boolean> {
   const app = container.find(VelmarAppController);
   const query = companyId !== null ? `?company_id=${encodeURIComponent(companyId)}` : '';
+  const { reply, refused } = await getMain(`/user-mobile-permissions${query}`, network);
+  if (!isSuccess(reply)) {
+    console.log('permission record not loaded');
+    return refused;
+  }
   try {
-    const reply = await network.get(`/user-mobile-permissions${query}`, { base: mainApiBase() });
-    if (!isSuccess(reply)) {
-      console.log('permission record not loaded');
-      return;
-    }
     app.setQuorvantaUserData(Quorvanta.fromJson(reply));
   } catch (error) {
     console.log('permission record unreadable', error instanceof Error ? error.message : error);
   }
+  return false;
 }
 
 export type SelectionResult = { ok: true } | { ok: false; message: string };

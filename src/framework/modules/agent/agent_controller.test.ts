@@ -13,6 +13,7 @@ import { ProgressDialogType, progressDialogState } from '../../plugins/progress_
 import { options } from '../network_util';
 import { serverSession } from '../../../test_support/dev_session';
 import { AgentController } from './agent_controller';
+import { openPassword, sealPassword } from './sealed_password';
 
 const wrongText = 'Нэвтрэх нэр эсвэл нууц үг буруу байна!';
 const serverText = 'Сервертэй холбогдож чадсангүй';
@@ -158,7 +159,25 @@ describe('doLogin: what a sign-in leaves behind', () => {
 
     if (secure.includes('jwt')) expect(store.map.get('jwt')).toMatch(/^[\w-]+\.[\w-]+$/);
     if (secure.includes('login')) expect(store.map.get('login')).toBe('teacher');
-    if (secure.includes('password')) expect(store.map.get('password')).toBe('demo1234');
+    if (secure.includes('password')) {
+      // sealed: only the fingerprint check's secret opens it
+      const sealed = store.map.get('password')!;
+      expect(sealed).not.toContain('demo1234');
+      expect(await openPassword(bio.secret, sealed)).toBe('demo1234');
+      expect(await openPassword(new Uint8Array(32), sealed)).toBeNull();
+    }
+  });
+
+  it('an authenticator without a secret of its own offers no fingerprint sign-in and keeps no password', async () => {
+    seed({ is_remember: true, is_bio_remember: true });
+    bio.prf = false;
+    bio.autoAnswer = true;
+    const agent = new AgentController();
+    await agent.setAgent();
+    expect(agent.isBio).toBe(false);
+    await agent.loadAgentData();
+    expect(await agent.doLogin({}, loginUrl, 'teacher', 'demo1234')).toBe(false);
+    expect(secureNow()).toEqual({});
   });
 
   it('stores the reply\'s user record without its token, in the preference and in memory', async () => {
@@ -354,7 +373,7 @@ describe('bioLogin', () => {
   it('treats a missing "is_bio_remember" as on and loads the credentials once the prompt passes', async () => {
     seed({ is_first: false });
     await store.write('login', 'teacher');
-    await store.write('password', 'demo1234');
+    await store.write('password', await sealPassword(bio.secret, 'demo1234'));
     bio.autoAnswer = true;
     const agent = new AgentController();
 
@@ -387,7 +406,7 @@ describe('bioLogin', () => {
 
   it('counts a failing biometric platform as a refused prompt', async () => {
     seed({ is_first: false, is_bio_remember: true });
-    vi.spyOn(bio, 'authenticate').mockRejectedValue(new Error('no sensor'));
+    vi.spyOn(bio, 'authenticateSecret').mockRejectedValue(new Error('no sensor'));
     const agent = new AgentController();
     expect(await agent.bioLogin()).toBe(false);
   });
@@ -397,15 +416,16 @@ describe('handleBioRemember', () => {
   it('switching off clears the password, in memory and in the encrypted store', async () => {
     seed({ is_auth: true, is_remember: true, is_bio_remember: true });
     await store.write('login', 'teacher');
-    await store.write('password', 'demo1234');
+    await store.write('password', await sealPassword(bio.secret, 'demo1234'));
     const agent = new AgentController();
     await agent.checkAuth();
-    expect(agent.password).toBe('demo1234');
+    // kept sealed: no password in memory before a fingerprint check
+    expect([agent.password, agent.passwordKept]).toEqual(['', true]);
 
     agent.handleBioRemember(false);
 
     expect(agent.isBioRemember).toBe(false);
-    expect(agent.password).toBe('');
+    expect([agent.password, agent.passwordKept]).toEqual(['', false]);
     expect(agent.login).toBe('teacher');
     await vi.waitFor(() => expect(prefs.getBool('is_bio_remember')).toBe(false));
     expect(prefs.getBool('is_remember')).toBe(true);
@@ -422,7 +442,7 @@ describe('handleBioRemember', () => {
 });
 
 describe('checkAuth and logout', () => {
-  it('logout ends the session but keeps the remembered credentials', async () => {
+  it('logout ends the session and deletes the kept password, keeping the login name', async () => {
     seed({ is_bio_remember: true });
     const agent = new AgentController();
     await agent.setAgent();
@@ -434,7 +454,8 @@ describe('checkAuth and logout', () => {
 
     expect(await agent.checkAuth()).toBe(false);
     expect(agent.isAuth).toBe(false);
-    expect(secureNow()).toEqual({ login: 'teacher', password: 'demo1234' });
+    expect(secureNow()).toEqual({ login: 'teacher' });
+    expect([agent.password, agent.passwordKept]).toEqual(['', false]);
     expect(prefs.getBool('is_auth')).toBe(false);
     // the user record is personal data: it goes with the session
     expect(prefs.getString('user')).toBeNull();
@@ -454,18 +475,18 @@ describe('checkAuth and logout', () => {
     {
       name: 'remembered',
       stored: { is_auth: true, is_remember: true, is_bio_remember: true, user: '{"id":"1001"}' },
-      expected: { isRemember: true, isBioRemember: true, login: 'teacher', password: 'demo1234', user: '{"id":"1001"}' },
+      expected: { isRemember: true, isBioRemember: true, login: 'teacher', password: '', passwordKept: true, user: '{"id":"1001"}' },
     },
     {
       // the credentials stay in the encrypted store but are not loaded
       name: 'not remembered',
       stored: { is_auth: true, user: '{"id":"1001"}' },
-      expected: { isRemember: false, isBioRemember: false, login: '', password: '', user: '{"id":"1001"}' },
+      expected: { isRemember: false, isBioRemember: false, login: '', password: '', passwordKept: false, user: '{"id":"1001"}' },
     },
     {
       name: 'no user record',
       stored: { is_auth: true, is_remember: true },
-      expected: { isRemember: true, isBioRemember: false, login: 'teacher', password: 'demo1234', user: '' },
+      expected: { isRemember: true, isBioRemember: false, login: 'teacher', password: '', passwordKept: true, user: '' },
     },
   ];
 
@@ -483,6 +504,7 @@ describe('checkAuth and logout', () => {
       isBioRemember: agent.isBioRemember,
       login: agent.login,
       password: agent.password,
+      passwordKept: agent.passwordKept,
       user: agent.user,
     }).toEqual(expected);
   });

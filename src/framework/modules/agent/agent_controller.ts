@@ -3,6 +3,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { NetworkUtil } from '../network_util';
 import { clearToken, writeToken } from './token';
+import { openPassword, sealPassword } from './sealed_password';
 import { isMap } from '../../models/reply';
 import { secureStore, type SecureStore } from '../../../platform/secure_store';
 import { getPreferences, type Preferences } from '../../../platform/preferences';
@@ -34,6 +35,8 @@ export class AgentController {
   bioType = '';
   login = '';
   password = '';
+  /** A sealed password is kept: only a fingerprint check opens it into `password`. */
+  passwordKept = false;
   user = '';
   prefs: Preferences | null = null;
   readonly storage: SecureStore;
@@ -50,7 +53,8 @@ export class AgentController {
   onClose(): void {}
 
   async setAgent(): Promise<void> {
-    if (await this.checkBioMetric()) {
+    // without a secret of the check's own nothing could be kept safely: no fingerprint sign-in
+    if ((await this.checkBioMetric()) && (await this.canSeal())) {
       const kind = await this.getAvailableBiometrics();
       runInAction(() => {
         this.isBio = true;
@@ -64,6 +68,15 @@ export class AgentController {
   async checkBioMetric(): Promise<boolean> {
     try {
       return await this.localAuth.canCheckBiometrics();
+    } catch (error) {
+      console.log(error);
+      return false;
+    }
+  }
+
+  async canSeal(): Promise<boolean> {
+    try {
+      return await this.localAuth.canSeal();
     } catch (error) {
       console.log(error);
       return false;
@@ -96,10 +109,11 @@ export class AgentController {
       runInAction(() => (this.isRemember = isRemember));
       if (isRemember) {
         const login = (await this.storage.read('login')) ?? '';
-        const password = (await this.storage.read('password')) ?? '';
+        // the password stays sealed until a fingerprint check opens it
+        const kept = (await this.storage.read('password')) !== null;
         runInAction(() => {
           this.login = login;
-          this.password = password;
+          this.passwordKept = kept;
         });
       }
       const isBioRemember = prefs.getBool('is_bio_remember') ?? false;
@@ -152,16 +166,18 @@ export class AgentController {
     const prefs = await this.preferences();
 
     if (this.isBioRemember) {
-      const passed = await this.bioLogin({ ignoreFirst: true });
-      if (!passed) {
+      const secret = await this.fingerprintSecret({ ignoreFirst: true });
+      if (!secret) {
         await this.storage.delete('password');
         await this.storage.delete('login');
+        runInAction(() => (this.passwordKept = false));
         // a sign-in that answers false leaves no session behind
         await clearToken(this.storage);
         return this.fail(progress, fingerMismatchText);
       }
-      await this.storage.write('password', password);
+      await this.storage.write('password', await sealPassword(secret, password));
       await this.storage.write('login', login);
+      runInAction(() => (this.passwordKept = true));
       prefs.setBool('remember_me', true);
       prefs.setBool('is_bio', this.isBio);
     }
@@ -183,6 +199,20 @@ export class AgentController {
   }
 
   async bioLogin({ ignoreFirst = false }: { ignoreFirst?: boolean } = {}): Promise<boolean> {
+    const secret = await this.fingerprintSecret({ ignoreFirst });
+    if (!secret) return false;
+    const login = (await this.storage.read('login')) ?? '';
+    const sealed = await this.storage.read('password');
+    const password = sealed === null ? '' : ((await openPassword(secret, sealed)) ?? '');
+    runInAction(() => {
+      this.login = login;
+      this.password = password;
+    });
+    return true;
+  }
+
+  /** The refusals and the prompt of the fingerprint sign-in; a passed check answers its secret. */
+  private async fingerprintSecret({ ignoreFirst }: { ignoreFirst: boolean }): Promise<Uint8Array | null> {
     const finger = this.bioType === 'finger';
     const firstText = finger ? 'Та заавал нэг удаа нэвтэрч орсны дараа хурууны хээгээр нэвтрэх боломжтой!' : '';
     const notEnabledText = finger ? 'Та хурууны хээгээр нэвтрэх тохиргоог идэвхижүүлээгүй байна' : '';
@@ -190,33 +220,27 @@ export class AgentController {
 
     if ((prefs.getBool('is_first') ?? true) && !ignoreFirst) {
       showToast(firstText, { background: mainRed });
-      return false;
+      return null;
     }
     if (!(prefs.getBool('is_bio_remember') ?? true)) {
       showToast(notEnabledText, { background: mainRed });
-      return false;
+      return null;
     }
-    let passed = false;
     try {
-      passed = await this.localAuth.authenticate(prompt);
+      return await this.localAuth.authenticateSecret(prompt);
     } catch (error) {
       console.log(error);
+      return null;
     }
-    if (passed) {
-      const login = (await this.storage.read('login')) ?? '';
-      const password = (await this.storage.read('password')) ?? '';
-      runInAction(() => {
-        this.login = login;
-        this.password = password;
-      });
-    }
-    return passed;
   }
 
   handleBioRemember(value: boolean): void {
     this.isBioRemember = value;
     if (value) this.isRemember = true;
-    else this.password = '';
+    else {
+      this.password = '';
+      this.passwordKept = false;
+    }
     // the password is kept only for the fingerprint sign-in
     if (!value) void this.storage.delete('password').catch((error: unknown) => console.log(error));
     void this.preferences().then((prefs) => {
@@ -225,13 +249,23 @@ export class AgentController {
     });
   }
 
-  async logout(): Promise<void> {
+  /**
+   * Ends the session. A sign-out deletes the kept password; a session the server ended
+   * (`keepPassword`) keeps it sealed, so that the fingerprint can sign in again.
+   */
+  async logout({ keepPassword = false }: { keepPassword?: boolean } = {}): Promise<void> {
     const prefs = await this.preferences(true);
     prefs.setBool('is_auth', false);
     // the user record (register number, birthday, contacts) goes with the session
     prefs.remove('user');
     runInAction(() => (this.user = ''));
     await clearToken(this.storage);
+    if (keepPassword) return;
+    await this.storage.delete('password');
+    runInAction(() => {
+      this.password = '';
+      this.passwordKept = false;
+    });
   }
 
   /** Removes every trace of a session, for a sign-in whose reply cannot be used. */

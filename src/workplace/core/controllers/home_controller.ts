@@ -1,7 +1,7 @@
 // The workplace home's state while it lives: the current tab, the Bluetooth and lifecycle
 // watching that keeps the requirement signals current, and push messaging with the token
 // registration. `onClose` ends every subscription.
-import { makeObservable, observable, action } from 'mobx';
+import { makeObservable, observable, action, runInAction } from 'mobx';
 import { container } from '../../../platform/container';
 import { beacon } from '../../../platform/beacon';
 import { lifecycle, type LifecycleState } from '../../../platform/lifecycle';
@@ -21,6 +21,8 @@ export class HomeController {
   currentTab = 0;
   /** Rebuilt on every token; the screen reads it only to redraw. */
   tokenVersion = 0;
+  /** What the last requirements check found; null before the first. */
+  lastCheck: 'met' | 'missing' | 'unknown' | null = null;
   private bluetooth: Subscription | null = null;
   private unsubscribers: Array<() => void> = [];
   private closed = false;
@@ -31,7 +33,7 @@ export class HomeController {
   private readonly network = container.isRegistered(NetworkUtil) ? container.find(NetworkUtil) : new NetworkUtil();
 
   constructor(private readonly dialogs: HomeDialogs) {
-    makeObservable(this, { currentTab: observable, tokenVersion: observable, changePage: action, setToken: action });
+    makeObservable(this, { currentTab: observable, tokenVersion: observable, lastCheck: observable, changePage: action, setToken: action });
   }
 
   /** The home's start: a negative index keeps tab 0. */
@@ -71,11 +73,14 @@ export class HomeController {
     if (this.closed) return;
     const r = this.requirements;
     if (r.bluetoothEnabled && r.authorizationStatusOk && r.locationServiceEnabled) {
+      runInAction(() => (this.lastCheck = 'met'));
       if (this.currentTab === 2) r.startScanning();
       else if (this.currentTab === 3) r.startBroadcasting();
       return;
     }
-    void this.deviceIDError();
+    // a state the platform cannot read is no requirement the user could meet: no dialog
+    runInAction(() => (this.lastCheck = r.requirementsUnknown ? 'unknown' : 'missing'));
+    if (!r.requirementsUnknown) void this.deviceIDError();
     r.pauseScanning();
   }
 

@@ -3,6 +3,7 @@
 // service: screens store what they read and listen to the signals.
 import { makeObservable, observable, action } from 'mobx';
 import { Stream } from '../../../platform/stream';
+import { unknownBluetoothState } from '../../../platform/beacon';
 
 export class RequirementStateController {
   bluetoothState = 'STATE_OFF';
@@ -52,6 +53,11 @@ export class RequirementStateController {
 
   get bluetoothEnabled(): boolean {
     return this.bluetoothState === 'STATE_ON';
+  }
+
+  /** The phone cannot tell its Bluetooth state: the requirements are neither met nor missing. */
+  get requirementsUnknown(): boolean {
+    return this.bluetoothState === unknownBluetoothState;
   }
 
   get authorizationStatusOk(): boolean {

@@ -9,7 +9,7 @@ import { HomeController, type HomeDialogs } from '../../../core/controllers/home
 import { Header } from '../../../components/header';
 import type { ZorbelPage } from '../../../components/zorbel_page';
 import { velmarPurple, velmarTextMid, velmarTextGrey, velmarWhite, velmarDivider } from '../../common/colors';
-import { lazyPage } from '../../../../framework/components/lazy_page';
+import { workplacePage } from '../../../components/workplace_page';
 
 export interface HomePageProps {
   /** The tab to open; below 0 keeps the first. */
@@ -19,10 +19,10 @@ export interface HomePageProps {
 export const requirementTitle = 'Зөвшөөрөл шаардлагатай';
 export const requirementText = 'Энэ апп нь ирц бүртгэхийн тулд байршил болон Bluetooth зөвшөөрөл шаарддаг.';
 
-const Main = lazyPage(() => import('../main/main').then((m) => m.Main));
-const Work = lazyPage(() => import('../attendance/work').then((m) => m.Work));
-const Planning = lazyPage(() => import('../stubs').then((m) => m.Planning));
-const Profile = lazyPage(() => import('../stubs').then((m) => m.Profile));
+const Main = workplacePage(() => import('../main/main').then((m) => m.Main));
+const Work = workplacePage(() => import('../attendance/work').then((m) => m.Work));
+const Planning = workplacePage(() => import('../stubs').then((m) => m.Planning));
+const Profile = workplacePage(() => import('../stubs').then((m) => m.Profile));
 
 const icons = 'assets/velmar/menu-icon/';
 
@@ -61,7 +61,10 @@ export const HomePage = observer(function HomePage({ index }: HomePageProps) {
   }, [ctrl, index]);
   const tab = tabs[ctrl.currentTab] ?? tabs[0];
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}>
+    <Box
+      data-requirements={ctrl.lastCheck ?? undefined}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}
+    >
       <Header />
       <Box key={ctrl.currentTab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto' }}>
         {tab.page()}

@@ -1,5 +1,6 @@
 // Sending the recovery and reset requests with the progress box: the reply's "status" decides the
 // look; no reply, or one without a boolean "status", is a connection failure.
+import { navigator } from '../../../../platform/navigator';
 import { NetworkUtil } from '../../../../framework/modules/network_util';
 import { isMap } from '../../../../framework/models/reply';
 import { ProgressDialog } from '../../../../framework/plugins/progress_dialog/progress_dialog';
@@ -18,12 +19,23 @@ export interface SendOptions {
 
 let sending = false;
 
-/** Answers true when the server accepted; one request at a time, the wait before the box included. */
+/**
+ * Answers true when the server accepted; one request at a time, the wait before the box included.
+ * Back, or leaving the page, during the wait cancels it (null): nothing is sent.
+ */
 export async function sendWithProgress({ path, body, delayMs, successText }: SendOptions): Promise<boolean | null> {
   if (sending) return null;
   sending = true;
   try {
-    await sleep(delayMs);
+    const route = navigator.top?.key;
+    let cancelled = false;
+    const removeBack = navigator.addBackHandler(() => (cancelled = true));
+    try {
+      await sleep(delayMs);
+    } finally {
+      removeBack();
+    }
+    if (cancelled || navigator.top?.key !== route) return null;
     const progress = new ProgressDialog(null);
     progress.setMessage('Түр хүлээнэ үү...');
     progress.show();

@@ -9,7 +9,7 @@ import { navigator } from '../../../../platform/navigator';
 import { AgentController } from '../../../../framework/modules/agent/agent_controller';
 import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
 import { getQuorvantaData, mainApiBase, markWorkplaceSession } from '../../../core/main_api';
-import { readStoredUser } from '../../../core/stored_user';
+import { readStoredUser, readsAsUser } from '../../../core/stored_user';
 import { Button } from '../../../components/button';
 import { velmarOrange, velmarPurple, velmarLoginBg, velmarWhite, velmarShadow, velmarLabel } from '../../common/colors';
 import { RegisterBeaconPage, SelectRole } from '../../../start_pages';
@@ -24,15 +24,11 @@ export async function doLogin(login: string, password: string): Promise<boolean>
   signingIn = true;
   try {
     const agent = container.put(AgentController);
-    const ok = await agent.doLogin(null, `${mainApiBase()}/auth/login`, login, password);
+    // a reply whose user cannot be read is a failed sign-in: nothing is stored
+    const ok = await agent.doLogin(null, `${mainApiBase()}/auth/login`, login, password, readsAsUser);
     if (!ok) return false;
     await markWorkplaceSession(true);
-    let user = null;
-    try {
-      user = readStoredUser(agent.user);
-    } catch (error) {
-      console.log('signed-in user unreadable', error instanceof Error ? error.message : error);
-    }
+    const user = readStoredUser(agent.user);
     if (user) {
       container.put(VelmarAppController).setUser(user);
       await getQuorvantaData(user.companyId);
@@ -71,13 +67,13 @@ export const VelmarLoginPage = observer(function VelmarLoginPage() {
   };
 
   const face = agent.bioType === 'face';
-  const active = agent.isBioRemember && agent.password !== '';
+  const active = agent.isBioRemember && (agent.password !== '' || agent.passwordKept);
   const bioIcon = `assets/login_icons/${active ? 'active_' : ''}${face ? 'faceid' : 'fingerprint'}.svg`;
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: velmarLoginBg, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: 1 }}>
-        <IconButton aria-label="Буцах" onClick={() => void navigator.push('/login')}>
+        <IconButton aria-label="Буцах" onClick={() => void navigator.replaceAll('/login')}>
           <ArrowBackIosNewIcon sx={{ fontSize: 20 }} />
         </IconButton>
       </Box>

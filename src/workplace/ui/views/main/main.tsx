@@ -1,7 +1,7 @@
 // The workplace home tab. So far it holds the company news strip; the rest of the tab comes later.
 import { Box, Typography } from '@mui/material';
 import { HomeNews } from '../news/home_news';
-import { velmarPageBg, velmarDark } from '../../common/colors';
+import { velmarPageBg } from '../../common/colors';
 
 export function Main() {
   return (
@@ -10,7 +10,6 @@ export function Main() {
         Мэдээ мэдээлэл
       </Typography>
       <HomeNews />
-      <Typography sx={{ mt: 6, textAlign: 'center', fontSize: 18, fontWeight: 600, color: velmarDark }}>Main</Typography>
     </Box>
   );
 }

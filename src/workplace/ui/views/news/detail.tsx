@@ -7,6 +7,7 @@ import { navigator } from '../../../../platform/navigator';
 import { LoadFailure } from '../../../../framework/components/load_failure';
 import { sanitizeHtml } from '../../../../framework/utils/sanitize_html';
 import { dayText } from '../../../clients/typed_data';
+import { mainApiBase } from '../../../core/main_api';
 import { Loader } from '../../../components/loader';
 import { MainPicture } from '../../../components/main_picture';
 import { SubHeader } from '../../../components/sub_header';
@@ -63,7 +64,7 @@ export const Detail = observer(function Detail({ id }: DetailProps) {
               <Box
                 data-testid="news-body"
                 sx={{ fontSize: 14, color: velmarBodyGrey, textAlign: 'justify', '& img': { maxWidth: '100%' }, '& a': { pointerEvents: 'none', color: 'inherit' } }}
-                dangerouslySetInnerHTML={{ __html: sanitizeHtml(item.post_text ?? '') }}
+                dangerouslySetInnerHTML={{ __html: sanitizeHtml(item.post_text ?? '', { pictureBase: `${mainApiBase()}/` }) }}
               />
             </Box>
             {furtherPictures(item.pictures).map((path, i) => (

@@ -9,17 +9,18 @@ import { dayText } from '../../../clients/typed_data';
 import { Loader } from '../../../components/loader';
 import { MainPicture } from '../../../components/main_picture';
 import { HomeNewsState } from '../../../core/controllers/home_news_state';
-import { lazyPage } from '../../../../framework/components/lazy_page';
+import { workplacePage } from '../../../components/workplace_page';
 import { velmarWhite, velmarShadow, velmarPurpleBadge, velmarTextGrey } from '../../common/colors';
 
-const Detail = lazyPage(() => import('./detail').then((m) => m.Detail));
+const Detail = workplacePage(() => import('./detail').then((m) => m.Detail));
 
 export const noNewsText = 'Mэдээлэл оруулаагүй байна!';
 
 const NewsCard = ({ item }: { item: Query$home_news$view_news }) => (
   <ButtonBase
     onClick={() => item.id !== null && void navigator.push(createElement(Detail, { id: item.id }))}
-    sx={{ width: 240, flexShrink: 0, flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', borderRadius: '12px', overflow: 'hidden', bgcolor: velmarWhite, boxShadow: `0 2px 8px ${velmarShadow}` }}
+    // the top, not the centre: a card beside a taller one keeps its picture at its top edge
+    sx={{ width: 240, flexShrink: 0, flexDirection: 'column', justifyContent: 'flex-start', alignItems: 'stretch', textAlign: 'left', borderRadius: '12px', overflow: 'hidden', bgcolor: velmarWhite, boxShadow: `0 2px 8px ${velmarShadow}` }}
   >
     <Box sx={{ position: 'relative' }}>
       <MainPicture path={item.image} sx={{ height: 168 }} />
