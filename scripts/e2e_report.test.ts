@@ -30,9 +30,14 @@ const report = {
                   results: [
                     {
                       status: 'failed',
-                      error: { message: '\u001b[31mError: expect(locator).toBeVisible()\u001b[39m\nwaited 5000ms' },
+                      error: { message: 'Test timeout of 30000ms exceeded.' },
+                      errors: [
+                        { message: 'Test timeout of 30000ms exceeded.' },
+                        { message: '\u001b[31mError: locator.click: Test timeout of 30000ms exceeded.\u001b[39m\nwaiting for Хуваарь' },
+                      ],
                       attachments: [
-                        { name: 'screenshot', contentType: 'image/png', path: '/r/test-failed-1.png' },
+                        { name: 'recovery_sheet', contentType: 'image/png', path: join(process.cwd(), 'r', 'recovery_sheet.png') },
+                        { name: 'screenshot', contentType: 'image/png', path: join(process.cwd(), 'r', 'test-failed-1.png') },
                         { name: 'trace', contentType: 'application/zip', path: '/r/trace.zip' },
                         { name: 'error-context', contentType: 'text/markdown', path: '/r/error-context.md' },
                       ],
@@ -48,7 +53,7 @@ const report = {
     {
       title: 'news.e2e.ts',
       file: 'news.e2e.ts',
-      specs: [{ title: 'times out', file: 'news.e2e.ts', line: 3, tests: [{ status: 'unexpected', results: [{ status: 'timedOut', errors: [{ message: 'Test timeout of 30000ms exceeded.' }] }] }] }],
+      specs: [{ title: 'times out', file: 'news.e2e.ts', line: 3, tests: [{ status: 'unexpected', results: [{ status: 'timedOut', error: { message: 'Test timeout of 30000ms exceeded.' } }] }] }],
     },
   ],
   errors: [],
@@ -58,7 +63,7 @@ describe('the browser tests summary', () => {
   const dir = mkdtempSync(join(tmpdir(), 'e2e-report-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('counts and lists the failures with their screenshots only, titled by place and describe', () => {
+  it('counts and lists the failures with every error and the failure screenshot, titled by place and describe', () => {
     const path = join(dir, 'report.json');
     writeFileSync(path, JSON.stringify(report));
     const read = readReport(path);
@@ -70,8 +75,8 @@ describe('the browser tests summary', () => {
         {
           shard: 2,
           title: 'login.e2e.ts:20 › recovery › mails a code',
-          error: 'Error: expect(locator).toBeVisible()\nwaited 5000ms',
-          screenshots: ['/r/test-failed-1.png'],
+          error: 'Test timeout of 30000ms exceeded.\nError: locator.click: Test timeout of 30000ms exceeded.\nwaiting for Хуваарь',
+          screenshots: [join('r', 'test-failed-1.png')],
         },
         { shard: 2, title: 'news.e2e.ts:3 › times out', error: 'Test timeout of 30000ms exceeded.', screenshots: [] },
       ],

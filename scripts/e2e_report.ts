@@ -1,6 +1,7 @@
 // Reads the JSON report of one shard's playwright run into counts and failures for the summary
 // that `npm run test:e2e` prints once all shards have ended.
 import { existsSync, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
 export interface Failure {
   shard: number;
@@ -68,13 +69,15 @@ export function failuresOf(report: Report, shard: number): { passed: number; ski
         else {
           const results = test.results ?? [];
           const last = results[results.length - 1];
-          const message = last?.error?.message ?? last?.errors?.map((e) => e.message ?? '').join('\n') ?? '';
+          // all of them: a time-out's own message does not say which step it stopped at
+          const message = last?.errors?.length ? last.errors.map((e) => e.message ?? '').join('\n') : (last?.error?.message ?? '');
           failures.push({
             shard,
             title: [`${spec.file ?? suite.file ?? ''}:${spec.line ?? 0}`, ...path, spec.title].join(' › '),
             error: plain(message).split('\n').slice(0, MAX_ERROR_LINES).join('\n').trimEnd(),
+            // playwright's own screenshot of the failure, not the pictures a test attaches on its road
             screenshots: results.flatMap((r) =>
-              (r.attachments ?? []).filter((a) => a.path && (a.name === 'screenshot' || a.contentType?.startsWith('image/'))).map((a) => a.path as string),
+              (r.attachments ?? []).filter((a) => a.name === 'screenshot' && a.path).map((a) => relative(process.cwd(), a.path as string)),
             ),
           });
         }
