@@ -1,8 +1,9 @@
-// Workplace screens that are not built yet: each opens as a plain page with its name.
+// Workplace screens that are not built yet: each opens as a plain page with its name; the tabs
+// and the start page with nothing beneath have no back arrow.
 import { PlainPage } from '../../../framework/components/plain_page';
 
 export function PendingRegister() {
-  return <PlainPage name="PendingRegister" />;
+  return <PlainPage name="PendingRegister" back={false} />;
 }
 
 export function RegisterBeaconPage() {
@@ -10,7 +11,7 @@ export function RegisterBeaconPage() {
 }
 
 export function Work() {
-  return <PlainPage name="Work" />;
+  return <PlainPage name="Work" back={false} />;
 }
 
 export interface PlanningProps {
@@ -19,9 +20,9 @@ export interface PlanningProps {
 }
 
 export function Planning({ mode }: PlanningProps) {
-  return <PlainPage name={`Planning(${mode})`} />;
+  return <PlainPage name={`Planning(${mode})`} back={false} />;
 }
 
 export function Profile() {
-  return <PlainPage name="Profile" />;
+  return <PlainPage name="Profile" back={false} />;
 }
