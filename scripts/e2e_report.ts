@@ -22,7 +22,7 @@ interface Result {
   errors?: Array<{ message?: string }>;
   attachments?: Attachment[];
 }
-interface Spec {
+interface Entry {
   title: string;
   file?: string;
   line?: number;
@@ -31,7 +31,7 @@ interface Spec {
 interface Suite {
   title: string;
   file?: string;
-  specs?: Spec[];
+  specs?: Entry[];
   suites?: Suite[];
 }
 export interface Report {
@@ -60,10 +60,10 @@ export function failuresOf(report: Report, shard: number): { passed: number; ski
   let skipped = 0;
   const failures: Failure[] = [];
   const walk = (suite: Suite, titles: string[]) => {
-    // the top suite of a file is titled by the file, which the spec's location already names
+    // the top suite of a file is titled by the file, which each test's location already names
     const path = suite.file && suite.title === suite.file ? titles : [...titles, suite.title];
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) {
         if (test.status === 'skipped') skipped++;
         else if (test.status === 'expected' || test.status === 'flaky') passed++;
         else {
@@ -73,7 +73,7 @@ export function failuresOf(report: Report, shard: number): { passed: number; ski
           const message = last?.errors?.length ? last.errors.map((e) => e.message ?? '').join('\n') : (last?.error?.message ?? '');
           failures.push({
             shard,
-            title: [`${spec.file ?? suite.file ?? ''}:${spec.line ?? 0}`, ...path, spec.title].join(' › '),
+            title: [`${entry.file ?? suite.file ?? ''}:${entry.line ?? 0}`, ...path, entry.title].join(' › '),
             error: plain(message).split('\n').slice(0, MAX_ERROR_LINES).join('\n').trimEnd(),
             // playwright's own screenshot of the failure, not the pictures a test attaches on its road
             screenshots: results.flatMap((r) =>
