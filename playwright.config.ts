@@ -5,8 +5,8 @@ import { e2ePorts, e2eEnv } from './tests/e2e/ports';
 const found = await findChromium();
 const prebuilt = process.env.E2E_PREBUILT === '1';
 if (!found) throw new Error('No chromium found: run npm install, install a chromium on the PATH or set CHROME_PATH');
-// `npm run test:e2e` says it once for all its shards
-if (!process.env.E2E_SHARD) console.log(describeChromium(found));
+// `npm run test:e2e` says it once for all its shards; the worker loads this file again
+if (!process.env.E2E_SHARD && process.env.TEST_WORKER_INDEX === undefined) console.log(describeChromium(found));
 
 export default defineConfig({
   testDir: 'tests/e2e',
