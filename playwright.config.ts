@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.mjs';
+import { describeChromium, findChromium } from './scripts/find_chromium.mjs';
 import { e2ePorts, e2eEnv } from './tests/e2e/ports';
 
-const chromium = findChromium();
+const found = await findChromium();
 const prebuilt = process.env.E2E_PREBUILT === '1';
-if (!chromium) throw new Error('No chromium found: install Debian chromium or set CHROME_PATH');
+if (!found) throw new Error('No chromium found: run npm install, install a chromium on the PATH or set CHROME_PATH');
+// `npm run test:e2e` says it once for all its shards; the worker loads this file again
+if (!process.env.E2E_SHARD && process.env.TEST_WORKER_INDEX === undefined) console.log(describeChromium(found));
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -27,7 +29,7 @@ export default defineConfig({
     permissions: ['notifications'],
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromium,
+      executablePath: found.path,
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
   },

@@ -14,7 +14,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startAll } from '../dev-servers/servers';
-import { findChromium } from './find_chromium.mjs';
+import { describeChromium, findChromium } from './find_chromium.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -257,8 +257,10 @@ async function memoryRound(context: BrowserContext, url: string): Promise<Memory
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found: install Debian chromium or set CHROME_PATH');
+  const found = await findChromium();
+  if (!found) throw new Error('No chromium found: run npm install, install a chromium on the PATH or set CHROME_PATH');
+  console.log(describeChromium(found));
+  const executablePath = found.path;
   const dir = mkdtempSync(join(tmpdir(), 'velmar-bench-'));
   const stops: Array<() => Promise<unknown>> = [];
   try {

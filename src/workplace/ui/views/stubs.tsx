@@ -1,11 +1,12 @@
-// Workplace screens that are not built yet: each opens as a plain page with its name.
+// Workplace screens that are not built yet: each opens as a plain page with its name; the tabs
+// and the start page with nothing beneath have no back arrow.
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { PlainPage } from '../../../framework/components/plain_page';
 import { navigator } from '../../../platform/navigator';
 import { UserInformation } from '../../pages';
 
 export function PendingRegister() {
-  return <PlainPage name="PendingRegister" />;
+  return <PlainPage name="PendingRegister" back={false} />;
 }
 
 export function RegisterBeaconPage() {
@@ -34,7 +35,7 @@ export interface PlanningProps {
 }
 
 export function Planning({ mode }: PlanningProps) {
-  return <PlainPage name={`Planning(${mode})`} />;
+  return <PlainPage name={`Planning(${mode})`} back={false} />;
 }
 
 export function Profile() {
@@ -46,7 +47,7 @@ export function Profile() {
       >
         <Typography sx={{ fontSize: 15 }}>Хувийн мэдээлэл</Typography>
       </ButtonBase>
-      <PlainPage name="Profile" />
+      <PlainPage name="Profile" back={false} />
     </Box>
   );
 }
