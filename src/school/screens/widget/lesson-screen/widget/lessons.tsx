@@ -28,7 +28,7 @@ export const LessonsScreen = observer(function LessonsScreen({ program }: { prog
   }, [ctrl, program]);
 
   let groups: React.ReactNode;
-  if (ctrl.isLoading) {
+  if (ctrl.isGroupsLoading) {
     groups = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
         <CircularProgress size={32} thickness={2} />
