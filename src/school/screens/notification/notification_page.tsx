@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useController, useRoute } from '../../../platform/route_context';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { NotificationCtrl } from '../../controllers/notification/notification_ctrl';
@@ -8,7 +8,8 @@ import type { NotificationModel } from '../../models/notification/notification_m
 import { RefreshList } from '../../../framework/components/refresh_list';
 import { BackTitleBar } from '../../component/back_title_bar';
 import { Skeleton } from '../../../framework/components/skeleton';
-import { mainBgColor, mainBlack, mainBlue, black54, mainWhite, black60 } from '../../constants/colors';
+import { LoadFailure } from '../../../framework/components/load_failure';
+import { mainBgColor, mainBlack, black54, mainWhite, black60 } from '../../constants/colors';
 import { accentLight, bellAsset, notificationDialog } from './notification_dialog';
 import { NotificationSkeleton } from './notification_skeleton';
 
@@ -70,17 +71,15 @@ export const NotificationPage = observer(function NotificationPage() {
         <Skeleton isLoading skeleton={<NotificationSkeleton />} child={null} />
       </Box>
     );
+  } else if (ctrl.isFailed) {
+    // a failed load never says "nothing there"
+    body = <LoadFailure onRetry={() => void ctrl.getNotification()} />;
   } else if (ctrl.notifications.length === 0) {
     body = (
       <Box sx={{ pt: `${h(40)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography sx={{ fontSize: sp(16), color: black54, textAlign: 'center' }}>
           Одоогоор мэдэгдэл алга
         </Typography>
-        {ctrl.isFailed && (
-          <Button onClick={() => void ctrl.getNotification()} sx={{ mt: '12px', color: mainBlue, textTransform: 'none' }}>
-            Дахин оролдох
-          </Button>
-        )}
       </Box>
     );
   } else {
