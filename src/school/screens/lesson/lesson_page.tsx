@@ -98,11 +98,11 @@ export function ProgramCard({ program, teacher = true, children }: ProgramCardPr
         gap: '8px',
       }}
     >
-      <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlue }}>{program.title ?? ''}</Typography>
+      <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlue, overflowWrap: 'anywhere' }}>{program.title ?? ''}</Typography>
       {teacher && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <RoundAvatar avatar={program.teacherAvatar} size={24} />
-          <Typography sx={{ fontSize: sp(13), color: mainBlack }}>
+          <Typography sx={{ fontSize: sp(13), color: mainBlack, minWidth: 0, overflowWrap: 'anywhere' }}>
             {programTeacherName(program.teacherLname, program.teacherFname)}
           </Typography>
         </Box>

@@ -24,9 +24,9 @@ export function StudentSettings() {
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <RoundAvatar avatar={user.avatar} size={100} />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px', mt: '10px' }}>
-          <Typography sx={{ fontWeight: 700, color: mainBlue, fontSize: 18 }}>{user.lastName ?? ''}</Typography>
-          <Typography sx={{ fontWeight: 700, color: mainBlue, fontSize: 18 }}>{user.firstName ?? ''}</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '6px', mt: '10px' }}>
+          <Typography sx={{ minWidth: 0, maxWidth: '100%', fontWeight: 700, color: mainBlue, fontSize: 18, textAlign: 'center', overflowWrap: 'anywhere' }}>{user.lastName ?? ''}</Typography>
+          <Typography sx={{ minWidth: 0, maxWidth: '100%', fontWeight: 700, color: mainBlue, fontSize: 18, textAlign: 'center', overflowWrap: 'anywhere' }}>{user.firstName ?? ''}</Typography>
         </Box>
         <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Field label="Сургууль" icon={<SchoolOutlinedIcon />} value={user.orgName} lines={3} />
@@ -64,6 +64,8 @@ function Field({ label, icon, value, lines = 1 }: FieldProps) {
             fontSize: 15,
             color: mainBlack,
             minHeight: '1.5em',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
             display: '-webkit-box',
             WebkitLineClamp: lines,
             WebkitBoxOrient: 'vertical',

@@ -139,6 +139,12 @@ describe('audio sheet', () => {
     await act(async () => fireEvent.click(screen.getByText('Татах')));
     expect(downloads).toEqual([['Аудио тайлбар', 'mp3', mp3Url]]);
   });
+
+  it('offers no download where the sheet is opened without one, "Болих" alone', () => {
+    act(() => showPLayer(mp3, { download: false }));
+    expect(screen.getByText('Болих')).toBeInTheDocument();
+    expect(screen.queryByText('Татах')).toBeNull();
+  });
 });
 
 describe('openTaskFile', () => {

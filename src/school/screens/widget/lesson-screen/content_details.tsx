@@ -57,7 +57,7 @@ export const ContentDetail = observer(function ContentDetail({ content }: Conten
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '24px' }}>
-        <Typography sx={{ fontSize: sp(17), fontWeight: 500, color: mainBlue, mt: '8px' }}>{content.title ?? ''}</Typography>
+        <Typography sx={{ fontSize: sp(17), fontWeight: 500, color: mainBlue, mt: '8px', overflowWrap: 'anywhere' }}>{content.title ?? ''}</Typography>
         <SectionHeading icon={<ArticleOutlinedIcon />} text="Контент" />
         {ctrl.contentFailed ? (
           <LoadFailure compact onRetry={() => void ctrl.getProgramContentDetail(content.id)} />
@@ -89,7 +89,7 @@ export const ContentDetail = observer(function ContentDetail({ content }: Conten
               {(file) => (
                 <ButtonBase
                   data-testid="audio-row"
-                  onClick={() => showPLayer({ name: file.name, path: file.path, fileExt: file.fileExt })}
+                  onClick={() => showPLayer({ name: file.name, path: file.path, fileExt: file.fileExt }, { download: false })}
                   sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', py: '10px', textAlign: 'left' }}
                 >
                   <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: paleGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
