@@ -11,6 +11,7 @@ import { RoundAvatar } from '../../component/network_image';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainBlue, mainWhite, black10 } from '../../constants/colors';
 import { LessonDetails } from '../widget/lesson-screen/lesson_pages';
+import { Isolated } from '../../../framework/components/isolated';
 
 export const noProgramsText = 'Одоогоор хичээлийн мэдээлэл байхгүй байна';
 
@@ -103,7 +104,7 @@ export function ProgramCard({ program, teacher = true, children }: ProgramCardPr
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <RoundAvatar avatar={program.teacherAvatar} size={24} />
           <Typography sx={{ fontSize: sp(13), color: mainBlack, minWidth: 0, overflowWrap: 'anywhere' }}>
-            {programTeacherName(program.teacherLname, program.teacherFname)}
+            <Isolated text={programTeacherName(program.teacherLname, program.teacherFname)} />
           </Typography>
         </Box>
       )}

@@ -11,6 +11,7 @@ import { AppController } from '../../controllers/app_controller';
 import { PointInfoController, type PointData } from '../../controllers/point_info_controller';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainOrange, rankGreen, pointsPurple, errorRed, lightCardColor, black08, mainWhite } from '../../constants/colors';
+import { Isolated } from '../../../framework/components/isolated';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const orange = mainOrange;
@@ -151,7 +152,7 @@ export const PointInfo = observer(function PointInfo() {
               ) : (
                 <Typography sx={{ width: 28, flexShrink: 0, textAlign: 'center', fontWeight: 700 }}>{num(entry.rank) ?? '-'}</Typography>
               )}
-              <Typography data-testid="rank-name" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, color: mainBlack }}>{`${txt(entry.last_name)} ${txt(entry.first_name)}`}</Typography>
+              <Typography data-testid="rank-name" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, color: mainBlack }}><Isolated text={txt(entry.last_name)} /> <Isolated text={txt(entry.first_name)} /></Typography>
               <Typography sx={{ flexShrink: 0, fontSize: 14, fontWeight: 600, color: purple }}>{`${xp ?? 0} XP`}</Typography>
             </Box>
           );

@@ -15,6 +15,7 @@ import { AudioPlayerCtrl } from '../../../controllers/audio_player_ctrl';
 import { lmsFileUrl } from '../../../component/user_avatar';
 import { mainBlue, mainWhite } from '../../../constants/colors';
 import { downloadFile } from '../../../utils/download_file';
+import { Isolated } from '../../../../framework/components/isolated';
 
 const PlayVideo = lazyPage(() => import('../lesson-screen/video-player').then((m) => m.PlayVideo));
 
@@ -178,7 +179,7 @@ export const AudioSheet = observer(function AudioSheet({ ctrl, file, download, o
 
   return (
     <Box data-testid="audio-sheet" sx={{ bgcolor: mainWhite, p: '20px', overflowY: 'auto' }}>
-      <Typography sx={{ fontSize: 16, fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere' }}>{file.name ?? ''}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere' }}><Isolated text={file.name} /></Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', mt: '16px' }}>
         <IconButton aria-label={ctrl.isPlaying ? 'Түр зогсоох' : 'Тоглуулах'} onClick={playOrPause} sx={roundControl}>
           {ctrl.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}

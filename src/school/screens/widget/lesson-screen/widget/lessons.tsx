@@ -16,6 +16,7 @@ import { RoundAvatar } from '../../../../component/network_image';
 import { LoadFailure } from '../../../../../framework/components/load_failure';
 import { mainBlack, mainBlue, mainOrange, mainWhite, black12, pureBlack } from '../../../../constants/colors';
 import { ContentDetail } from '../lesson_pages';
+import { Isolated } from '../../../../../framework/components/isolated';
 
 export const noGroupsText = 'Хичээлийн хоосон байна';
 export const emptyGroupText = 'Хоосон байна';
@@ -61,7 +62,7 @@ export const LessonsScreen = observer(function LessonsScreen({ program }: { prog
         <RoundAvatar avatar={program.teacherAvatar} size={26} />
         {program.teacherLname != null && (
           <Typography sx={{ fontSize: sp(14), color: mainBlack, minWidth: 0, overflowWrap: 'anywhere' }}>
-            {programTeacherName(program.teacherLname, program.teacherFname)}
+            <Isolated text={programTeacherName(program.teacherLname, program.teacherFname)} />
           </Typography>
         )}
       </Box>
