@@ -172,7 +172,9 @@ describe('NotificationPage', () => {
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
     list.scrollTop = 590;
     fireEvent.scroll(list);
-    await waitFor(() => expect(screen.getAllByTestId('notification-row')).toHaveLength(20));
+    // the list holds every row, and draws those near the view
+    const held = () => Number(screen.getByTestId('windowed-rows').dataset.rows);
+    await waitFor(() => expect(held()).toBe(20));
 
     list.scrollTop = 0;
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -180,6 +182,6 @@ describe('NotificationPage', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
     fireEvent.touchEnd(list, { touches: [] });
     expect(await screen.findByTestId('notification-skeleton')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId('notification-row')).toHaveLength(10));
+    await waitFor(() => expect(held()).toBe(10));
   });
 });

@@ -88,19 +88,15 @@ export const NotificationPage = observer(function NotificationPage() {
         controller={ctrl.refreshController}
         onRefresh={onRefresh}
         onLoad={onLoad}
-        contentSx={{
-          pt: `${h(10)}px`,
-          pb: `${h(20)}px`,
-          px: `${w(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: `${h(10)}px`,
+        contentSx={{ pt: `${h(10)}px`, pb: `${h(20)}px`, px: `${w(16)}px` }}
+        rows={{
+          count: ctrl.notifications.length,
+          render: (i) => <NotificationRow item={ctrl.notifications[i]} onTap={onTap} />,
+          rowKey: (i) => ctrl.notifications[i].id ?? `i${i}`,
+          estimate: w(80),
+          gap: h(10),
         }}
-      >
-        {ctrl.notifications.map((item, i) => (
-          <NotificationRow key={item.id ?? `i${i}`} item={item} onTap={onTap} />
-        ))}
-      </RefreshList>
+      />
     );
   }
 
@@ -133,10 +129,8 @@ const NotificationRow = memo(function NotificationRow({ item, onTap }: Notificat
         textAlign: 'left',
         p: `${r(10)}px`,
         borderRadius: `${r(12)}px`,
+        width: '100%',
         bgcolor: unseen ? accentLight : mainWhite,
-        // rows off screen are not laid out: a long list stays smooth
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${w(80)}px`,
       }}
     >
       <Box
