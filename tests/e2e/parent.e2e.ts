@@ -67,6 +67,9 @@ test.describe('parent and student main screen', () => {
     await snap(page, 'notification_list', testInfo);
     await expect(heldRows(page)).toHaveAttribute('data-rows', '10');
     await scrollToEndAndHold(page, [20, 25]);
+    // back at the top, where the first rows are drawn again
+    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.locator('[data-row="0"]')).toBeVisible();
     const unseen = page.locator('[data-testid="notification-row"][data-seen="false"]').first();
     const title = await unseen.locator('p').first().textContent();
     await unseen.click();
