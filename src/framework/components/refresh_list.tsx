@@ -14,7 +14,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { RefreshController } from './refresh_controller';
-import { WindowedRows, type WindowedRowsSpec } from './windowed_rows';
+import { WindowedRows, type WindowedRowsOptions } from './windowed_rows';
 import { mainBlue, mainWhite, black60, black50 } from '../utils/colors';
 
 /** The accent colour of the pull-down drop. */
@@ -32,7 +32,7 @@ const pullUpArm = 30;
 const wheelGestureGap = 250;
 
 export { RefreshController };
-export type { WindowedRowsSpec };
+export type { WindowedRowsOptions };
 
 export type FooterState = 'idle' | 'canLoading' | 'loading';
 
@@ -51,7 +51,7 @@ export interface RefreshListProps {
   contentSx?: SxProps<Theme>;
   sx?: SxProps<Theme>;
   /** The list's rows, drawn only near the view, so that a long list stays light. */
-  rows?: WindowedRowsSpec;
+  rows?: WindowedRowsOptions;
   /** Drawn above the rows (a filter card). */
   before?: ReactNode;
   /** Drawn below the rows, or alone without them. */

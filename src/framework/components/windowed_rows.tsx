@@ -4,7 +4,7 @@
 // the rows not drawn are stood in for by padding above and below the drawn ones.
 import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 
-export interface WindowedRowsSpec {
+export interface WindowedRowsOptions {
   count: number;
   /** Draws row `index`; a memoised row draws again only when it changed. */
   render: (index: number) => ReactNode;
@@ -16,7 +16,7 @@ export interface WindowedRowsSpec {
   gap?: number;
 }
 
-interface WindowedRowsProps extends WindowedRowsSpec {
+interface WindowedRowsProps extends WindowedRowsOptions {
   /** The box that scrolls the rows; null until it is drawn. */
   scroller: HTMLDivElement | null;
   /** Rows drawn beyond each edge of the view, in CSS px. */

@@ -20,13 +20,14 @@ const purple = pointsPurple;
 const red = errorRed;
 const cardSx = { bgcolor: lightCardColor, borderRadius: '12px', boxShadow: `0 2px 6px ${black08}` };
 
-// Fixed part heights, so that the place held while loading is the place the block takes.
+// Fixed heights of the figures, the streak card and the rank rows, so that the place held while
+// loading is the place the block takes.
 const figureRowHeight = 40;
 const streakCardHeight = 68;
 const rankRowHeight = 44;
-const partGap = 16;
+const blockGap = 16;
 /** Held on a first opening: the figures, the streak days and a ranking of five. */
-export const firstPointsReserve = figureRowHeight + partGap + streakCardHeight + 5 * (partGap + rankRowHeight);
+export const firstPointsReserve = figureRowHeight + blockGap + streakCardHeight + 5 * (blockGap + rankRowHeight);
 /** The height the block took when last drawn, per student: a later opening holds just that. */
 const drawnHeights = new Map<string, number>();
 
@@ -112,7 +113,7 @@ export const PointInfo = observer(function PointInfo() {
   const ranks = list(pointData.ranks);
   return (
     <Box sx={held}>
-      <Box ref={drawn} data-testid="point-info" sx={{ display: 'flex', flexDirection: 'column', gap: `${partGap}px`, width: '100%' }}>
+      <Box ref={drawn} data-testid="point-info" sx={{ display: 'flex', flexDirection: 'column', gap: `${blockGap}px`, width: '100%' }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', height: figureRowHeight }}>
           <Figure testId="point-streak" color={orange} value={f.streak}>
             <Box component="img" alt="" src={asset('assets/icon/streak.png')} sx={{ width: 20, height: 20 }} />
