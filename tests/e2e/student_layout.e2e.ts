@@ -5,13 +5,17 @@ const longWord = 'Батсүхийнхүрэлбаатарынхүүхэдсай
 
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
 
-/** The rightmost edge of anything on the route on top. */
+/** The rightmost edge of anything shown on the route on top; a box that cuts its text (an ellipsis) hides the rest. */
 const widestRight = (page: Page) =>
   page.evaluate(() =>
     Math.max(
-      ...Array.from(document.querySelectorAll('[data-route]:not([aria-hidden="true"]) *')).map(
-        (el) => el.getBoundingClientRect().right,
-      ),
+      ...Array.from(document.querySelectorAll('[data-route]:not([aria-hidden="true"]) *')).map((el) => {
+        let right = el.getBoundingClientRect().right;
+        for (let box = el.parentElement; box; box = box.parentElement) {
+          if (getComputedStyle(box).overflowX === 'hidden') right = Math.min(right, box.getBoundingClientRect().right);
+        }
+        return right;
+      }),
     ),
   );
 
@@ -32,7 +36,7 @@ test('the profile tiles stay where they are while the points block loads, and lo
   await page.getByRole('button', { name: 'Профайл', exact: true }).click();
 
   const tile = page.getByRole('button', { name: 'Ололт амжилтын тэмдэглэл', exact: true });
-  await expect(page.getByTestId('point-info-loading')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Ачаалж байна' })).toBeVisible();
   const before = (await tile.boundingBox())!;
   await snap(page, 'student_layout_points_loading', testInfo);
   await expect(page.getByTestId('point-info')).toBeVisible();
@@ -76,7 +80,7 @@ test('long lesson titles wrap inside the frame, and a long group title keeps bot
   await group.getByRole('button').first().click();
   await expect(top(page).getByTestId('content-row').first()).toContainText(longWord.slice(0, 12));
   expect(await widestRight(page)).toBeLessThanOrEqual(390);
-  for (const icon of [group.getByTestId('group-icon'), group.locator('.MuiAccordionSummary-expandIconWrapper svg')]) {
+  for (const icon of [group.locator('.MuiAccordionSummary-content svg').first(), group.locator('.MuiAccordionSummary-expandIconWrapper svg')]) {
     await expect(icon).toBeInViewport();
     const box = (await icon.boundingBox())!;
     expect(box.width).toBeGreaterThan(10);
