@@ -83,6 +83,17 @@ describe('notification pages', () => {
     expect(reply.data.current_page).toBe(expected);
   });
 
+  it('makes up a long list of the count and page size the settings ask for, until a reset', async () => {
+    const settings = (body: unknown) =>
+      fetch(`${lms}/__dev/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await settings({ notifications: 5000, notificationsPerPage: 500 });
+    const last = await page('2001', 10);
+    expect(last.data).toMatchObject({ current_page: 10, last_page: 10, per_page: 500, total: 5000, from: 4501, to: 5000 });
+    expect(new Set(last.data.data.map((n) => n.id)).size).toBe(500);
+    await resetServer(lms);
+    expect((await page('2001')).data).toMatchObject({ total: 25, per_page: 10 });
+  });
+
   it('answers an empty page past the last one', async () => {
     const reply = await page('2001', 9);
     expect(reply.data).toMatchObject({ current_page: 9, data: [], from: null, to: null, last_page: 3 });

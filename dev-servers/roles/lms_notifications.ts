@@ -1,5 +1,7 @@
 // The per-user notification list of the learning-management server: the unread dot, pages of ten
 // in a Laravel page envelope, and seen marks. A user may read and change only their own list.
+// For tests of long lists, `POST /__dev/settings {"notifications": n}` gives every user n made-up
+// notifications (at most 5,000) and `{"notificationsPerPage": k}` pages of k (at most 1,000).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadData, requireBearer, type DevServerContext } from '../framework';
 import { laravelPage } from '../paging';
@@ -17,14 +19,29 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: DevServerC
   let lists: Record<string, Notification[]> = {};
   /** Users whose dot was cleared; it stays off until a reset. */
   let cleared = new Set<string>();
+  /** The made-up lists, by user, of the count they were made for. */
+  let made: Record<string, Notification[]> = {};
   const reset = () => {
     lists = loadData<Record<string, Notification[]>>('lms/notifications.json');
     cleared = new Set();
+    made = {};
+    delete ctx.settings.notifications;
+    delete ctx.settings.notificationsPerPage;
   };
   reset();
   ctx.onReset(reset);
 
-  const listOf = (user: string) => lists[user] ?? [];
+  const wholeSetting = (key: string, max: number): number | null => {
+    const n = ctx.settings[key];
+    return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? Math.min(n, max) : null;
+  };
+  const listOf = (user: string): Notification[] => {
+    const count = wholeSetting('notifications', 5000);
+    if (count === null) return lists[user] ?? [];
+    if (made[user]?.length !== count) made[user] = manyNotifications(user, count);
+    return made[user];
+  };
+  const perPageNow = () => wholeSetting('notificationsPerPage', 1000) || perPage;
 
   app.get<{ Params: { user: string } }>('/api/notification/check-dot/:user', async (req, reply) => {
     const user = ownUser(req, reply, req.params.user);
@@ -46,7 +63,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: DevServerC
       const user = ownUser(req, reply, req.params.user);
       if (user === null) return reply;
       const path = `${req.protocol}://${req.host}/api/notification/get/${encodeURIComponent(user)}`;
-      return { status: true, data: laravelPage(listOf(user), req.query.page, perPage, path) };
+      return { status: true, data: laravelPage(listOf(user), req.query.page, perPageNow(), path) };
     },
   );
 
@@ -58,6 +75,28 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: DevServerC
     item.isSeen = true;
     return { status: true };
   });
+}
+
+/** `count` notifications of the user, newest first, every third one unseen. */
+function manyNotifications(user: string, count: number): Notification[] {
+  const day = Date.UTC(2024, 9, 25);
+  return Array.from({ length: count }, (_, i) => ({
+    id: 100000 + i,
+    parent_id: null,
+    user_id: Number(user),
+    title: `Мэдэгдэл ${i + 1}`,
+    body: `Туршилтын мэдэгдлийн ${i + 1}-р мөр.`,
+    deeplink: null,
+    params: null,
+    image: null,
+    user_list: user,
+    type: 1,
+    created_at: new Date(day - i * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+    icon: null,
+    color_code: '#2F55D4',
+    icon_color: '#FFFFFF',
+    isSeen: i % 3 !== 0,
+  }));
 }
 
 /** The path's user id when it is the token's own user; else sends 401 or 403 and answers null. */

@@ -22,6 +22,8 @@ describe('launchableUrl', () => {
     ['data:text/html,<script>alert(1)</script>'],
     ['file:///etc/passwd'],
     ['blob:https://qpay.mn/0b5c'],
+    ['about:blank'],
+    ['ABOUT:srcdoc'],
     ['1bank://pay'],
     ['bank_app://pay'],
     ['no link'],

@@ -8,8 +8,9 @@ export interface Launcher {
 /** How long an app link has to send the page to the background before it counts as not opened. */
 export const appOpenWindowMs = 1500;
 
-// schemes that run or read something inside the browser instead of opening an app
-const refusedSchemes = new Set(['javascript', 'data', 'file', 'blob', 'vbscript']);
+// schemes that run, read or show something inside the browser instead of opening an app
+// ("about:blank" would replace the app with an empty page)
+const refusedSchemes = new Set(['javascript', 'data', 'file', 'blob', 'vbscript', 'about']);
 
 /**
  * The link when it may be handed to the launcher: a web address or an app's own scheme (letters,

@@ -83,6 +83,17 @@ export async function scrollToEnd(page: Page): Promise<void> {
 }
 
 /** Scrolls the list to its end once per count, waiting each time until `rows` reach that count. */
+/** How many rows the shared list holds; it draws only those near its view. */
+export const heldRows = (page: Page): Locator => page.getByTestId('windowed-rows');
+
+/** Scrolls the list to its end once per count, waiting each time until it holds that many rows. */
+export async function scrollToEndAndHold(page: Page, counts: readonly number[]): Promise<void> {
+  for (const count of counts) {
+    await scrollToEnd(page);
+    await expect(heldRows(page)).toHaveAttribute('data-rows', String(count));
+  }
+}
+
 export async function scrollToEndAndCount(page: Page, rows: Locator, counts: readonly number[]): Promise<void> {
   for (const count of counts) {
     await scrollToEnd(page);

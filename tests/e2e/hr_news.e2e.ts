@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { devFault, devReset, devSettings, snap } from './helpers';
+import { devFault, devReset, devSettings, heldRows, snap } from './helpers';
 import { companies, enterCompany } from './workplace';
 
 test.beforeEach(async () => {
@@ -51,15 +51,15 @@ test('the bell lists the newest notifications and the end of the scroll adds the
   await enterCompany(page, companies[0]);
   await page.getByRole('button', { name: 'Мэдэгдэл', exact: true }).click();
   const rows = page.getByTestId('hr-notification');
-  await expect(rows).toHaveCount(20);
+  await expect(heldRows(page)).toHaveAttribute('data-rows', '20');
   await expect(rows.first()).toContainText('Мэдэгдэл 45');
   await expect(rows.last()).toContainText('Мэдэгдэл 26');
   await snap(page, 'hr_notifications', testInfo);
   expect(ops.filter((o) => o === 'notification_list')).toHaveLength(1);
   await rows.last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 4000);
-  await expect(rows).toHaveCount(40);
-  await expect(rows.nth(20)).toContainText('Мэдэгдэл 25');
+  await expect(heldRows(page)).toHaveAttribute('data-rows', '40');
+  await expect(page.locator('[data-row="20"]')).toContainText('Мэдэгдэл 25');
   expect(ops.filter((o) => o === 'notification_list')).toHaveLength(2);
 });
 

@@ -35,6 +35,19 @@ test.describe('lessons', () => {
     await expect(top(page).getByRole('heading', { name: 'Математик' })).toBeVisible();
     await expect(top(page).getByRole('tab', { name: 'Хичээл', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(top(page).getByRole('tab', { name: 'Даалгавар', exact: true })).toBeVisible();
+    // the underline spans the selected label, not the half of the bar
+    const underline = await top(page)
+      .getByRole('tab', { selected: true })
+      .getByTestId('tab-label')
+      .evaluate((label) => {
+        const style = getComputedStyle(label);
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        return { width: label.getBoundingClientRect().width, text: text.getBoundingClientRect().width, color: style.borderBottomColor, line: style.borderBottomWidth };
+      });
+    expect(underline).toMatchObject({ color: 'rgb(47, 85, 212)', line: '2px' });
+    expect(underline.width).toBeCloseTo(underline.text, 0);
+    await expect(page.locator('.MuiTabs-indicator')).toBeHidden();
     await expect(top(page).getByText('Багш', { exact: true })).toBeVisible();
     await expect(top(page).getByText('Хичээлийн агуулга')).toBeVisible();
     await expect(top(page).getByTestId('lesson-group')).toHaveCount(3);
@@ -84,6 +97,8 @@ test.describe('lessons', () => {
     const sheet = page.getByTestId('audio-sheet');
     await expect(sheet.getByText('Томьёоны дуудлага')).toBeVisible();
     await expect(sheet.getByTestId('audio-position')).toHaveText('00:00:00');
+    // the content's sheet plays; it saves nothing
+    await expect(sheet.getByText('Татах')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Тоглуулах', exact: true }).click();
     await expect(sheet.getByTestId('audio-position')).toHaveText('00:00:01', { timeout: 5_000 });
     await sheet.getByText('Болих').click();

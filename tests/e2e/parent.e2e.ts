@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { devReset, logged, snap, signIn, routes, scrollToEndAndCount } from './helpers';
+import { devReset, heldRows, logged, snap, signIn, routes, scrollToEndAndHold } from './helpers';
 
 test.beforeEach(async () => {
   await devReset('lms');
@@ -65,8 +65,11 @@ test.describe('parent and student main screen', () => {
     const rows = page.getByTestId('notification-row');
     await expect(rows.first()).toBeVisible();
     await snap(page, 'notification_list', testInfo);
-    await expect(rows).toHaveCount(10);
-    await scrollToEndAndCount(page, rows, [20, 25]);
+    await expect(heldRows(page)).toHaveAttribute('data-rows', '10');
+    await scrollToEndAndHold(page, [20, 25]);
+    // back at the top, where the first rows are drawn again
+    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.locator('[data-row="0"]')).toBeVisible();
     const unseen = page.locator('[data-testid="notification-row"][data-seen="false"]').first();
     const title = await unseen.locator('p').first().textContent();
     await unseen.click();

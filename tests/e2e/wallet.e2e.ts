@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devReset, devSettings, scrollToEndAndCount, signIn, snap } from './helpers';
+import { devReset, devSettings, scrollToEndAndHold, signIn, snap } from './helpers';
 
 async function parentWithChild(page: Page) {
   await signIn(page, 'parent');
@@ -83,7 +83,7 @@ test.describe('student wallet', () => {
     await expect(page.getByTestId('expense-icon').first()).toBeVisible();
     await snap(page, 'wallet_statement', testInfo);
 
-    await scrollToEndAndCount(page, days, [10, 13]);
+    await scrollToEndAndHold(page, [10, 13]);
 
     // from five days ago to today
     const ymd = (d: Date) =>

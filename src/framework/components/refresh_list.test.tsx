@@ -188,3 +188,57 @@ describe('RefreshList pull-down', () => {
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 });
+
+describe('long lists', () => {
+  const drawn = () => screen.queryAllByTestId('row').map((el) => Number(el.textContent));
+
+  function showRows(count: number, viewHeight: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'refresh-list' ? viewHeight : 0;
+    });
+    // as a browser lays it out: the rows start at the top of the scrolled content
+    const rect = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid !== 'windowed-rows') return rect.call(this);
+      return DOMRect.fromRect({ y: -screen.getByTestId('refresh-list').scrollTop, width: 390, height: 0 });
+    });
+    const renders: number[] = [];
+    const view = render(
+      <RefreshList
+        rows={{
+          count,
+          render: (i) => {
+            renders.push(i);
+            return <div data-testid="row">{i}</div>;
+          },
+          estimate: 50,
+          gap: 10,
+        }}
+      />,
+    );
+    return { renders, view };
+  }
+
+  it('draws only the rows near the view, and those near it again after a scroll', () => {
+    showRows(5000, 600);
+    const first = drawn();
+    expect(first[0]).toBe(0);
+    // the view and 800 px beyond it, at 60 px a row
+    expect(first.length).toBeLessThanOrEqual(Math.ceil((600 + 800) / 60) + 1);
+    const list = screen.getByTestId('refresh-list');
+    const rows = screen.getByTestId('windowed-rows');
+    expect(rows.style.paddingBottom).toBe(`${(5000 - first.length) * 60 - 10}px`);
+
+    act(() => scrollTo(list, 60 * 2500));
+    const later = drawn();
+    expect(later).toContain(2500);
+    expect(later).toContain(2509);
+    expect(later.length).toBeLessThan(50);
+    expect(rows.style.paddingTop).toBe(`${later[0] * 60}px`);
+  });
+
+  it('draws every row while the list has no layout to tell what is near', () => {
+    showRows(30, 0);
+    expect(drawn()).toHaveLength(30);
+  });
+});

@@ -14,6 +14,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { RefreshController } from './refresh_controller';
+import { WindowedRows, type WindowedRowsOptions } from './windowed_rows';
 import { mainBlue, mainWhite, black60, black50 } from '../utils/colors';
 
 /** The accent colour of the pull-down drop. */
@@ -31,6 +32,7 @@ const pullUpArm = 30;
 const wheelGestureGap = 250;
 
 export { RefreshController };
+export type { WindowedRowsOptions };
 
 export type FooterState = 'idle' | 'canLoading' | 'loading';
 
@@ -48,6 +50,11 @@ export interface RefreshListProps {
   /** Styles of the box around the children (padding, gaps, a grid). */
   contentSx?: SxProps<Theme>;
   sx?: SxProps<Theme>;
+  /** The list's rows, drawn only near the view, so that a long list stays light. */
+  rows?: WindowedRowsOptions;
+  /** Drawn above the rows (a filter card). */
+  before?: ReactNode;
+  /** Drawn below the rows, or alone without them. */
   children?: ReactNode;
 }
 
@@ -57,10 +64,16 @@ interface Drag {
 }
 
 export const RefreshList = observer(function RefreshList(props: RefreshListProps) {
-  const { controller, loading, idleText, contentSx, sx, children } = props;
+  const { controller, loading, idleText, contentSx, sx, rows, before, children } = props;
   const [own] = useState(() => new RefreshController());
   const ctrl = controller ?? own;
   const scrollRef = useRef<HTMLDivElement>(null);
+  // the rows need the scroll box once it exists, which their own effects run too early to see
+  const [scrollBox, setScrollBox] = useState<HTMLDivElement | null>(null);
+  const attachScroll = useCallback((el: HTMLDivElement | null) => {
+    scrollRef.current = el;
+    setScrollBox(el);
+  }, []);
   const headerRef = useRef<HTMLDivElement>(null);
   const dropRef = useRef<SVGPathElement>(null);
   const arrowRef = useRef<SVGGElement>(null);
@@ -246,7 +259,7 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
   const showFooter = footer !== 'idle' || idleText !== undefined;
   return (
     <Box
-      ref={scrollRef}
+      ref={attachScroll}
       data-testid="refresh-list"
       onScroll={onScroll}
       onWheel={onWheel}
@@ -294,7 +307,11 @@ export const RefreshList = observer(function RefreshList(props: RefreshListProps
           </svg>
         )}
       </Box>
-      <Box sx={contentSx}>{children}</Box>
+      <Box sx={contentSx}>
+        {before}
+        {rows && <WindowedRows scroller={scrollBox} {...rows} />}
+        {children}
+      </Box>
       {showFooter && (
         <Box
           data-load-state={footer}

@@ -41,7 +41,10 @@ type Kind = 'list' | 'detail';
 export class AttendanceController {
   readonly networkUtil: NetworkUtil;
   readonly appController: AppController;
+  /** Raised while the program list loads. */
   isAttendanceLoading = false;
+  /** Raised while one program's lesson rows load; apart, so that the list beneath keeps showing. */
+  isDetailLoading = false;
   lessonAttendanceList: LessonAttendance[] = [];
   /** The lesson attendance rows as decoded. */
   attendanceDetailRows: unknown[] = [];
@@ -95,7 +98,7 @@ export class AttendanceController {
 
   async getLessonAttendanceDetail(record: LessonAttendance): Promise<void> {
     const load = this.loads.start('detail');
-    this.isAttendanceLoading = true;
+    this.isDetailLoading = true;
     this.attendanceDetailRows = [];
     this.detailFailed = false;
     const reply = this.isTms
@@ -109,7 +112,7 @@ export class AttendanceController {
     runInAction(() => {
       this.attendanceDetailRows = Array.isArray(reply) ? reply : [];
       this.detailFailed = !Array.isArray(reply);
-      this.isAttendanceLoading = false;
+      this.isDetailLoading = false;
     });
   }
 

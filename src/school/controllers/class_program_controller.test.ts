@@ -68,7 +68,7 @@ describe('loads against the server', () => {
     await ctrl.getClassProgram();
     await ctrl.getClassProgramDetail(program(31));
     await ctrl.getProgramContentDetail(9001);
-    expect([ctrl.programsFailed, ctrl.groupsFailed, ctrl.contentFailed, ctrl.isLoading]).toEqual([true, true, true, false]);
+    expect([ctrl.programsFailed, ctrl.groupsFailed, ctrl.contentFailed, ctrl.isLoading, ctrl.isGroupsLoading]).toEqual([true, true, true, false, false]);
     expect(ctrl.contentDetail).toBeNull();
   });
 
@@ -111,14 +111,14 @@ describe('overlapping loads', () => {
     replies[1].resolve({ lessons: [{ id: 2, title: 'Эх зохиол' }] });
     await second;
     expect(titles(ctrl.lessonGroupList)).toEqual(['Эх зохиол']);
-    expect(ctrl.isLoading).toBe(false);
+    expect(ctrl.isGroupsLoading).toBe(false);
 
     // a program load starts; the older group reply must neither fill the list nor lower its flag
     const programs = ctrl.getClassProgram();
     replies[0].resolve({ lessons: [{ id: 1, title: 'Квадрат тэгшитгэл' }] });
     await first;
     expect(titles(ctrl.lessonGroupList)).toEqual(['Эх зохиол']);
-    expect(ctrl.isLoading).toBe(true);
+    expect([ctrl.isLoading, ctrl.isGroupsLoading]).toEqual([true, false]);
     replies[2].resolve({ program: [{ id: 31, title: 'Математик' }] });
     await programs;
     expect([titles(ctrl.programList), ctrl.isLoading]).toEqual([['Математик'], false]);

@@ -1,5 +1,6 @@
 // The programs of the viewed student, the lesson groups of one program, and the detail of one
-// lesson content; one loading flag for the program and group loads.
+// lesson content. The program and group loads have a flag each, so that the program list beneath
+// a program's page keeps showing while that page loads its groups.
 import { makeAutoObservable, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
@@ -50,8 +51,10 @@ export class ClassProgramController {
   programList: Program[] = [];
   lessonGroupList: LessonGroupChange[] = [];
   contentDetail: ContentDetailModel | null = null;
-  /** Shared by the program and group loads. */
+  /** Raised while the program list loads. */
   isLoading = false;
+  /** Raised while one program's lesson groups load. */
+  isGroupsLoading = false;
   /** The group the accordion records as open; -1 before the first group load. */
   openGroupIndex = -1;
   /** The last load of the kind got no readable reply. */
@@ -87,7 +90,7 @@ export class ClassProgramController {
   async getClassProgramDetail(program: Program): Promise<void> {
     const load = this.loads.start('groups');
     this.openGroupIndex = 0;
-    this.isLoading = true;
+    this.isGroupsLoading = true;
     this.lessonGroupList = [];
     this.groupsFailed = false;
     const query: ProgramDetailQuery = { program_id: program.id };
@@ -99,7 +102,7 @@ export class ClassProgramController {
     runInAction(() => {
       this.lessonGroupList = groups;
       this.groupsFailed = !Array.isArray(lessons);
-      this.isLoading = false;
+      this.isGroupsLoading = false;
     });
   }
 
@@ -123,7 +126,6 @@ export class ClassProgramController {
     runInAction(() => {
       this.contentDetail = detail;
       this.contentFailed = detail === null;
-      this.isLoading = false;
     });
   }
 

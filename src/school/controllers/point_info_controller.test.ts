@@ -39,6 +39,8 @@ describe('PointInfoController', () => {
 
   it.each<[string, Omit<Fault, 'method' | 'path'>]>([
     ['no reply', { mode: 'fail', status: 500 }],
+    ['a server error with a body', { mode: 'fail', status: 500, body: { message: 'Server Error' } }],
+    ['garbage', { mode: 'garbage' }],
     ['status false', { mode: 'fail', status: 200, body: { status: false } }],
     ['an array', { mode: 'fail', status: 200, body: [] }],
   ])('fails on %s', async (_name, f) => {

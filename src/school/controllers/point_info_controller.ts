@@ -29,9 +29,11 @@ export class PointInfoController {
     this.failed = false;
     let reply: unknown = null;
     try {
-      reply = await container
+      const raw = await container
         .find(NetworkUtil)
-        .post(pointInfoPath, { user_id: app.studentId ?? app.user.id }, { base: config.lmsBaseUrl });
+        .postRaw(pointInfoPath, { user_id: app.studentId ?? app.user.id }, { base: config.lmsBaseUrl });
+      // an error status's body (`{"message": ...}`) is no points: its figures would read as data
+      if (raw && raw.status >= 200 && raw.status < 300) reply = raw.data;
     } catch (error) {
       console.log(String(error));
     }

@@ -1,5 +1,6 @@
 // The viewed student's scores in the selected season: every program's summary, one program's
-// scored items, and that program's lesson attendance rows; one loading flag for all three.
+// scored items, and that program's lesson attendance rows. Each load has its own flag: the
+// detail page runs two at once, and a list may say "nothing there" only when its own load ended.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { container } from '../../platform/container';
 import { NetworkUtil } from '../../framework/modules/network_util';
@@ -40,7 +41,12 @@ type Kind = 'summary' | 'detail' | 'rows';
 export class ScoreController {
   readonly networkUtil: NetworkUtil;
   readonly appController: AppController;
+  /** Raised while the summaries load. */
   isScoreLoading = false;
+  /** Raised while one program's scored items load. */
+  isDetailLoading = false;
+  /** Raised while one program's lesson attendance rows load. */
+  isRowsLoading = false;
   scoreSummaryList: ScoreSummary[] = [];
   scoreList: ScoreDetail[] = [];
   examList: ScoreDetail[] = [];
@@ -96,7 +102,7 @@ export class ScoreController {
 
   async getScoreDetail(summary: ScoreSummary): Promise<void> {
     const load = this.loads.start('detail');
-    this.isScoreLoading = true;
+    this.isDetailLoading = true;
     this.scoreList = [];
     this.examList = [];
     this.biydaaltList = [];
@@ -112,14 +118,14 @@ export class ScoreController {
       this.biydaaltList = readItems(body.biydaalt, ScoreDetail.fromJson);
       this.attendanceScoreList = readItems(body.attendance, ScoreDetail.fromJson);
       this.detailFailed = !isMap(reply);
-      this.isScoreLoading = false;
+      this.isDetailLoading = false;
     });
   }
 
   /** The lesson attendance rows of the enrolled program `enrollProgramId`. */
   async getLessonAttendanceDetail(enrollProgramId: number | null): Promise<void> {
     const load = this.loads.start('rows');
-    this.isScoreLoading = true;
+    this.isRowsLoading = true;
     this.lessonAttendanceRows = [];
     this.rowsFailed = false;
     const query: ScoreDetailQuery = { ...this.query, enroll_program_id: enrollProgramId };
@@ -128,7 +134,7 @@ export class ScoreController {
     runInAction(() => {
       this.lessonAttendanceRows = Array.isArray(reply) ? reply : [];
       this.rowsFailed = !Array.isArray(reply);
-      this.isScoreLoading = false;
+      this.isRowsLoading = false;
     });
   }
 

@@ -53,7 +53,8 @@ describe('scores', () => {
     await Promise.all([ctrl.getScoreDetail(maths), ctrl.getLessonAttendanceDetail(maths.id)]);
     expect([ctrl.scoreList.length, ctrl.examList.length, ctrl.biydaaltList.length, ctrl.attendanceScoreList.length]).toEqual([3, 1, 2, 1]);
     expect(ctrl.lessonAttendanceRows).toHaveLength(11);
-    expect([ctrl.isScoreLoading, ctrl.summaryFailed, ctrl.detailFailed, ctrl.rowsFailed]).toEqual([false, false, false, false]);
+    expect([ctrl.isScoreLoading, ctrl.isDetailLoading, ctrl.isRowsLoading]).toEqual([false, false, false]);
+    expect([ctrl.summaryFailed, ctrl.detailFailed, ctrl.rowsFailed]).toEqual([false, false, false]);
   });
 
   it('leave a null season out of the URL and show an empty list', async () => {
@@ -84,10 +85,11 @@ describe('scores', () => {
     session.lms.ctx.faults.set({ method: 'GET', path: scorePaths.detail, ...fault, ...(wrongShape ? { body: [] } : {}) });
     await ctrl.getScoreSummary();
     await Promise.all([ctrl.getScoreDetail(ScoreSummary.fromJson({ id: 201 })), ctrl.getLessonAttendanceDetail(201)]);
-    expect([ctrl.summaryFailed, ctrl.detailFailed, ctrl.rowsFailed, ctrl.isScoreLoading]).toEqual([true, true, true, false]);
+    expect([ctrl.summaryFailed, ctrl.detailFailed, ctrl.rowsFailed]).toEqual([true, true, true]);
+    expect([ctrl.isScoreLoading, ctrl.isDetailLoading, ctrl.isRowsLoading]).toEqual([false, false, false]);
   });
 
-  it('drop a superseded summary reply and lower the shared flag when the first of two detail loads ends', async () => {
+  it('drop a superseded summary reply, and lower only its own flag when the first of two detail loads ends', async () => {
     const ctrl = container.put(ScoreController);
     const replies = [deferred(), deferred(), deferred(), deferred()];
     const get = vi.spyOn(ctrl.networkUtil, 'get');
@@ -102,13 +104,13 @@ describe('scores', () => {
 
     const detail = ctrl.getScoreDetail(ScoreSummary.fromJson({ id: 1 }));
     const rows = ctrl.getLessonAttendanceDetail(1);
-    expect(ctrl.isScoreLoading).toBe(true);
+    expect([ctrl.isScoreLoading, ctrl.isDetailLoading, ctrl.isRowsLoading]).toEqual([false, true, true]);
     replies[2].resolve({ scores: [{ id: 1 }] });
     await detail;
-    expect([ctrl.isScoreLoading, ctrl.scoreList.length, ctrl.lessonAttendanceRows.length]).toEqual([false, 1, 0]);
+    expect([ctrl.isDetailLoading, ctrl.isRowsLoading, ctrl.scoreList.length, ctrl.lessonAttendanceRows.length]).toEqual([false, true, 1, 0]);
     replies[3].resolve([{ number: 1 }]);
     await rows;
-    expect(ctrl.lessonAttendanceRows).toHaveLength(1);
+    expect([ctrl.isRowsLoading, ctrl.lessonAttendanceRows.length]).toEqual([false, 1]);
   });
 });
 

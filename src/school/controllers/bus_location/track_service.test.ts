@@ -101,6 +101,8 @@ describe('updateTrack', () => {
     ['an unknown driver', { driver: 99, lat: '1', lng: '2' }, 'Driver not found in the list.'],
     ['a driver that is no number', { driver: '12a', lat: '1', lng: '2' }, 'Driver not found in the list.'],
     ['a latitude of another type', { driver: 12, lat: true, lng: '2' }, 'Error updating track: '],
+    ['a latitude off the globe', { driver: 12, lat: 1e308, lng: '2' }, 'Error updating track: '],
+    ['a longitude off the globe, as text', { driver: 12, lat: '47.9', lng: '-180.5' }, 'Error updating track: '],
   ])('changes nothing for %s', (_name, event, logged) => {
     const updates = ctrl.updates;
     ctrl.updateTrack(event);

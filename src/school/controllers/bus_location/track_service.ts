@@ -281,9 +281,14 @@ export class TrackService {
       }
       const lat = eventCoordinate(event.lat, 'lat');
       const lng = eventCoordinate(event.lng, 'lng');
+      // a position off the globe would make the map throw; it is no position
+      const [latValue, lngValue] = [readDecimal(lat), readDecimal(lng)];
+      if ((latValue !== null && Math.abs(latValue) > 90) || (lngValue !== null && Math.abs(lngValue) > 180)) {
+        throw new Error(`the position ${lat}, ${lng} is out of range`);
+      }
       bus.setLastLat(lat);
       bus.setLastLng(lng);
-      const to: [number, number] = [readDecimal(lat) ?? 0, readDecimal(lng) ?? 0];
+      const to: [number, number] = [latValue ?? 0, lngValue ?? 0];
       if (this.moveTimer !== null) clearTimeout(this.moveTimer);
       this.moveTimer = setTimeout(() => {
         this.moveTimer = null;

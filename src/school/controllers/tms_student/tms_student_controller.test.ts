@@ -45,7 +45,7 @@ describe('vocational loads', () => {
     const post = vi.spyOn(ctrl.networkUtil, 'post');
     await ctrl.getDayCalendars('2026-12-28');
     expect(post).not.toHaveBeenCalled();
-    expect([ctrl.tmsCalendarList, ctrl.calendarFailed, ctrl.isTmsLoading]).toEqual([[], false, false]);
+    expect([ctrl.tmsCalendarList, ctrl.calendarFailed, ctrl.isCalendarLoading]).toEqual([[], false, false]);
   });
 
   it('mark a refused day failed: its error body is no list', async () => {
@@ -71,7 +71,7 @@ describe('vocational loads', () => {
     expect([ctrl.tmsScoreDetailList.length, ctrl.detailFailed]).toEqual([3, false]);
   });
 
-  it('show only the last day chosen, and lower the shared flag with the latest load of a kind', async () => {
+  it('show only the last day chosen; each kind lowers only its own flag, with its latest load', async () => {
     const replies = [deferred(), deferred(), deferred()];
     const post = vi.spyOn(ctrl.networkUtil, 'post');
     post.mockReturnValueOnce(replies[0].promise).mockReturnValueOnce(replies[1].promise);
@@ -81,13 +81,13 @@ describe('vocational loads', () => {
     const scores = ctrl.getScoreSummary();
     replies[0].resolve([{ id: 1 }]);
     await first;
-    expect([ctrl.tmsCalendarList, ctrl.isTmsLoading]).toEqual([[], true]);
+    expect([ctrl.tmsCalendarList, ctrl.isCalendarLoading, ctrl.isSummaryLoading]).toEqual([[], true, true]);
     replies[2].resolve([{ id: 51 }]);
     await scores;
-    expect(ctrl.isTmsLoading).toBe(false);
+    expect([ctrl.isCalendarLoading, ctrl.isSummaryLoading]).toEqual([true, false]);
     replies[1].resolve([{ id: 2 }]);
     await second;
-    expect(ctrl.tmsCalendarList.map((l) => l.id)).toEqual([2]);
+    expect([ctrl.tmsCalendarList.map((l) => l.id), ctrl.isCalendarLoading]).toEqual([[2], false]);
     expect(get).toHaveBeenCalledTimes(1);
   });
 });

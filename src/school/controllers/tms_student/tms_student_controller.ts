@@ -1,5 +1,6 @@
 // A vocational student's day of lessons, average score per program and one program's scored
-// items; one loading flag for all three.
+// items; a loading flag per load, so that a tab or the list beneath a detail page never shows
+// "nothing there" while its own load still runs.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
@@ -30,7 +31,9 @@ type Kind = 'calendar' | 'summary' | 'detail';
 export class TmsStudentController {
   readonly networkUtil: NetworkUtil;
   readonly appController: AppController;
-  isTmsLoading = false;
+  isCalendarLoading = false;
+  isSummaryLoading = false;
+  isDetailLoading = false;
   tmsCalendarList: TmsCalendar[] = [];
   tmsScoreSummaryList: TmsScoreSummary[] = [];
   tmsScoreDetailList: ScoreDetail[] = [];
@@ -63,12 +66,12 @@ export class TmsStudentController {
 
   async getDayCalendars(date: string): Promise<void> {
     const load = this.loads.start('calendar');
-    this.isTmsLoading = true;
+    this.isCalendarLoading = true;
     this.tmsCalendarList = [];
     this.calendarFailed = false;
     const body = this.scheduleBody(date);
     if (body === null) {
-      this.isTmsLoading = false;
+      this.isCalendarLoading = false;
       return;
     }
     let reply: unknown = null;
@@ -83,13 +86,13 @@ export class TmsStudentController {
     runInAction(() => {
       this.tmsCalendarList = list;
       this.calendarFailed = !Array.isArray(reply);
-      this.isTmsLoading = false;
+      this.isCalendarLoading = false;
     });
   }
 
   async getScoreSummary(): Promise<void> {
     const load = this.loads.start('summary');
-    this.isTmsLoading = true;
+    this.isSummaryLoading = true;
     this.tmsScoreSummaryList = [];
     this.summaryFailed = false;
     const reply = await this.get(tmsPaths.scoreList, { student_id: this.studentId });
@@ -98,13 +101,13 @@ export class TmsStudentController {
     runInAction(() => {
       this.tmsScoreSummaryList = list;
       this.summaryFailed = !Array.isArray(reply);
-      this.isTmsLoading = false;
+      this.isSummaryLoading = false;
     });
   }
 
   async getScoreDetail(summary: TmsScoreSummary): Promise<void> {
     const load = this.loads.start('detail');
-    this.isTmsLoading = true;
+    this.isDetailLoading = true;
     this.tmsScoreDetailList = [];
     this.detailFailed = false;
     const reply = await this.get(tmsPaths.scoreDetail, { student_id: this.studentId, program_id: summary.id });
@@ -113,7 +116,7 @@ export class TmsStudentController {
     runInAction(() => {
       this.tmsScoreDetailList = list;
       this.detailFailed = !Array.isArray(reply);
-      this.isTmsLoading = false;
+      this.isDetailLoading = false;
     });
   }
 

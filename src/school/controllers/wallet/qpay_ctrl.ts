@@ -3,6 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { container } from '../../../platform/container';
 import { navigator, type RouteEntry } from '../../../platform/navigator';
+import { launchableUrl, launcher } from '../../../platform/launcher';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { isMap } from '../../../framework/models/reply';
 import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
@@ -51,11 +52,13 @@ export class QPayCtrl {
   private started = false;
   private checking = false;
   private closed = false;
+  /** A bank link is being opened. */
+  private opening = false;
 
   constructor() {
     this.appController = container.find(AppController);
     this.walletController = container.find(WalletController);
-    makeAutoObservable<QPayCtrl, 'started' | 'checking' | 'closed'>(this, {
+    makeAutoObservable<QPayCtrl, 'started' | 'checking' | 'closed' | 'opening'>(this, {
       appController: false,
       walletController: false,
       network: false,
@@ -63,6 +66,7 @@ export class QPayCtrl {
       started: false,
       checking: false,
       closed: false,
+      opening: false,
     });
   }
 
@@ -79,6 +83,29 @@ export class QPayCtrl {
   /** Whether an invoice exists that a deposit check can ask about. */
   get canCheck(): boolean {
     return this.created && !!this.invoice?.data?.invoiceId;
+  }
+
+  /**
+   * Opens a bank app by the row's link: whether it opened, or null for a tap that came while an
+   * earlier one was still opening (as a save sends once, a tap burst opens once). Only a web
+   * address or an app's own scheme is handed on.
+   */
+  async openBankLink(link: string | null): Promise<boolean | null> {
+    if (this.opening) return null;
+    this.opening = true;
+    try {
+      const url = launchableUrl(link);
+      if (url === null) {
+        console.log('bank link refused', link);
+        return false;
+      }
+      return await launcher().open(url);
+    } catch (error) {
+      console.log('bank link not opened', error instanceof Error ? error.message : String(error));
+      return false;
+    } finally {
+      this.opening = false;
+    }
   }
 
   /** Runs once per page: a failed page offers no retry, and a second call must not bill twice. */

@@ -90,6 +90,19 @@ describe('getWallet', () => {
     expect(ctrl.wallet?.id).toBe(701);
   });
 
+  it('takes an answer without a wallet as the server\'s words, not as a failure; a wallet found clears them', async () => {
+    viewStudent('3001', 99);
+    await ctrl.getWallet();
+    expect(ctrl).toMatchObject({ wallet: null, walletFailed: false, walletMessage: 'Хэтэвч олдсонгүй', walletLoading: false });
+    viewStudent('3001', 11);
+    await ctrl.getWallet();
+    expect(ctrl).toMatchObject({ walletFailed: false, walletMessage: null, wallet: { id: 701 } });
+    // words on an error status are no answer
+    fault({ path: walletPath, mode: 'fail', status: 500, body: { status: false, message: 'Server Error' }, times: 1 });
+    await ctrl.getWallet();
+    expect(ctrl).toMatchObject({ walletFailed: true, walletMessage: null });
+  });
+
   it('keeps the wallet when the server fails, and asks nothing without a student or a school', async () => {
     await ctrl.getWallet();
     fault({ path: walletPath, mode: 'fail', status: 500 });

@@ -5,7 +5,7 @@ import { container } from '../../../platform/container';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { AppController } from '../app_controller';
 import { PaginateModel } from '../../../framework/models/paginate_model';
-import { isSuccess, LoadCounter } from '../../../framework/models/reply';
+import { isMap, isSuccess, LoadCounter } from '../../../framework/models/reply';
 import { readPage } from '../../../framework/models/page_reply';
 import { WalletModel } from '../../models/wallet/wallet_model';
 import { WalletStatementListModel } from '../../models/wallet/wallet_statement_list_model';
@@ -53,6 +53,8 @@ export class WalletController {
   walletLoading = true;
   /** The last wallet load failed (no reply, an error status, an unreadable reply). */
   walletFailed = false;
+  /** The server's own words when it answered without a wallet (`{"status": false, "message": ...}`). */
+  walletMessage: string | null = null;
   readonly appController: AppController;
   readonly refreshController = new RefreshController();
   /** Whether the server limits the statement to the date range. */
@@ -98,10 +100,13 @@ export class WalletController {
       : null;
     if (!this.loads.isCurrent('wallet', load)) return;
     const wallet = readWallet(reply);
+    // an answer that says why there is no wallet is no failure: its words are shown
+    const message = wallet === null ? answerMessage(reply) : null;
     runInAction(() => {
       if (wallet) this.wallet = wallet;
+      this.walletMessage = message;
       // the balance held before is no longer known to be right either
-      this.walletFailed = asked && wallet === null;
+      this.walletFailed = asked && wallet === null && message === null;
       this.walletLoading = false;
       this.update();
     });
@@ -192,6 +197,13 @@ export class WalletController {
       filter: this.filter,
     };
   }
+}
+
+/** The non-empty "message" of a readable answer that is no success. */
+function answerMessage(reply: unknown): string | null {
+  if (!isMap(reply) || reply.status === true) return null;
+  const message = reply.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 function readWallet(reply: unknown): WalletModel | null {

@@ -21,7 +21,7 @@ export const AttendanceDetailPage = observer(function AttendanceDetailPage({ rec
   }, [ctrl, record]);
 
   let body: React.ReactNode;
-  if (ctrl.isAttendanceLoading) {
+  if (ctrl.isDetailLoading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
         <CircularProgress size={32} thickness={2} />

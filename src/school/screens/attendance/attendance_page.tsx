@@ -71,15 +71,15 @@ function AttendanceCard({ record }: { record: LessonAttendance }) {
       sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: mainWhite, borderRadius: '12px', boxShadow: `0 1px 6px ${black10}`, px: '16px', py: '12px' }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px' }}>
-        <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlue }}>{record.programTitle ?? ''}</Typography>
+        <Typography sx={{ minWidth: 0, fontSize: sp(15), fontWeight: 500, color: mainBlue, overflowWrap: 'anywhere' }}>{record.programTitle ?? ''}</Typography>
         <Typography sx={{ fontSize: sp(11), color: black60 }}>Ирц</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: '6px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
           {record.teacherFirstname !== null && (
             <>
               <PersonOutlinedIcon data-testid="teacher-icon" sx={{ fontSize: 18, color: black60 }} />
-              <Typography sx={{ fontSize: sp(13), color: mainBlack }}>{record.teacherFirstname}</Typography>
+              <Typography sx={{ minWidth: 0, fontSize: sp(13), color: mainBlack, overflowWrap: 'anywhere' }}>{record.teacherFirstname}</Typography>
             </>
           )}
         </Box>

@@ -11,6 +11,7 @@ import { RoundAvatar } from '../../component/network_image';
 import { LoadFailure } from '../../../framework/components/load_failure';
 import { mainBlack, mainBlue, mainWhite, black10 } from '../../constants/colors';
 import { LessonDetails } from '../widget/lesson-screen/lesson_pages';
+import { Isolated } from '../../../framework/components/isolated';
 
 export const noProgramsText = 'Одоогоор хичээлийн мэдээлэл байхгүй байна';
 
@@ -98,12 +99,12 @@ export function ProgramCard({ program, teacher = true, children }: ProgramCardPr
         gap: '8px',
       }}
     >
-      <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlue }}>{program.title ?? ''}</Typography>
+      <Typography sx={{ fontSize: sp(15), fontWeight: 500, color: mainBlue, overflowWrap: 'anywhere' }}>{program.title ?? ''}</Typography>
       {teacher && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <RoundAvatar avatar={program.teacherAvatar} size={24} />
-          <Typography sx={{ fontSize: sp(13), color: mainBlack }}>
-            {programTeacherName(program.teacherLname, program.teacherFname)}
+          <Typography sx={{ fontSize: sp(13), color: mainBlack, minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Isolated text={programTeacherName(program.teacherLname, program.teacherFname)} />
           </Typography>
         </Box>
       )}

@@ -152,10 +152,15 @@ describe('NotificationPage', () => {
     expect(screen.queryByRole('button', { name: 'Дахин оролдох' })).toBeNull();
   });
 
-  it('ends a failed first page in the empty view whose retry loads the list', async () => {
-    lms.ctx.faults.set({ method: 'GET', path: '/api/notification/get/2001', mode: 'fail', times: 1 });
+  it.each([
+    ['an error status', { mode: 'fail' as const, status: 500 }],
+    ['an unreadable reply', { mode: 'garbage' as const }],
+  ])('ends a first page with %s in the failure view, never the empty text, whose retry loads the list', async (_name, fault) => {
+    lms.ctx.faults.set({ method: 'GET', path: '/api/notification/get/2001', ...fault, times: 1 });
     show();
-    fireEvent.click(await screen.findByRole('button', { name: 'Дахин оролдох' }));
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    expect(screen.queryByText('Одоогоор мэдэгдэл алга')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Дахин оролдох' }));
     expect(await rows()).toHaveLength(10);
   });
 
@@ -167,7 +172,9 @@ describe('NotificationPage', () => {
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
     list.scrollTop = 590;
     fireEvent.scroll(list);
-    await waitFor(() => expect(screen.getAllByTestId('notification-row')).toHaveLength(20));
+    // the list holds every row, and draws those near the view
+    const held = () => Number(screen.getByTestId('windowed-rows').dataset.rows);
+    await waitFor(() => expect(held()).toBe(20));
 
     list.scrollTop = 0;
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
@@ -175,6 +182,6 @@ describe('NotificationPage', () => {
     fireEvent.touchMove(list, { touches: [{ clientY: 260 }] });
     fireEvent.touchEnd(list, { touches: [] });
     expect(await screen.findByTestId('notification-skeleton')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId('notification-row')).toHaveLength(10));
+    await waitFor(() => expect(held()).toBe(10));
   });
 });

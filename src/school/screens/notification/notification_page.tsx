@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useController, useRoute } from '../../../platform/route_context';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { NotificationCtrl } from '../../controllers/notification/notification_ctrl';
@@ -8,7 +8,8 @@ import type { NotificationModel } from '../../models/notification/notification_m
 import { RefreshList } from '../../../framework/components/refresh_list';
 import { BackTitleBar } from '../../component/back_title_bar';
 import { Skeleton } from '../../../framework/components/skeleton';
-import { mainBgColor, mainBlack, mainBlue, black54, mainWhite, black60 } from '../../constants/colors';
+import { LoadFailure } from '../../../framework/components/load_failure';
+import { mainBgColor, mainBlack, black54, mainWhite, black60 } from '../../constants/colors';
 import { accentLight, bellAsset, notificationDialog } from './notification_dialog';
 import { NotificationSkeleton } from './notification_skeleton';
 
@@ -70,17 +71,15 @@ export const NotificationPage = observer(function NotificationPage() {
         <Skeleton isLoading skeleton={<NotificationSkeleton />} child={null} />
       </Box>
     );
+  } else if (ctrl.isFailed) {
+    // a failed load never says "nothing there"
+    body = <LoadFailure onRetry={() => void ctrl.getNotification()} />;
   } else if (ctrl.notifications.length === 0) {
     body = (
       <Box sx={{ pt: `${h(40)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography sx={{ fontSize: sp(16), color: black54, textAlign: 'center' }}>
           Одоогоор мэдэгдэл алга
         </Typography>
-        {ctrl.isFailed && (
-          <Button onClick={() => void ctrl.getNotification()} sx={{ mt: '12px', color: mainBlue, textTransform: 'none' }}>
-            Дахин оролдох
-          </Button>
-        )}
       </Box>
     );
   } else {
@@ -89,19 +88,15 @@ export const NotificationPage = observer(function NotificationPage() {
         controller={ctrl.refreshController}
         onRefresh={onRefresh}
         onLoad={onLoad}
-        contentSx={{
-          pt: `${h(10)}px`,
-          pb: `${h(20)}px`,
-          px: `${w(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: `${h(10)}px`,
+        contentSx={{ pt: `${h(10)}px`, pb: `${h(20)}px`, px: `${w(16)}px` }}
+        rows={{
+          count: ctrl.notifications.length,
+          render: (i) => <NotificationRow item={ctrl.notifications[i]} onTap={onTap} />,
+          rowKey: (i) => ctrl.notifications[i].id ?? `i${i}`,
+          estimate: w(80),
+          gap: h(10),
         }}
-      >
-        {ctrl.notifications.map((item, i) => (
-          <NotificationRow key={item.id ?? `i${i}`} item={item} onTap={onTap} />
-        ))}
-      </RefreshList>
+      />
     );
   }
 
@@ -134,10 +129,8 @@ const NotificationRow = memo(function NotificationRow({ item, onTap }: Notificat
         textAlign: 'left',
         p: `${r(10)}px`,
         borderRadius: `${r(12)}px`,
+        width: '100%',
         bgcolor: unseen ? accentLight : mainWhite,
-        // rows off screen are not laid out: a long list stays smooth
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${w(80)}px`,
       }}
     >
       <Box

@@ -22,6 +22,7 @@ import { mainBlue, mainOrange, mainRed, mainShadowBlue, mainWhite } from '../../
 import { OrderHistory } from '../../../workplace/pages';
 import { PointInfo } from './point_info';
 import { logoutToLogin } from './logout';
+import { Isolated } from '../../../framework/components/isolated';
 
 const StudentSettings = lazyPage(() => import('./student_settings').then((m) => m.StudentSettings));
 const LibraryPage = lazyPage(() => import('../library/library_page').then((m) => m.LibraryPage));
@@ -58,7 +59,7 @@ export const StudentProfileEdit = observer(function StudentProfileEdit() {
       <Box sx={{ maxHeight: '30%', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', pb: '12px' }}>
         <RoundAvatar avatar={user.avatar} size={100} />
         <Typography data-testid="profile-name" noWrap sx={{ color: mainBlue, fontSize: 18, fontWeight: 600, maxWidth: '90%' }}>
-          {`${user.lastName ?? ''} ${user.firstName ?? ''}`}
+          <Isolated text={user.lastName} /> <Isolated text={user.firstName} />
         </Typography>
         {sections.studentInfo && (
           <Button

@@ -11,6 +11,7 @@ import { AppController } from '../../controllers/app_controller';
 import { PageHeader } from '../../component/page_header';
 import { RoundAvatar } from '../../component/network_image';
 import { mainBlack, mainBlue, mainWhite, black70, black60 } from '../../constants/colors';
+import { Isolated } from '../../../framework/components/isolated';
 
 export function StudentSettings() {
   // read when built: the page does not follow later changes of the record
@@ -24,9 +25,13 @@ export function StudentSettings() {
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <RoundAvatar avatar={user.avatar} size={100} />
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px', mt: '10px' }}>
-          <Typography sx={{ fontWeight: 700, color: mainBlue, fontSize: 18 }}>{user.lastName ?? ''}</Typography>
-          <Typography sx={{ fontWeight: 700, color: mainBlue, fontSize: 18 }}>{user.firstName ?? ''}</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '6px', mt: '10px' }}>
+          <Typography sx={{ minWidth: 0, maxWidth: '100%', fontWeight: 700, color: mainBlue, fontSize: 18, textAlign: 'center', overflowWrap: 'anywhere' }}>
+            <Isolated text={user.lastName} />
+          </Typography>
+          <Typography sx={{ minWidth: 0, maxWidth: '100%', fontWeight: 700, color: mainBlue, fontSize: 18, textAlign: 'center', overflowWrap: 'anywhere' }}>
+            <Isolated text={user.firstName} />
+          </Typography>
         </Box>
         <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Field label="Сургууль" icon={<SchoolOutlinedIcon />} value={user.orgName} lines={3} />
@@ -64,6 +69,8 @@ function Field({ label, icon, value, lines = 1 }: FieldProps) {
             fontSize: 15,
             color: mainBlack,
             minHeight: '1.5em',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
             display: '-webkit-box',
             WebkitLineClamp: lines,
             WebkitBoxOrient: 'vertical',

@@ -32,7 +32,7 @@ export function ScoreCardFrame({ testId, title, onClick, children }: ScoreCardFr
       onClick={onClick}
       sx={{ width: '100%', display: 'block', textAlign: 'left', bgcolor: mainWhite, borderRadius: '12px', boxShadow: `0 1px 6px ${black10}`, px: '16px', py: '10px' }}
     >
-      <Typography sx={{ fontSize: sp(15), fontWeight: 600, color: mainBlue }}>{title}</Typography>
+      <Typography sx={{ fontSize: sp(15), fontWeight: 600, color: mainBlue, overflowWrap: 'anywhere' }}>{title}</Typography>
       <Divider sx={{ my: '6px' }} />
       {children}
     </ButtonBase>

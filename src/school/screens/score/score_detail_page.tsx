@@ -30,8 +30,9 @@ export const ScoreDetailPage = observer(function ScoreDetailPage({ summary }: { 
   };
   useEffect(load, [ctrl, summary]);
 
+  // each tab waits on its own load: the other one may end first
   let view: React.ReactNode;
-  if (ctrl.isScoreLoading) {
+  if (tab < 3 ? ctrl.isDetailLoading : ctrl.isRowsLoading) {
     view = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={32} thickness={2} />

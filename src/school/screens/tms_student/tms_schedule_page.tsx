@@ -23,7 +23,7 @@ export const TmsStudentSchedulePage = observer(function TmsStudentSchedulePage()
         <Box sx={{ height: '1px', width: '100%', bgcolor: mainBlue }} />
       </Box>
       <ListLoadBody
-        loading={ctrl.isTmsLoading}
+        loading={ctrl.isCalendarLoading}
         failed={ctrl.calendarFailed}
         onRetry={retry}
         emptyText={noScheduleText}

@@ -18,7 +18,7 @@ export const TmsScoreDetailPage = observer(function TmsScoreDetailPage({ summary
   }, [ctrl, summary]);
 
   let body: React.ReactNode;
-  if (ctrl.isTmsLoading) {
+  if (ctrl.isDetailLoading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress size={32} thickness={2} />

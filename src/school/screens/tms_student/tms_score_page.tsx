@@ -25,7 +25,7 @@ export const TmsScorePage = observer(function TmsScorePage() {
   return (
     <Box data-testid="tms-score-page" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: mainWhite, pt: '8px' }}>
       <ListLoadBody
-        loading={ctrl.isTmsLoading}
+        loading={ctrl.isSummaryLoading}
         failed={ctrl.summaryFailed}
         onRetry={() => void ctrl.getScoreSummary()}
         emptyText={noScoresText}

@@ -80,6 +80,28 @@ describe('QPayPage', () => {
     expect(screen.getByText(noBankAppMessage)).toBeInTheDocument();
   });
 
+  it('opens a bank once for a burst of taps, and again for a tap after the first open ended', async () => {
+    const launcher = new RecordingLauncher(true);
+    let answer!: (opened: boolean) => void;
+    // the browser launcher answers only once the page went to the background, or after a while
+    launcher.open = (url) => {
+      launcher.opened.push(url);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    setLauncher(launcher);
+    await openPage();
+    const list = await rows();
+    fireEvent.click(list[0]);
+    fireEvent.click(list[0]);
+    fireEvent.click(list[1]);
+    await waitFor(() => expect(launcher.opened).toHaveLength(1));
+    await act(async () => answer(true));
+    fireEvent.click(list[0]);
+    await waitFor(() => expect(launcher.opened).toHaveLength(2));
+    await act(async () => answer(true));
+    expect(screen.queryByText(noBankAppTitle)).toBeNull();
+  });
+
   it('shows the same notice for a row without a link, with a malformed one or with a script link, and opens none', async () => {
     const launcher = new RecordingLauncher(true);
     setLauncher(launcher);

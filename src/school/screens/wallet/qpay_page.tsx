@@ -8,7 +8,6 @@ import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { useController, useRoute } from '../../../platform/route_context';
 import { lifecycle } from '../../../platform/lifecycle';
-import { launchableUrl, launcher } from '../../../platform/launcher';
 import { showBanner } from '../../../platform/overlay';
 import { h, r, sp, w } from '../../../platform/screen_util';
 import { QPayCtrl } from '../../controllers/wallet/qpay_ctrl';
@@ -54,7 +53,7 @@ export const QPayPage = observer(function QPayPage({ amount, walletId }: QPayPag
     body = (
       <Box data-testid="bank-list" sx={{ py: `${h(8)}px` }}>
         {urls.map((bank, i) => (
-          <BankRow key={i} bank={bank} />
+          <BankRow key={i} bank={bank} ctrl={ctrl} />
         ))}
       </Box>
     );
@@ -74,11 +73,11 @@ export const QPayPage = observer(function QPayPage({ amount, walletId }: QPayPag
   );
 });
 
-function BankRow({ bank }: { bank: Urls }) {
+function BankRow({ bank, ctrl }: { bank: Urls; ctrl: QPayCtrl }) {
   return (
     <ButtonBase
       data-testid="bank-row"
-      onClick={() => void launchUrl(bank.link)}
+      onClick={() => void launchUrl(ctrl, bank.link)}
       sx={{
         width: 1,
         display: 'flex',
@@ -123,20 +122,10 @@ function BankLogo({ src }: { src: string | null }) {
   );
 }
 
-/**
- * Opens the bank app registered for the link's scheme, or says that there is none. The link comes
- * from the invoice reply, so only a web address or an app's own scheme is handed on.
- */
-async function launchUrl(link: string | null): Promise<void> {
-  let opened = false;
-  const url = launchableUrl(link);
-  try {
-    if (url !== null) opened = await launcher().open(url);
-    else console.log('bank link refused', link);
-  } catch (error) {
-    console.log('bank link not opened', error instanceof Error ? error.message : String(error));
-  }
-  if (!opened) showNoBankApp();
+/** Opens the bank app registered for the link's scheme, or says that there is none. */
+async function launchUrl(ctrl: QPayCtrl, link: string | null): Promise<void> {
+  // null: a second tap of a burst, which the first one answers
+  if ((await ctrl.openBankLink(link)) === false) showNoBankApp();
 }
 
 function showNoBankApp(): void {

@@ -9,6 +9,8 @@ import { isoDay } from '../../../framework/utils/dates';
 import { today as todayDay } from '../../../framework/utils/today';
 import { minimumAmountMessage, readWholeAmount, wholeAmountText } from './wallet_amount_bottom_sheet';
 import { WalletEntry } from './wallet_entry';
+import { runInAction } from 'mobx';
+import { AppController } from '../../controllers/app_controller';
 import { showApp, signInAs, setUpWalletTestServer } from './wallet_test_setup';
 
 const t = setUpWalletTestServer();
@@ -120,6 +122,14 @@ describe('WalletEntry and the amount sheet', () => {
         filter: 'false',
       }),
     );
+  });
+
+  it('shows the server\'s words when it has no wallet for the student, not the failure view', async () => {
+    runInAction(() => (AppController.instance.user.orgId = 99));
+    showApp(createElement(WalletEntry));
+    expect(await screen.findByText('Хэтэвч олдсонгүй')).toBeInTheDocument();
+    expect(screen.queryByText('Сервертэй холбогдож чадсангүй')).toBeNull();
+    expect(screen.queryByText('₮ 0.00')).toBeNull();
   });
 
   it('shows the failure view, not ₮ 0.00, and does nothing on a tap while no wallet is held', async () => {

@@ -77,7 +77,11 @@ export const WalletEntry = observer(function WalletEntry() {
           isLoading={ctrl.walletLoading}
           skeleton={<Bone width={w(160)} height={h(30)} radius={r(8)} />}
           child={
-            ctrl.walletFailed ? (
+            ctrl.walletMessage !== null ? (
+              <Typography data-testid="wallet-message" sx={{ fontSize: sp(15), fontWeight: 600, lineHeight: `${balanceLine()}px`, overflowWrap: 'anywhere' }}>
+                {ctrl.walletMessage}
+              </Typography>
+            ) : ctrl.walletFailed ? (
               // a balance that could not be loaded is not shown as ₮ 0.00
               <Box sx={{ bgcolor: mainWhite, borderRadius: `${r(10)}px` }}>
                 <LoadFailure compact onRetry={() => void ctrl.getWallet()} />

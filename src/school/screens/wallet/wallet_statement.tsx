@@ -87,23 +87,25 @@ export const WalletStatement = observer(function WalletStatement({ walletId }: W
         onRefresh={onRefresh}
         onLoad={onLoad}
         contentSx={{ px: `${w(16)}px`, pt: `${h(12)}px` }}
+        before={
+          <FilterCard
+            startDate={ctrl.startDate}
+            endDate={ctrl.endDate}
+            onStart={() => showStartDate(route)}
+            onEnd={() => showEndDate(route)}
+            onFilter={onFilter}
+          />
+        }
+        rows={
+          ctrl.statementFailed || days.length === 0
+            ? undefined
+            : { count: days.length, render: (i) => <DayGroup day={days[i]} />, estimate: h(140) }
+        }
       >
-        <FilterCard
-          startDate={ctrl.startDate}
-          endDate={ctrl.endDate}
-          onStart={() => showStartDate(route)}
-          onEnd={() => showEndDate(route)}
-          onFilter={onFilter}
-        />
         {ctrl.statementFailed ? (
           <LoadFailure onRetry={() => void ctrl.getStatementList(walletId)} />
         ) : days.length > 0 ? (
-          <>
-            {days.map((day, i) => (
-              <DayGroup key={i} day={day} />
-            ))}
-            {!ctrl.pageLoading && <Box data-testid="statement-end" sx={{ height: h(40) }} />}
-          </>
+          !ctrl.pageLoading && <Box data-testid="statement-end" sx={{ height: h(40) }} />
         ) : (
           <Typography sx={{ mt: `${h(150)}px`, textAlign: 'center', fontSize: sp(15), color: mainBlack }}>
             {emptyStatementText}
@@ -193,7 +195,8 @@ const DayGroup = memo(function DayGroup({ day }: { day: WalletStatementListModel
   return (
     <Box
       data-testid="statement-day"
-      sx={{ mt: `${h(16)}px`, contentVisibility: 'auto', containIntrinsicSize: `auto ${h(120)}px` }}
+      // inside the day, so that the drawn row's height holds its space (the list measures rows)
+      sx={{ pt: `${h(16)}px` }}
     >
       <Typography sx={{ fontSize: sp(14), fontWeight: 700, color: mainBlack, mb: `${h(6)}px` }}>
         {day.transferDate ?? ''}

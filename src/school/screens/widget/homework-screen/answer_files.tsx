@@ -10,6 +10,7 @@ import { homeCardColor3, mainBlack, mainShadow, mainWhite } from '../../../const
 import { checkBackDialog } from './check_back_dialog';
 import { Empty } from './empty';
 import { TaskFileButton, type TaskFile } from './task_file_viewers';
+import { Isolated, isolatedText } from '../../../../framework/components/isolated';
 
 export const noAnswerFilesText = 'Хавсралт файл байхгүй байна';
 export const deleteQuestion = 'Та уг файлыг устгахдаа итгэлтэй байна уу?';
@@ -19,13 +20,14 @@ const fileIcon = `${import.meta.env.BASE_URL}assets/icon/file-text.svg`;
 const nameFitWidth = 200;
 
 /** A file's name on one line: as it is when it fits, else scrolling. */
-export function FileName({ name }: { name: string }) {
+export function FileName({ name: raw }: { name: string }) {
+  const name = isolatedText(raw);
   if (willTextOverflow(name, nameFitWidth)) {
     return <MarqueeText text={name} width={260} height={30} fontSize={14} fontWeight={500} color={mainBlack} />;
   }
   return (
     <Typography noWrap sx={{ width: 260, maxWidth: 1, fontSize: 14, fontWeight: 500, color: mainBlack, textAlign: 'left' }}>
-      {name}
+      <Isolated text={name} />
     </Typography>
   );
 }

@@ -139,6 +139,19 @@ describe('audio sheet', () => {
     await act(async () => fireEvent.click(screen.getByText('Татах')));
     expect(downloads).toEqual([['Аудио тайлбар', 'mp3', mp3Url]]);
   });
+
+  it('shows a file name in its own direction scope, without the override that would turn it', () => {
+    act(() => showPLayer({ ...mp3, name: '\u202Eexe.live' }));
+    const name = screen.getByText('exe.live');
+    expect(name.tagName).toBe('BDI');
+    expect(name.textContent).not.toContain('\u202E');
+  });
+
+  it('offers no download where the sheet is opened without one, "Болих" alone', () => {
+    act(() => showPLayer(mp3, { download: false }));
+    expect(screen.getByText('Болих')).toBeInTheDocument();
+    expect(screen.queryByText('Татах')).toBeNull();
+  });
 });
 
 describe('openTaskFile', () => {

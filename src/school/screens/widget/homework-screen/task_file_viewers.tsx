@@ -15,6 +15,7 @@ import { AudioPlayerCtrl } from '../../../controllers/audio_player_ctrl';
 import { lmsFileUrl } from '../../../component/user_avatar';
 import { mainBlue, mainWhite } from '../../../constants/colors';
 import { downloadFile } from '../../../utils/download_file';
+import { Isolated } from '../../../../framework/components/isolated';
 
 const PlayVideo = lazyPage(() => import('../lesson-screen/video-player').then((m) => m.PlayVideo));
 
@@ -126,9 +127,10 @@ export function formatTime(seconds: number): string {
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 /** The audio sheet of one file; it plays through the answer page's audio controller. */
-export function showPLayer(file: TaskFile): void {
+/** The audio sheet; `download` adds "Татах" beside "Болих" (the answer page's sheet has it, a lesson content's not). */
+export function showPLayer(file: TaskFile, { download = true }: { download?: boolean } = {}): void {
   const ctrl = container.find(AudioPlayerCtrl);
-  const handle = openBottomSheet<'stopped'>((close) => <AudioSheet ctrl={ctrl} file={file} onClose={() => close('stopped')} />, {
+  const handle = openBottomSheet<'stopped'>((close) => <AudioSheet ctrl={ctrl} file={file} download={download} onClose={() => close('stopped')} />, {
     dismissible: false,
     paperSx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   });
@@ -143,12 +145,14 @@ export function showPLayer(file: TaskFile): void {
 interface AudioSheetProps {
   ctrl: AudioPlayerCtrl;
   file: TaskFile;
+  /** Offers "Татах" beside "Болих". */
+  download: boolean;
   onClose: () => void;
 }
 
 const roundControl = { width: 50, height: 50, bgcolor: mainBlue, color: mainWhite, '&:hover': { bgcolor: mainBlue } };
 
-export const AudioSheet = observer(function AudioSheet({ ctrl, file, onClose }: AudioSheetProps) {
+export const AudioSheet = observer(function AudioSheet({ ctrl, file, download, onClose }: AudioSheetProps) {
   const url = file.path == null ? null : lmsFileUrl(file.path);
   const max = wholeSeconds(ctrl.duration);
   const value = wholeSeconds(ctrl.position);
@@ -175,7 +179,7 @@ export const AudioSheet = observer(function AudioSheet({ ctrl, file, onClose }: 
 
   return (
     <Box data-testid="audio-sheet" sx={{ bgcolor: mainWhite, p: '20px', overflowY: 'auto' }}>
-      <Typography sx={{ fontSize: 16, fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere' }}>{file.name ?? ''}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 500, textAlign: 'center', overflowWrap: 'anywhere' }}><Isolated text={file.name} /></Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', mt: '16px' }}>
         <IconButton aria-label={ctrl.isPlaying ? 'Түр зогсоох' : 'Тоглуулах'} onClick={playOrPause} sx={roundControl}>
           {ctrl.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
@@ -207,7 +211,7 @@ export const AudioSheet = observer(function AudioSheet({ ctrl, file, onClose }: 
           {formatTime(Math.trunc((ctrl.duration - ctrl.position) / 1000))}
         </Typography>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: '16px' }}>
+      <Box sx={{ display: 'flex', justifyContent: download ? 'space-between' : 'center', mt: '16px' }}>
         <ButtonBase
           onClick={() => {
             void ctrl.player.stop();
@@ -218,16 +222,18 @@ export const AudioSheet = observer(function AudioSheet({ ctrl, file, onClose }: 
         >
           Болих
         </ButtonBase>
-        <ButtonBase
-          onClick={() => {
-            if (file.path != null && file.name != null && file.fileExt != null) {
-              void downloadFile(file.name, file.fileExt, lmsFileUrl(file.path));
-            }
-          }}
-          sx={{ px: '16px', py: '8px', borderRadius: '8px', fontSize: 14, color: mainBlue }}
-        >
-          Татах
-        </ButtonBase>
+        {download && (
+          <ButtonBase
+            onClick={() => {
+              if (file.path != null && file.name != null && file.fileExt != null) {
+                void downloadFile(file.name, file.fileExt, lmsFileUrl(file.path));
+              }
+            }}
+            sx={{ px: '16px', py: '8px', borderRadius: '8px', fontSize: 14, color: mainBlue }}
+          >
+            Татах
+          </ButtonBase>
+        )}
       </Box>
     </Box>
   );

@@ -24,6 +24,7 @@ import { downloadFile } from '../../../utils/download_file';
 import { showPLayer } from '../homework-screen/task_file_viewers';
 import { mainBlack, mainBlue, mainWhite, paleGrey, black60 } from '../../../constants/colors';
 import { PlayVideo } from './lesson_pages';
+import { Isolated } from '../../../../framework/components/isolated';
 
 export interface ContentDetailProps {
   /** The row that was tapped. */
@@ -57,7 +58,7 @@ export const ContentDetail = observer(function ContentDetail({ content }: Conten
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', pb: '24px' }}>
-        <Typography sx={{ fontSize: sp(17), fontWeight: 500, color: mainBlue, mt: '8px' }}>{content.title ?? ''}</Typography>
+        <Typography sx={{ fontSize: sp(17), fontWeight: 500, color: mainBlue, mt: '8px', overflowWrap: 'anywhere' }}>{content.title ?? ''}</Typography>
         <SectionHeading icon={<ArticleOutlinedIcon />} text="Контент" />
         {ctrl.contentFailed ? (
           <LoadFailure compact onRetry={() => void ctrl.getProgramContentDetail(content.id)} />
@@ -89,13 +90,13 @@ export const ContentDetail = observer(function ContentDetail({ content }: Conten
               {(file) => (
                 <ButtonBase
                   data-testid="audio-row"
-                  onClick={() => showPLayer({ name: file.name, path: file.path, fileExt: file.fileExt })}
+                  onClick={() => showPLayer({ name: file.name, path: file.path, fileExt: file.fileExt }, { download: false })}
                   sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', py: '10px', textAlign: 'left' }}
                 >
                   <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: paleGrey, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                     <MusicNoteIcon sx={{ fontSize: 20, color: black60 }} />
                   </Box>
-                  <Typography sx={{ flex: 1, minWidth: 0, fontSize: sp(14), color: mainBlack }}>{file.name ?? ''}</Typography>
+                  <Typography sx={{ flex: 1, minWidth: 0, fontSize: sp(14), color: mainBlack }}><Isolated text={file.name} /></Typography>
                   <Box sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: mainBlue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                     <PlayArrowIcon sx={{ fontSize: 20, color: mainWhite }} />
                   </Box>
@@ -160,7 +161,7 @@ function FileSection({ title, files, icon, children }: FileSectionProps) {
 function FileRow({ name, children }: { name: string | null; children: ReactNode }) {
   return (
     <Box data-testid="file-row" sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '10px' }}>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: sp(14), color: mainBlack, overflowWrap: 'anywhere' }}>{name ?? ''}</Typography>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: sp(14), color: mainBlack, overflowWrap: 'anywhere' }}><Isolated text={name} /></Typography>
       {children}
     </Box>
   );

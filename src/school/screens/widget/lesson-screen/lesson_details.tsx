@@ -23,7 +23,7 @@ export function LessonDetails({ program }: LessonDetailsProps) {
           <ButtonBase aria-label="Буцах" onClick={() => navigator.back()} sx={{ width: 56, height: 56, flexShrink: 0, borderRadius: '50%' }}>
             <Box component="img" src={arrowLeft} alt="" sx={{ width: 24, height: 24, display: 'block', filter: 'brightness(0)' }} />
           </ButtonBase>
-          <Typography component="h1" noWrap sx={{ fontSize: sp(18), fontWeight: 600, color: mainBlack }}>
+          <Typography component="h1" noWrap sx={{ minWidth: 0, pr: '16px', fontSize: sp(18), fontWeight: 600, color: mainBlack }}>
             {program.title ?? 'Хичээл'}
           </Typography>
         </Toolbar>
@@ -35,13 +35,16 @@ export function LessonDetails({ program }: LessonDetailsProps) {
         sx={{
           minHeight: 44,
           borderBottom: `1px solid ${black08}`,
-          '& .MuiTab-root': { textTransform: 'none', fontSize: sp(14), minHeight: 44, color: black60 },
+          '& .MuiTab-root': { textTransform: 'none', fontSize: sp(14), minHeight: 44, color: black60, py: 0 },
           '& .MuiTab-root.Mui-selected': { color: mainBlue, fontWeight: 500 },
-          '& .MuiTabs-indicator': { bgcolor: mainBlue },
+          // the underline is drawn under the label, as wide as it, not across the half of the bar
+          '& .MuiTabs-indicator': { display: 'none' },
+          '& .tab-label': { height: 44, display: 'inline-flex', alignItems: 'center', boxSizing: 'border-box', borderBottom: '2px solid transparent', borderTop: '2px solid transparent' },
+          '& .Mui-selected .tab-label': { borderBottomColor: mainBlue },
         }}
       >
-        <Tab label="Хичээл" disableRipple />
-        <Tab label="Даалгавар" disableRipple />
+        <Tab label={<span className="tab-label" data-testid="tab-label">Хичээл</span>} disableRipple />
+        <Tab label={<span className="tab-label" data-testid="tab-label">Даалгавар</span>} disableRipple />
       </Tabs>
       {/* only the shown tab is built, so every change of tab loads it again */}
       <Box key={tab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

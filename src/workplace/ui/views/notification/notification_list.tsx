@@ -20,7 +20,7 @@ const NotificationRow = memo(function NotificationRow({ row }: { row: Row }) {
   return (
     <Box
       data-testid="hr-notification"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, borderBottom: `1px solid ${velmarLightGrey}`, contentVisibility: 'auto', containIntrinsicSize: 'auto 72px' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, borderBottom: `1px solid ${velmarLightGrey}` }}
     >
       <Box component="img" src="assets/velmar/notification.svg" alt="" sx={{ width: 24, height: 24, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -47,10 +47,17 @@ export const NotificationList = observer(function NotificationList() {
       ) : state.empty ? (
         <Typography sx={{ m: 'auto', px: 3, textAlign: 'center', color: velmarTextGrey }}>{noNotificationsText}</Typography>
       ) : (
-        <RefreshList onLoad={() => state.getNotification()} loading={state.loading} sx={{ flex: 1, minHeight: 0 }}>
-          {state.rows.map((row, i) => (
-            <NotificationRow key={`${row.id ?? ''}-${i}`} row={row} />
-          ))}
+        <RefreshList
+          onLoad={() => state.getNotification()}
+          loading={state.loading}
+          sx={{ flex: 1, minHeight: 0 }}
+          rows={{
+            count: state.rows.length,
+            render: (i) => <NotificationRow row={state.rows[i]} />,
+            rowKey: (i) => `${state.rows[i].id ?? ''}-${i}`,
+            estimate: 72,
+          }}
+        >
           {state.failed && <LoadFailure compact onRetry={() => void state.getNotification()} />}
         </RefreshList>
       )}

@@ -13,6 +13,7 @@ import { AnswerStatusChip } from '../../../home/task_status';
 import { openTask } from '../../../home/task_pages';
 import { mainBlack, mainBlue, black12, black60 } from '../../../../constants/colors';
 import { shortName } from '../../../../../framework/utils/short_name';
+import { Isolated } from '../../../../../framework/components/isolated';
 
 export const noHomeworkText = 'Одоогоор даалгавар байхгүй байна';
 
@@ -90,7 +91,7 @@ function HomeworkItem({ homework }: { homework: Homework }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <RoundAvatar avatar={teacher?.avatar ?? null} size={24} />
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: sp(12), color: mainBlack }}>
-          {homeworkTeacherName(teacher)}
+          <Isolated text={homeworkTeacherName(teacher)} />
         </Typography>
         <Box
           component="span"

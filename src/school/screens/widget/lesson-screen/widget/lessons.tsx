@@ -16,6 +16,7 @@ import { RoundAvatar } from '../../../../component/network_image';
 import { LoadFailure } from '../../../../../framework/components/load_failure';
 import { mainBlack, mainBlue, mainOrange, mainWhite, black12, pureBlack } from '../../../../constants/colors';
 import { ContentDetail } from '../lesson_pages';
+import { Isolated } from '../../../../../framework/components/isolated';
 
 export const noGroupsText = 'Хичээлийн хоосон байна';
 export const emptyGroupText = 'Хоосон байна';
@@ -28,7 +29,7 @@ export const LessonsScreen = observer(function LessonsScreen({ program }: { prog
   }, [ctrl, program]);
 
   let groups: React.ReactNode;
-  if (ctrl.isLoading) {
+  if (ctrl.isGroupsLoading) {
     groups = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
         <CircularProgress size={32} thickness={2} />
@@ -60,8 +61,8 @@ export const LessonsScreen = observer(function LessonsScreen({ program }: { prog
       <Box data-testid="program-teacher" sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' }}>
         <RoundAvatar avatar={program.teacherAvatar} size={26} />
         {program.teacherLname != null && (
-          <Typography sx={{ fontSize: sp(14), color: mainBlack }}>
-            {programTeacherName(program.teacherLname, program.teacherFname)}
+          <Typography sx={{ fontSize: sp(14), color: mainBlack, minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Isolated text={programTeacherName(program.teacherLname, program.teacherFname)} />
           </Typography>
         )}
       </Box>
@@ -100,11 +101,13 @@ const GroupSection = observer(function GroupSection({ group, open, onToggle }: G
           border: open ? `1px solid ${mainBlue}` : `1px solid ${black12}`,
           borderRadius: '8px',
           minHeight: 48,
-          '& .MuiAccordionSummary-content': { alignItems: 'center', gap: '10px', my: '10px' },
+          // a long title wraps; both icons keep their place
+          '& .MuiAccordionSummary-content': { alignItems: 'center', gap: '10px', my: '10px', minWidth: 0 },
+          '& .MuiAccordionSummary-expandIconWrapper': { flexShrink: 0 },
         }}
       >
-        <TextFieldsIcon sx={{ color: iconColor, fontSize: 20 }} />
-        <Typography sx={{ fontSize: sp(14), color: open ? mainWhite : mainBlack, fontWeight: open ? 700 : 500 }}>
+        <TextFieldsIcon data-testid="group-icon" sx={{ color: iconColor, fontSize: 20, flexShrink: 0 }} />
+        <Typography sx={{ minWidth: 0, fontSize: sp(14), color: open ? mainWhite : mainBlack, fontWeight: open ? 700 : 500, overflowWrap: 'anywhere' }}>
           {group.title ?? ''}
         </Typography>
       </AccordionSummary>
@@ -120,8 +123,8 @@ const GroupSection = observer(function GroupSection({ group, open, onToggle }: G
                 onClick={() => void navigator.push(createElement(ContentDetail, { content }))}
                 sx={{ width: '100%', justifyContent: 'space-between', py: '12px', px: '4px', textAlign: 'left' }}
               >
-                <Typography sx={{ fontSize: sp(13), color: pureBlack }}>{content.title ?? ''}</Typography>
-                <ChevronRightIcon sx={{ color: mainBlue }} />
+                <Typography sx={{ minWidth: 0, fontSize: sp(13), color: pureBlack, overflowWrap: 'anywhere' }}>{content.title ?? ''}</Typography>
+                <ChevronRightIcon sx={{ color: mainBlue, flexShrink: 0 }} />
               </ButtonBase>
             </Box>
           ))
