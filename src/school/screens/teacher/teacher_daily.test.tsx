@@ -130,12 +130,12 @@ describe('points block', () => {
 
   it('drops a reply that comes after the block left', async () => {
     let answer: (v: unknown) => void = () => {};
-    const post = vi.spyOn(container.find(NetworkUtil), 'post').mockImplementation(() => new Promise((r) => (answer = r)));
+    const post = vi.spyOn(container.find(NetworkUtil), 'postRaw').mockImplementation(() => new Promise((r) => (answer = r)));
     const view = render(<PointInfo />);
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     expect(post.mock.calls[0][1]).toEqual({ user_id: null });
     view.unmount();
-    await act(async () => answer({ streak: 3 }));
+    await act(async () => answer({ status: 200, data: { streak: 3 } }));
     expect(screen.queryByTestId('point-info')).toBeNull();
   });
 });
