@@ -182,11 +182,10 @@ test.describe('the end of a school session', () => {
     await expect.poll(sockets).toEqual({});
     await snap(page, 'workplace_switch', testInfo);
 
-    // back cannot return to the old main screen: past the workplace start it leaves the app
+    // back cannot return to the old main screen: the sign-in took the workplace start's place, so
+    // back leaves the app
     await page.getByRole('button', { name: 'Үргэлжлүүлэх', exact: true }).click();
     await expect(page.getByRole('textbox', { name: 'Нэвтрэх нэр', exact: true })).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('velmar-init')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
