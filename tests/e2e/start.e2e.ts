@@ -77,6 +77,8 @@ test.describe('start-up', () => {
     release();
     await expect(look).toHaveCount(0);
     await expect(page.locator('[data-route="/"]').getByAltText('Velmar')).toBeVisible();
+    // the panel is masked only once it is drawn; on a busy machine it can come after the page
+    await expect(panel).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     const after = await page.screenshot({ mask: [dots, panel], clip });
     await snap(page, `first_look_taken_over_${name}`, testInfo);
