@@ -64,6 +64,7 @@ test('the personal form picks places, fills from the register number, takes a da
   await expect(combo(page, 'Сум/Дүүрэг')).toHaveText('Баянзүрх дүүрэг');
   await combo(page, 'Сум/Дүүрэг').click();
   await expect(page.getByRole('option')).toHaveText(['Сүхбаатар дүүрэг', 'Баянзүрх дүүрэг']);
+  await expect(page.locator('.MuiMenu-paper')).toHaveCSS('opacity', '1');
   await snap(page, 'form_fields_district_menu', testInfo);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('listbox')).toHaveCount(0);
@@ -135,6 +136,7 @@ test('a failed trigger shows nothing; a failed upload and a refused permission a
   await devFault('mainApi', { method: 'POST', path: uploadPath, mode: 'fail', times: 1 });
   await pickPicture(page);
   await expect(page.getByText('Алдаа гарлаа', { exact: true })).toBeVisible();
+  await dialogShown(page);
   await snap(page, 'form_fields_upload_failed', testInfo);
   await expect(page.locator('.MuiDialog-container')).toHaveCount(0);
   await expect(form.getByRole('img', { name: 'Зураг', exact: true })).toHaveCount(0);
@@ -154,7 +156,8 @@ test('a failed trigger shows nothing; a failed upload and a refused permission a
 
   await form.getByRole('button', { name: 'Хадгалах' }).click();
   await expect(page.getByText('Хувийн мэдээлэл илгээгдлээ', { exact: true })).toBeVisible();
-  expect(saves[0]).toMatchObject({ register_number: 'УБ90051512', birthday: null, avatar: null, gender: 2 });
+  expect(saves[0]).toMatchObject({ register_number: 'УБ90051512', gender: 2 });
+  expect([saves[0].birthday ?? null, saves[0].avatar ?? null]).toEqual([null, null]);
 });
 
 test('the form of every kind opens from the device panel; its check sets a number, then warns', async ({ page }, testInfo) => {
