@@ -186,3 +186,26 @@ describe('check box', () => {
     expect(form.model.l).toBe(1);
   });
 });
+
+describe("the map's room", () => {
+  it('reports and validates nothing: the stored value is saved unchanged', async () => {
+    const user = userEvent.setup();
+    let saved: Record<string, unknown> | undefined;
+    renderWithOverlays(
+      <DataForm
+        items={[{ model: 'area', formType: 'Geographic', hidden: false, rules: [{ type: 'required', msg: 'Байршил' }], default: 'POINT(1 2)' }]}
+        ui={{ schema: [node('area', 'Geographic', 'Байршил')] }}
+        footerButtons={[]}
+        relationOptions={{}}
+        onSubmit={async (model) => {
+          saved = { ...model };
+          return true;
+        }}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Нэмэх' }));
+    await user.click(screen.getByRole('button', { name: 'Миний байршил' }));
+    await user.click(screen.getByRole('button', { name: 'Хадгалах' }));
+    expect(saved).toEqual({ area: 'POINT(1 2)' });
+  });
+});
