@@ -97,42 +97,42 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
       {choosingYear ? (
         <YearList first={first.getFullYear()} last={last.getFullYear()} current={month.getFullYear()} accent={accent} onChoose={chooseYear} />
       ) : (
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '4px' }}>
-        {(mn ? mnWeekdays : weekdays).map((d) => (
-          <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: black54, py: '6px' }}>
-            {d}
-          </Typography>
-        ))}
-        {cells.map((day, i) => {
-          if (!day) return <Box key={`e${i}`} />;
-          const key = isoDay(day);
-          const enabled = day >= first && day <= last;
-          const isSelected = key === selected;
-          const isToday = key === today;
-          return (
-            <Box key={key} sx={{ display: 'flex', justifyContent: 'center' }}>
-              <ButtonBase
-                aria-label={key}
-                aria-pressed={isSelected}
-                data-today={isToday || undefined}
-                disabled={!enabled}
-                onClick={() => onSelect(day)}
-                sx={{
-                  width: 36,
-                  height: 36,
-                  borderRadius: '50%',
-                  fontSize: sp(14),
-                  color: isSelected ? mainWhite : enabled ? mainBlack : black26,
-                  bgcolor: isSelected ? accent : 'transparent',
-                  border: isToday && !isSelected ? `1px solid ${accent}` : '1px solid transparent',
-                }}
-              >
-                {day.getDate()}
-              </ButtonBase>
-            </Box>
-          );
-        })}
-      </Box>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '4px' }}>
+          {(mn ? mnWeekdays : weekdays).map((d) => (
+            <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: black54, py: '6px' }}>
+              {d}
+            </Typography>
+          ))}
+          {cells.map((day, i) => {
+            if (!day) return <Box key={`e${i}`} />;
+            const key = isoDay(day);
+            const enabled = day >= first && day <= last;
+            const isSelected = key === selected;
+            const isToday = key === today;
+            return (
+              <Box key={key} sx={{ display: 'flex', justifyContent: 'center' }}>
+                <ButtonBase
+                  aria-label={key}
+                  aria-pressed={isSelected}
+                  data-today={isToday || undefined}
+                  disabled={!enabled}
+                  onClick={() => onSelect(day)}
+                  sx={{
+                    width: 36,
+                    height: 36,
+                    borderRadius: '50%',
+                    fontSize: sp(14),
+                    color: isSelected ? mainWhite : enabled ? mainBlack : black26,
+                    bgcolor: isSelected ? accent : 'transparent',
+                    border: isToday && !isSelected ? `1px solid ${accent}` : '1px solid transparent',
+                  }}
+                >
+                  {day.getDate()}
+                </ButtonBase>
+              </Box>
+            );
+          })}
+        </Box>
       )}
     </Box>
   );
