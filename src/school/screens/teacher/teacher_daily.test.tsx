@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../platform/container';
-import { NetworkUtil } from '../../../framework/modules/network_util';
+import { NetworkUtil, type RawReply } from '../../../framework/modules/network_util';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { registerSessionControllers } from '../../../test_support/dev_session';
 import { AppController } from '../../controllers/app_controller';
@@ -129,13 +129,13 @@ describe('points block', () => {
   });
 
   it('drops a reply that comes after the block left', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: RawReply | null) => void = () => {};
     const post = vi.spyOn(container.find(NetworkUtil), 'postRaw').mockImplementation(() => new Promise((r) => (answer = r)));
     const view = render(<PointInfo />);
     await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     expect(post.mock.calls[0][1]).toEqual({ user_id: null });
     view.unmount();
-    await act(async () => answer({ status: 200, data: { streak: 3 } }));
+    await act(async () => answer({ status: 200, data: { streak: 3 }, toString: () => '' }));
     expect(screen.queryByTestId('point-info')).toBeNull();
   });
 });
