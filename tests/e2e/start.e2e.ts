@@ -65,22 +65,21 @@ test.describe('start-up', () => {
     await expect(look.getByText('© 2023 Velmar. Бүх эрх хуулиар хамгаалагдсан.')).toBeVisible();
     await expect(look.getByText('Version 1.0.0')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    // the dots move; the device panel of test builds is no part of the app
+    // the dots move; the device panel of test builds is no part of the app (hidden whole, with its
+    // shadow, which a mask of its box would leave around it)
     const dots = page.locator('.vl-bounce');
-    const panel = page.getByRole('button', { name: 'Device panel', exact: true });
+    const hidePanel = '[data-testid="device-panel"] { visibility: hidden !important; }';
     // the frame without its rounded corners, whose edge pixels are blended over a different layer
     const box = (await look.locator('.vl-init').boundingBox())!;
     const clip = { x: box.x + 12, y: box.y + 12, width: box.width - 24, height: box.height - 24 };
-    const before = await page.screenshot({ mask: [dots, panel], clip });
+    const before = await page.screenshot({ mask: [dots], clip, style: hidePanel });
     await snap(page, `first_look_static_${name}`, testInfo);
 
     release();
     await expect(look).toHaveCount(0);
     await expect(page.locator('[data-route="/"]').getByAltText('Velmar')).toBeVisible();
-    // the panel is masked only once it is drawn; on a busy machine it can come after the page
-    await expect(panel).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    const after = await page.screenshot({ mask: [dots, panel], clip });
+    const after = await page.screenshot({ mask: [dots], clip, style: hidePanel });
     await snap(page, `first_look_taken_over_${name}`, testInfo);
     // no pixel differs by more than a rounding step of the gradient
     expect(await largestDifference(page, before, after)).toBeLessThanOrEqual(2);
