@@ -21,7 +21,7 @@ export const requirementText = 'Энэ апп нь ирц бүртгэхийн �
 
 const Main = lazyPage(() => import('../main/main').then((m) => m.Main));
 const Work = lazyPage(() => import('../attendance/work').then((m) => m.Work));
-const Planning = lazyPage(() => import('../stubs').then((m) => m.Planning));
+const Planning = lazyPage(() => import('../work/tabs/planning').then((m) => m.Planning));
 const Profile = lazyPage(() => import('../stubs').then((m) => m.Profile));
 
 const icons = 'assets/velmar/menu-icon/';
