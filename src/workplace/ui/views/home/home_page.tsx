@@ -55,7 +55,12 @@ export const homeDialogs: HomeDialogs = {
 };
 
 export const HomePage = observer(function HomePage({ index }: HomePageProps) {
-  const ctrl = useController(HomeController, () => new HomeController(homeDialogs));
+  const ctrl = useController(HomeController, () => {
+    // the first frame already shows the asked tab, so no other tab starts its loads
+    const made = new HomeController(homeDialogs);
+    if (index >= 0) made.changePage(index);
+    return made;
+  });
   useEffect(() => {
     ctrl.initState(index);
   }, [ctrl, index]);

@@ -65,14 +65,28 @@ const SlidingRow = memo(function SlidingRow({ row }: { row: TaskRow }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
+  const pane = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; from: number; moved: boolean } | null>(null);
   const half = () => (box.current?.clientWidth ?? 0) / 2;
+  const at = useRef(0);
   const place = (px: number, animate: boolean) => {
     if (!card.current) return;
+    const from = at.current;
+    at.current = px;
     card.current.style.transition = animate ? 'transform 180ms ease-out' : 'none';
     card.current.style.transform = `translateX(${px}px)`;
+    // hidden at rest, so that nothing of it shows round the card's corners
+    if (pane.current) pane.current.style.visibility = px > 0 || (animate && from > 0) ? 'visible' : 'hidden';
   };
-  useEffect(() => place(open ? half() : 0, true), [open]);
+  useEffect(() => {
+    place(open ? half() : 0, true);
+    const el = card.current;
+    const done = () => {
+      if (at.current === 0 && pane.current) pane.current.style.visibility = 'hidden';
+    };
+    el?.addEventListener('transitionend', done);
+    return () => el?.removeEventListener('transitionend', done);
+  }, [open]);
   const onDown = (e: PointerEvent) => {
     drag.current = { x: e.clientX, y: e.clientY, from: open ? half() : 0, moved: false };
   };
@@ -100,8 +114,8 @@ const SlidingRow = memo(function SlidingRow({ row }: { row: TaskRow }) {
     else setOpen(next);
   };
   return (
-    <Box ref={box} data-testid="task-row" data-open={String(open)} sx={{ position: 'relative', overflow: 'hidden', borderRadius: '10px', contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' }}>
-      <Box sx={{ position: 'absolute', inset: 0, right: '50%', display: 'flex', alignItems: 'stretch', bgcolor: velmarPurple, borderRadius: '10px' }}>
+    <Box ref={box} data-testid="task-row" data-open={String(open)} sx={{ position: 'relative', overflow: 'hidden', p: '3px', m: '-3px', contentVisibility: 'auto', containIntrinsicSize: 'auto 126px' }}>
+      <Box ref={pane} sx={{ position: 'absolute', top: 3, bottom: 3, left: 3, right: '50%', visibility: 'hidden', display: 'flex', alignItems: 'stretch', bgcolor: velmarPurple, borderRadius: '10px' }}>
         <ButtonBase aria-label="Засах" tabIndex={open ? 0 : -1} onClick={() => setOpen(false)} sx={{ flex: 1, color: velmarWhite }}>
           <EditOutlinedIcon />
         </ButtonBase>
