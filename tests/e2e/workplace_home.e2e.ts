@@ -43,7 +43,9 @@ test('the home tab: counts, the first three tasks, shortcuts and the news list',
   await expect(top(page).getByText('Бараа татан авалт')).toHaveCount(0);
   await expect(top(page).getByTestId('home-news')).toBeVisible();
   await snap(page, 'workplace_home', testInfo);
-  expect([count(sent, '/plan/get-my-task-count'), count(sent, 'getEmployee'), count(sent, '/plan/get-my-tasks')]).toEqual([1, 1, 1]);
+  expect([count(sent, '/plan/get-my-task-count'), count(sent, 'getEmployee'), count(sent, '/plan/get-my-tasks'), count(sent, 'home_news')]).toEqual([1, 1, 1, 1]);
+  // the tasks and the news are asked after the counts
+  expect(sent.indexOf('/plan/get-my-task-count')).toBeLessThan(sent.indexOf('getEmployee'));
 
   // colleagues: ten, then a page at each end of the scroll
   await top(page).getByRole('button', { name: 'Хамт олон' }).click();
@@ -138,6 +140,7 @@ test('"Бүгд" of the tasks opens the planning tab with every task of the comp
   await page.mouse.move(box.x + 260, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
   await expect(row).toHaveAttribute('data-open', 'true');
+  await snap(page, 'workplace_planning_edit', testInfo);
   await row.getByRole('button', { name: 'Засах' }).click();
   await expect(row).toHaveAttribute('data-open', 'false');
 

@@ -18,7 +18,8 @@ export const countText = (count: number | null): string => (count === null ? '0'
 export class MainState {
   projectCount: number | null = null;
   taskCount: number | null = null;
-  loading = false;
+  /** Raised from the start: the load starts with the tab, and nothing below may start before it. */
+  loading = true;
   private readonly network = new NetworkUtil();
   private closed = false;
 
