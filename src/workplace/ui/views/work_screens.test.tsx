@@ -15,6 +15,7 @@ import { PlanningState } from '../../core/controllers/planning_state';
 import { HamtOlonState, HariltsagchState } from '../../core/controllers/contacts_state';
 import { NewsState } from '../../core/controllers/news_list_state';
 import { Bvtets } from './work/tabs/bvtets';
+import { progressFraction } from './work/tabs/planning';
 import { ContactCard, contactLinks, nameOf } from './work/tabs/contact_card';
 import { EmployeePicture, isSvgPath } from './work/tabs/employee_picture';
 import { noDataText } from './work/tabs/contact_grid';
@@ -156,6 +157,19 @@ describe('planning load', () => {
     state.onClose();
     await load;
     expect([names(), state.rows, state.loading]).toEqual([['getEmployee'], [], true]);
+  });
+});
+
+describe('progress bar', () => {
+  it.each([
+    [0, 0],
+    [45, 0.45],
+    [100, 1],
+    [130, 1],
+    [-5, 0],
+    [null, 0],
+  ])('progress %s fills %s of the bar', (progress, fraction) => {
+    expect(progressFraction(progress)).toBe(fraction);
   });
 });
 
