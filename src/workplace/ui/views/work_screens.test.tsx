@@ -262,6 +262,16 @@ describe('news pages', () => {
     expect(sent.map((s) => s.variables?.page)).toEqual([1, 2, 3, 4]);
   });
 
+  it('a list closed during the wait sends nothing', async () => {
+    await signedInAt('TZL');
+    const state = new NewsState();
+    const load = state._fetchData();
+    state.onClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    await load;
+    expect([sent, state.items]).toEqual([[], []]);
+  });
+
   it.each([
     ['HDT', 'HDT-002'],
     [null, 'aaaaaa'],
