@@ -1,8 +1,10 @@
-// The main API server: school and workplace sign-in under "/main", and the framework's form API.
+// The main API server: school and workplace sign-in under "/main", the plan service at its root,
+// and the framework's form API.
 import { checkBody, tokens, type RoleDefinition } from '../framework';
 import { findAccount } from '../accounts';
 import { passwordMatches, registerWorkplace } from './main_workplace';
 import { registerHr } from './main_hr';
+import { registerPlan } from './main_plan';
 import { registerForms } from './main_forms';
 
 export const mainApi: RoleDefinition = {
@@ -23,6 +25,7 @@ export const mainApi: RoleDefinition = {
     });
     registerWorkplace(app, ctx);
     registerHr(app, ctx);
+    registerPlan(app, ctx);
     const forms = registerForms(app, ctx, '/main', 'main');
     app.get('/__dev/forms', async () => forms);
   },

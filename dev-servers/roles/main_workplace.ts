@@ -33,6 +33,7 @@ const pictures: Record<string, { file: string; type: string }> = {
   '/main/uploads/logos/tenger_logo.svg': { file: 'tenger_logo.svg', type: 'image/svg+xml' },
   '/main/uploads/logos/hadan_logo.png': { file: 'hadan_logo.png', type: 'image/png' },
   '/main/uploads/avatars/employee.png': { file: 'employee_avatar.png', type: 'image/png' },
+  '/main/uploads/avatars/employee.svg': { file: 'employee_avatar.svg', type: 'image/svg+xml' },
   '/main/uploads/news/news_1.png': { file: 'news_1.png', type: 'image/png' },
   '/main/uploads/news/news_2.png': { file: 'news_2.png', type: 'image/png' },
   '/main/uploads/news/news_3.png': { file: 'news_3.png', type: 'image/png' },

@@ -43,6 +43,7 @@ test.describe('workplace entry', () => {
     const badge = page.getByTestId('notification-badge');
     await expect(badge).toContainText('0');
     await expect(page.getByText('Main', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Миний ажлууд', { exact: true })).toBeVisible();
     await snap(page, 'employee_home', testInfo);
 
     // the push token is registered under the employee's id, once
@@ -60,7 +61,7 @@ test.describe('workplace entry', () => {
     await page.getByRole('button', { name: 'Ирц бүртгэл', exact: true }).click();
     await expect(page.getByText('QR ирц', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Ажил төлөвлөлт', exact: true }).click();
-    await expect(page.getByText('Planning(all)', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('planning-all')).toBeVisible();
     await page.getByTestId('name-line').click();
     await expect(page.getByText('Profile', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Мэдэгдэл', exact: true }).click();

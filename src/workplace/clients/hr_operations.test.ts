@@ -122,9 +122,9 @@ describe('HR operations against the dev endpoint', () => {
     expect(tree.parsedData!.view_struct?.length ?? null).toBe(units);
   });
 
-  it('gives seven units on three levels and six partners, one without phone, at the first company', async () => {
+  it('gives eight units on three levels, one under no unit, and six partners, one without phone, at the first company', async () => {
     const tree = await structure.query$structure(secondClient(), new structure.Options$Query$structure(new structure.Variables$Query$structure({ comapny_id: 'TZL-001' })));
-    expect(tree.parsedData!.view_struct).toHaveLength(7);
+    expect(tree.parsedData!.view_struct).toHaveLength(8);
     const partners = await customers.query$getPartners(firstClient(), new customers.Options$Query$getPartners(new customers.Variables$Query$getPartners({ company_id: 'TZL-001' })));
     const rows = partners.parsedData!.view_partner_with_contact!;
     expect(rows).toHaveLength(6);

@@ -29,15 +29,6 @@ export function History() {
   return <PlainPage name="History" />;
 }
 
-export interface PlanningProps {
-  /** "all" on the planning tab, "limited" inside the home tab. */
-  mode: string;
-}
-
-export function Planning({ mode }: PlanningProps) {
-  return <PlainPage name={`Planning(${mode})`} back={false} />;
-}
-
 export function Profile() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

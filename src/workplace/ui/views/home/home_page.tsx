@@ -21,7 +21,7 @@ export const requirementText = 'Энэ апп нь ирц бүртгэхийн �
 
 const Main = workplacePage(() => import('../main/main').then((m) => m.Main));
 const Work = workplacePage(() => import('../attendance/work').then((m) => m.Work));
-const Planning = workplacePage(() => import('../stubs').then((m) => m.Planning));
+const Planning = workplacePage(() => import('../work/tabs/planning').then((m) => m.Planning));
 const Profile = workplacePage(() => import('../stubs').then((m) => m.Profile));
 
 const icons = 'assets/velmar/menu-icon/';
@@ -55,7 +55,12 @@ export const homeDialogs: HomeDialogs = {
 };
 
 export const HomePage = observer(function HomePage({ index }: HomePageProps) {
-  const ctrl = useController(HomeController, () => new HomeController(homeDialogs));
+  const ctrl = useController(HomeController, () => {
+    // the first frame already shows the asked tab, so no other tab starts its loads
+    const made = new HomeController(homeDialogs);
+    if (index >= 0) made.changePage(index);
+    return made;
+  });
   useEffect(() => {
     ctrl.initState(index);
   }, [ctrl, index]);
