@@ -1,6 +1,8 @@
 // The workplace application's named routes; screens load on first use.
 import { indexParam, type RouteBuilder } from '../platform/navigator';
 import { lazyPage } from '../framework/components/lazy_page';
+import { BeaconPage, PendingRegister } from './start_pages';
+import { beaconPageRoute, pendingRegisterRoute } from './ui/views/device/device_routes';
 
 // the workplace's start, which the school also opens
 export const VelmarInitScreen = lazyPage(() => import('./velmar_init_screen').then((m) => m.VelmarInitScreen));
@@ -20,6 +22,9 @@ export const WorkplaceRouter = {
         // "?params=<tab>" opens the home on one of its tabs
         '/workplace-home': ({ params }) => <WorkplaceHome index={indexParam(params)} />,
         '/notifications': () => <NotificationList />,
+        // device mode, which its pages open by name
+        [pendingRegisterRoute]: () => <PendingRegister />,
+        [beaconPageRoute]: () => <BeaconPage />,
       };
     }
     return table;
