@@ -45,6 +45,7 @@ let requirements: RequirementStateController;
 let dialogs: { explain: ReturnType<typeof vi.fn>; settings: ReturnType<typeof vi.fn> };
 let post: ReturnType<typeof vi.spyOn>;
 
+const calls = () => post.mock.calls as unknown as Array<[string, unknown]>;
 const reply = (data: unknown, status = 200): RawReply => ({ status, data, toString: () => JSON.stringify(data) });
 
 function make(): AttendancePageController {
@@ -189,8 +190,8 @@ describe('registration', () => {
     await ctrl.checkIn.getTodayAttendance();
     await ctrl.registerAttendance();
     expect(snackbar()).toContain(text);
-    expect(post.mock.calls.filter(([p]) => String(p).endsWith('/today_attendance'))).toHaveLength(todays);
-    const [, body] = post.mock.calls.find(([p]) => String(p).endsWith('/attendance-log'))!;
+    expect(calls().filter(([p]) => String(p).endsWith('/today_attendance'))).toHaveLength(todays);
+    const [, body] = calls().find(([p]) => String(p).endsWith('/attendance-log'))!;
     expect(body).toEqual({ company_id: uuid, struct_id: 'S-11', shift_id: 'SH-1', emp_id: 'E-1001', user_id: '9001' });
   });
 
@@ -204,6 +205,6 @@ describe('registration', () => {
     await ctrl.registerAttendance();
     release(reply(registered));
     await first;
-    expect(post.mock.calls.filter(([p]) => String(p).endsWith('/attendance-log'))).toHaveLength(1);
+    expect(calls().filter(([p]) => String(p).endsWith('/attendance-log'))).toHaveLength(1);
   });
 });

@@ -13,12 +13,12 @@ import {
   query$ViewBeacon,
   Variables$Query$ViewBeacon,
   type Query$ViewBeacon$beacon_request,
-} from '../../../clients/attendance/api/beacon.graphql';
+} from '../../../clients/attendance/api/beacon.graphql.ts';
 import {
   mutate$createBeaconRequest,
   Options$Mutation$createBeaconRequest,
   Variables$Mutation$createBeaconRequest,
-} from '../../../clients/attendance/api/beacon_request.graphql';
+} from '../../../clients/attendance/api/beacon_request.graphql.ts';
 import { showModal } from '../../../components/show_modal';
 import { beaconPageRoute } from './device_routes';
 

@@ -8,7 +8,7 @@ import { getPreferences } from '../../../../platform/preferences';
 import type { ScanSession } from '../../../../platform/scanner/scanner';
 import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
 import { mainClient } from '../../../clients/quorvanta/client';
-import { Options$Query$getCompany, query$getCompany, Variables$Query$getCompany } from '../../../clients/quorvanta/graphql/api/company.graphql';
+import { Options$Query$getCompany, query$getCompany, Variables$Query$getCompany } from '../../../clients/quorvanta/graphql/api/company.graphql.ts';
 import { cameraRefused } from '../attendance/register_qr_code_controller';
 import { pendingRegisterRoute } from './device_routes';
 
