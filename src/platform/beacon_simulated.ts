@@ -119,6 +119,8 @@ export class SimulatedBeacon implements BeaconService {
   }
 
   private report(hit: (region: BeaconRegion) => boolean): void {
+    // no radio, nothing heard
+    if (this.bluetooth !== 'STATE_ON') return;
     for (const r of [...this.rangings]) {
       if (r.paused) continue;
       for (const region of r.regions) {
