@@ -14,6 +14,8 @@ import { velmarPurple, velmarText, velmarWhite } from '../../common/colors';
 import { BeaconBroadcastingController } from './beacon_page_controller';
 
 const green = '#4CAF50';
+// the fading discs are lighter, so the solid centre stands out
+const paleGreen = '#81C784';
 const red = '#F44336';
 
 // 0 to 1 every 4 s, over and over: the discs fade as the value grows
@@ -60,8 +62,8 @@ export const BeaconBroadcasting = observer(function BeaconBroadcasting() {
             </ButtonBase>
           ) : (
             <Box data-testid="beacon-pulse" sx={{ position: 'relative', width: d, height: d, flexShrink: 0 }}>
-              <Box sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: green, opacity: 0.5, animation: `${pulse} 4s linear infinite` }} />
-              <Box sx={{ position: 'absolute', inset: 35, borderRadius: '50%', bgcolor: green, opacity: 0.7, animation: `${pulse} 4s linear infinite` }} />
+              <Box sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: paleGreen, opacity: 0.5, animation: `${pulse} 4s linear infinite` }} />
+              <Box sx={{ position: 'absolute', inset: 35, borderRadius: '50%', bgcolor: paleGreen, opacity: 0.7, animation: `${pulse} 4s linear infinite` }} />
               <Box sx={{ position: 'absolute', inset: 75, borderRadius: '50%', bgcolor: green, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <WifiTetheringIcon sx={{ color: velmarWhite, fontSize: d / 3 }} />
               </Box>

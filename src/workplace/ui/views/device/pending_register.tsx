@@ -10,7 +10,7 @@ import { PendingRegisterController } from './pending_register_controller';
 function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <Typography sx={{ flex: 1, fontSize: 13, color: velmarText }}>{label}</Typography>
+      <Typography sx={{ flex: 1.4, fontSize: 13, color: velmarText }}>{label}</Typography>
       <Typography data-testid={testId} sx={{ flex: 3, fontSize: 13, color: velmarText, wordBreak: 'break-all' }}>
         {value}
       </Typography>
