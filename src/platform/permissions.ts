@@ -9,13 +9,6 @@ export interface NotificationPermission {
 export class BrowserNotificationPermission implements NotificationPermission {
   async status(): Promise<PermissionStatus> {
     if (typeof Notification === 'undefined') return 'denied';
-    // the permission store first: a headless Chromium answers "denied" on Notification.permission
-    // for a permission the store holds as granted
-    const state = await navigator.permissions?.query({ name: 'notifications' }).then(
-      (s) => s.state,
-      () => undefined,
-    );
-    if (state) return state;
     return Notification.permission === 'default' ? 'prompt' : Notification.permission;
   }
   async request(): Promise<PermissionStatus> {
@@ -49,41 +42,67 @@ export function setNotificationPermission(p: NotificationPermission): void {
   notification = p;
 }
 
-// Runtime permissions the phone asks for by name; a browser grants what it asks through the
-// feature itself, and the device panel's builds can refuse one.
-export type RuntimePermission = 'storage';
+// --- Runtime permissions of the phone's services (location, Bluetooth, storage), asked several at once ---
+
+/** "location", "bluetooth", "bluetoothScan", "bluetoothAdvertise", and others as features need them. */
+export type RuntimePermissionName = string;
 
 export interface RuntimePermissions {
-  request(name: RuntimePermission): Promise<PermissionStatus>;
+  /** Asks for all in one request; an answer per name. */
+  request(names: RuntimePermissionName[]): Promise<Record<RuntimePermissionName, PermissionStatus>>;
 }
 
-/** A browser reads pictures through its own file picker: nothing to ask first. */
-export class BrowserPermissions implements RuntimePermissions {
-  async request(): Promise<PermissionStatus> {
-    return 'granted';
+/**
+ * A browser has no Bluetooth permission to grant: only the location is asked, through the feature.
+ * It reads pictures through its own file picker, so "storage" needs no asking.
+ */
+export class BrowserRuntimePermissions implements RuntimePermissions {
+  async request(names: RuntimePermissionName[]): Promise<Record<RuntimePermissionName, PermissionStatus>> {
+    const out: Record<RuntimePermissionName, PermissionStatus> = {};
+    for (const name of names) {
+      out[name] = name === 'location' ? await browserLocation() : name === 'storage' ? 'granted' : 'denied';
+    }
+    return out;
   }
 }
 
-/** The twin: each permission as set, granted until set otherwise. */
+async function browserLocation(): Promise<PermissionStatus> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return 'denied';
+  return new Promise((resolve) =>
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      () => resolve('denied'),
+    ),
+  );
+}
+
+/** The twin `velmarDevice.permissions`: every name granted unless set otherwise. */
 export class SettablePermissions implements RuntimePermissions {
-  readonly states = new Map<RuntimePermission, PermissionStatus>();
-  readonly requests: RuntimePermission[] = [];
-  set(name: RuntimePermission, status: PermissionStatus): void {
+  private readonly states = new Map<RuntimePermissionName, PermissionStatus>();
+  /** The requests made, each a list of names. */
+  readonly requests: RuntimePermissionName[][] = [];
+
+  set(name: RuntimePermissionName, status: PermissionStatus): void {
     this.states.set(name, status);
   }
-  async request(name: RuntimePermission): Promise<PermissionStatus> {
-    this.requests.push(name);
+
+  status(name: RuntimePermissionName): PermissionStatus {
     return this.states.get(name) ?? 'granted';
+  }
+
+  async request(names: RuntimePermissionName[]): Promise<Record<RuntimePermissionName, PermissionStatus>> {
+    this.requests.push([...names]);
+    return Object.fromEntries(names.map((n) => [n, this.status(n)]));
   }
 }
 
 let runtime: RuntimePermissions | null = null;
 
-export function permissions(): RuntimePermissions {
-  if (!runtime) runtime = new BrowserPermissions();
+export function runtimePermissions(): RuntimePermissions {
+  if (!runtime) runtime = new BrowserRuntimePermissions();
   return runtime;
 }
 
-export function setPermissions(p: RuntimePermissions): void {
+export function setRuntimePermissions(p: RuntimePermissions): void {
   runtime = p;
 }

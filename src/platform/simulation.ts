@@ -10,11 +10,11 @@ import { SimulatedLocation } from './location_simulated';
 import { navigator } from './navigator';
 import { pushService, SimulatedPush } from './push';
 import { setNfc } from './nfc';
+import { SettablePermissions, setRuntimePermissions } from './permissions';
 import { SimulatedNfc } from './nfc_simulated';
 import { WebNfc } from './nfc_web';
 import { setScanner } from './scanner/scanner';
 import { SimulatedScanner } from './scanner/scanner_simulated';
-import { SettablePermissions, setPermissions } from './permissions';
 
 export interface VelmarDevice {
   biometric: SimulatedBiometric;
@@ -27,7 +27,7 @@ export interface VelmarDevice {
   nfc: SimulatedNfc | null;
   /** Codes "scanned" by a test or the panel, in place of the camera. */
   scanner: SimulatedScanner;
-  /** Runtime permissions: `permissions.set('storage', 'denied')`. */
+  /** The phone's runtime permissions, granted unless set otherwise. */
   permissions: SettablePermissions;
   /** The names of the routes on the stack, bottom first (page objects as "page"). */
   routes(): string[];
@@ -51,8 +51,8 @@ export function installSimulatedServices(): VelmarDevice {
   setScanner(camera);
   const phone = new SimulatedBeacon();
   setBeacon(phone);
-  const asked = new SettablePermissions();
-  setPermissions(asked);
+  const permissions = new SettablePermissions();
+  setRuntimePermissions(permissions);
   const device: VelmarDevice = {
     biometric: bio,
     push: push instanceof SimulatedPush ? push : null,
@@ -61,7 +61,7 @@ export function installSimulatedServices(): VelmarDevice {
     location: place,
     nfc: tags,
     scanner: camera,
-    permissions: asked,
+    permissions,
     routes: () => navigator.stack.map((r) => r.name ?? 'page'),
   };
   window.velmarDevice = device;

@@ -5,18 +5,6 @@ import { PlainPage } from '../../../framework/components/plain_page';
 import { navigator } from '../../../platform/navigator';
 import { UserInformation } from '../../pages';
 
-export function PendingRegister() {
-  return <PlainPage name="PendingRegister" back={false} />;
-}
-
-export function RegisterBeaconPage() {
-  return <PlainPage name="RegisterBeaconPage" />;
-}
-
-export function AttendancePage() {
-  return <PlainPage name="AttendancePage" />;
-}
-
 export function MapScreen() {
   return <PlainPage name="MapScreen" />;
 }

@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { overlays } from '../../../../platform/overlay';
 import { files, RecordingFiles, setFiles } from '../../../../platform/files';
-import { permissions, SettablePermissions, setPermissions } from '../../../../platform/permissions';
+import { runtimePermissions, SettablePermissions, setRuntimePermissions } from '../../../../platform/permissions';
 import { timing } from '../../../utils/sleep';
 import type { NetworkUtil, RawReply } from '../../../modules/network_util';
 import { renderWithOverlays } from '../../../../test_support/render';
@@ -21,7 +21,7 @@ let asked: SettablePermissions;
 let replies: Array<RawReply | null | Error>;
 let sent: Array<{ url: string; base?: string; file: FormDataEntryValue | null }>;
 const realFiles = files();
-const realPermissions = permissions();
+const realPermissions = runtimePermissions();
 
 const network = {
   postRaw: vi.fn(async (url: string, body: FormData, opts: { base?: string } = {}) => {
@@ -38,7 +38,7 @@ beforeEach(() => {
   picker = new RecordingFiles();
   setFiles(picker);
   asked = new SettablePermissions();
-  setPermissions(asked);
+  setRuntimePermissions(asked);
   replies = [];
   sent = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   timing.scale = 1;
   setFiles(realFiles);
-  setPermissions(realPermissions);
+  setRuntimePermissions(realPermissions);
   overlays.reset();
   vi.restoreAllMocks();
 });
@@ -150,7 +150,7 @@ describe('uploads', () => {
     asked.set('storage', 'denied');
     const { state } = field('avatar', undefined, false);
     await state.getImage('camera');
-    expect(asked.requests).toEqual(['storage']);
+    expect(asked.requests).toEqual([['storage']]);
     expect(picker.picks).toHaveLength(0);
     expect(sent).toHaveLength(0);
     expect(overlays.overlays).toHaveLength(1);

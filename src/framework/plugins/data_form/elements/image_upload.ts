@@ -6,7 +6,7 @@ import { isMap } from '../../../models/reply';
 import { ProgressDialog } from '../../progress_dialog/progress_dialog';
 import { sleep } from '../../../utils/sleep';
 import { files } from '../../../../platform/files';
-import { permissions } from '../../../../platform/permissions';
+import { runtimePermissions } from '../../../../platform/permissions';
 import { showPermissionError } from './image_pop_up';
 import type { ElementOption } from '../field_contract';
 
@@ -93,7 +93,7 @@ export class ImageUploadState {
     if (this.busy) return;
     this.busy = true;
     try {
-      if ((await permissions().request('storage')) !== 'granted') {
+      if ((await runtimePermissions().request(['storage'])).storage !== 'granted') {
         showPermissionError();
         return;
       }
