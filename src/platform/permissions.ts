@@ -9,6 +9,13 @@ export interface NotificationPermission {
 export class BrowserNotificationPermission implements NotificationPermission {
   async status(): Promise<PermissionStatus> {
     if (typeof Notification === 'undefined') return 'denied';
+    // the permission store first: a headless Chromium answers "denied" on Notification.permission
+    // for a permission the store holds as granted
+    const state = await navigator.permissions?.query({ name: 'notifications' }).then(
+      (s) => s.state,
+      () => undefined,
+    );
+    if (state) return state;
     return Notification.permission === 'default' ? 'prompt' : Notification.permission;
   }
   async request(): Promise<PermissionStatus> {
