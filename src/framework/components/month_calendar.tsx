@@ -1,0 +1,129 @@
+// A month view for choosing one day, or a range of days, between two bounds. Weeks start on Sunday with English
+// wording, or on Monday with Mongolian wording; months change only through the header's arrows.
+import { useState } from 'react';
+import dayjs from 'dayjs';
+import 'dayjs/locale/mn';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { sp } from '../../platform/screen_util';
+import { mainBlack, mainBlue, mainWhite, black54 } from '../utils/colors';
+import { isoDay } from '../utils/dates';
+
+const black26 = 'rgba(0,0,0,0.26)';
+
+export interface MonthCalendarProps {
+  /** The earliest day that can be chosen. */
+  firstDay: Date;
+  /** The latest day that can be chosen. */
+  lastDay: Date;
+  /** Marked as chosen; the calendar opens on its month. */
+  selectedDay: Date;
+  onSelect: (day: Date) => void;
+  /** The wording and the first day of the week; English from Sunday when not given. */
+  locale?: 'en' | 'mn';
+  /**
+   * Range mode: the highlighted range (`onSelect` is then not called). A tap starts a new range
+   * unless a first day waits for its last; a day before the first starts anew.
+   */
+  range?: { start: Date | null; end: Date | null; onChange: (start: Date, end: Date | null) => void };
+}
+
+/** The range after a tap on `day`. */
+export function nextRange(start: Date | null, end: Date | null, day: Date): { start: Date; end: Date | null } {
+  if (start === null || end !== null || day < start) return { start: day, end: null };
+  return { start, end: day };
+}
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const monthTitle = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+const mnWeekdays = ['Да', 'Мя', 'Лх', 'Пү', 'Ба', 'Бя', 'Ня'];
+const mnMonthTitle = (month: Date) => `${month.getFullYear()} ${dayjs(month).locale('mn').format('MMMM')}`;
+
+/** The local midnight of a date's day. */
+export function dayOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+
+export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale = 'en', range }: MonthCalendarProps) {
+  const mn = locale === 'mn';
+  const first = dayOf(firstDay);
+  const last = dayOf(lastDay);
+  const [month, setMonth] = useState(() => {
+    // a chosen day outside the bounds opens on the nearest month that has choosable days
+    const index = Math.min(Math.max(monthIndex(selectedDay), monthIndex(first)), monthIndex(last));
+    return new Date(Math.floor(index / 12), index % 12, 1);
+  });
+  const today = isoDay(new Date());
+  const selected = isoDay(selectedDay);
+  const rangeStart = range?.start ? isoDay(range.start) : null;
+  const rangeEnd = range?.end ? isoDay(range.end) : null;
+  const tap = (day: Date) => {
+    if (!range) return onSelect(day);
+    const next = nextRange(range.start, range.end, day);
+    range.onChange(next.start, next.end);
+  };
+
+  const leading = mn ? (month.getDay() + 6) % 7 : month.getDay();
+  const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  const cells: Array<Date | null> = [
+    ...Array.from({ length: leading }, () => null),
+    ...Array.from({ length: daysInMonth }, (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1)),
+  ];
+  const step = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
+
+  return (
+    <Box data-testid="month-calendar" sx={{ px: '12px' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '48px 1fr 48px', alignItems: 'center', height: 52 }}>
+        <IconButton aria-label="Өмнөх сар" disabled={monthIndex(month) <= monthIndex(first)} onClick={() => step(-1)}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <Typography role="heading" sx={{ textAlign: 'center', fontSize: sp(16), fontWeight: 500, color: mainBlack }}>
+          {mn ? mnMonthTitle(month) : monthTitle.format(month)}
+        </Typography>
+        <IconButton aria-label="Дараах сар" disabled={monthIndex(month) >= monthIndex(last)} onClick={() => step(1)}>
+          <ChevronRightIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: '4px' }}>
+        {(mn ? mnWeekdays : weekdays).map((d) => (
+          <Typography key={d} sx={{ textAlign: 'center', fontSize: sp(12), color: black54, py: '6px' }}>
+            {d}
+          </Typography>
+        ))}
+        {cells.map((day, i) => {
+          if (!day) return <Box key={`e${i}`} />;
+          const key = isoDay(day);
+          const enabled = day >= first && day <= last;
+          const isSelected = range ? key === rangeStart || key === rangeEnd : key === selected;
+          const between = range !== undefined && rangeStart !== null && rangeEnd !== null && key > rangeStart && key < rangeEnd;
+          const isToday = key === today;
+          return (
+            <Box key={key} sx={{ display: 'flex', justifyContent: 'center' }}>
+              <ButtonBase
+                aria-label={key}
+                aria-pressed={isSelected}
+                data-today={isToday || undefined}
+                disabled={!enabled}
+                onClick={() => tap(day)}
+                sx={{
+                  width: 36,
+                  height: 36,
+                  borderRadius: '50%',
+                  fontSize: sp(14),
+                  color: isSelected ? mainWhite : enabled ? mainBlack : black26,
+                  bgcolor: isSelected ? mainBlue : between ? 'rgba(33, 150, 243, 0.18)' : 'transparent',
+                  border: isToday && !isSelected ? `1px solid ${mainBlue}` : '1px solid transparent',
+                }}
+              >
+                {day.getDate()}
+              </ButtonBase>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
