@@ -12,7 +12,7 @@ import {
   query$attendance_history,
   Variables$Query$attendance_history,
   type Query$attendance_history$paginate$attendance,
-} from '../../../clients/attendance/api/history.graphql';
+} from '../../../clients/attendance/api/history.graphql.ts';
 import type { GqlDateTime } from '../../../clients/attendance/scalars';
 import { identity } from './check_in';
 

@@ -11,7 +11,7 @@ import {
   query$locations_filter_by_company_id,
   Variables$Query$locations_filter_by_company_id,
   type Query$locations_filter_by_company_id$location,
-} from '../../../clients/attendance/api/location.graphql';
+} from '../../../clients/attendance/api/location.graphql.ts';
 import { attendanceMenuRoute, CheckIn, identity } from './check_in';
 import { branchCenter, insideBranches, Point, type Branch } from './geofence';
 

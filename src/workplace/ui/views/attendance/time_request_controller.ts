@@ -13,12 +13,12 @@ import {
   Options$Query$attendance_request_types,
   query$attendance_request_types,
   type Query$attendance_request_types$lut_attendance_request,
-} from '../../../clients/attendance/api/attendance_request_types.graphql';
+} from '../../../clients/attendance/api/attendance_request_types.graphql.ts';
 import {
   mutate$createAttendanceRequest,
   Options$Mutation$createAttendanceRequest,
   Variables$Mutation$createAttendanceRequest,
-} from '../../../clients/attendance/api/attendance_time_request.graphql';
+} from '../../../clients/attendance/api/attendance_time_request.graphql.ts';
 import { showModal } from '../../../components/show_modal';
 import { attendanceMenuRoute, identity } from './check_in';
 
