@@ -15,7 +15,8 @@ import { descriptionLimit, TimeRequestController } from './time_request_controll
 
 const red = '#D32F2F';
 
-function Field({ label, error, children }: { label: string; error?: string; children: (labelId: string) => ReactNode }) {
+// an observer: the render function reads the form's state here
+const Field = observer(function Field({ label, error, children }: { label: string; error?: string; children: (labelId: string) => ReactNode }) {
   const id = useId();
   return (
     <Box sx={{ mb: 2 }}>
@@ -26,7 +27,7 @@ function Field({ label, error, children }: { label: string; error?: string; chil
       {error && <FormHelperText sx={{ color: red, fontSize: 13 }}>{error}</FormHelperText>}
     </Box>
   );
-}
+});
 
 const dateTimeText = (d: Date | null) => (d === null ? '' : dayjs(d).format('YYYY-MM-DD HH:mm:ss'));
 
