@@ -84,6 +84,8 @@ test.describe('geofence-history-requests', () => {
     await button(page, 'Хаах').click();
     await expect(tile(page, 'Байршилаар бүртгүүлэх')).toBeVisible();
     expect(await routes(page)).toEqual(['/workplace-home']);
+    // no position stream after leaving
+    expect(await page.evaluate(() => window.velmarDevice!.location.streams)).toBe(0);
 
     // reopened: the departure is next
     await openMap(page);
