@@ -75,7 +75,11 @@ test.describe('geofence-history-requests', () => {
     // at the office's centre, inside the store's circle too: the office decides
     await setPosition(page, 47.9191, 106.917782);
     await expect(button(page, 'Төв оффис')).toBeVisible();
+    await expect(page.locator('.leaflet-tile-loaded[src*="&z=16"]').first()).toBeVisible();
     await snap(page, 'places_map_inside', testInfo);
+    // the location button brings the map to the phone at zoom 18
+    await button(page, 'Миний байршил').click();
+    await expect(page.locator('.leaflet-tile-loaded[src*="&z=18"]').first()).toBeVisible();
     await button(page, 'Ирлээ').click();
     await expect(page.getByText('Таны ирц амжилттай бүртгэгдлээ.', { exact: false })).toBeVisible();
     await dialogShown(page);
