@@ -68,6 +68,19 @@ describe('attendance REST', () => {
     expect(wkbHex(106.9, 47.9, true)).toMatch(/^0000000001/);
     expect(Buffer.from(wkbHex(106.9, 47.9), 'hex').readDoubleLE(5)).toBe(106.9);
   });
+
+  it('gives the first company as many locations as the setting asks, each one a place to register', async () => {
+    await fetch(`${url()}/__dev/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ attendanceLocations: 200 }) });
+    const all = (await (await fetch(`${url()}/__dev/attendance/locations`)).json()) as Array<{ id: number | string; company_id: string }>;
+    const own = all.filter((l) => l.company_id === 'TZL-001');
+    expect(own).toHaveLength(200);
+    expect(new Set(own.map((l) => String(l.id))).size).toBe(200);
+    expect(own.slice(0, 2).map((l) => l.id)).toEqual([12, 'A-7']);
+    const reply = await post('attendance-log', { company_id: 'TZL-001', ...tzl, location_id: String(own[199].id) });
+    expect(reply.body.register_datetime).not.toBe('');
+    await resetServer(url());
+    expect(((await (await fetch(`${url()}/__dev/attendance/locations`)).json()) as unknown[]).length).toBe(5);
+  });
 });
 
 describe('device approval requests', () => {

@@ -201,8 +201,32 @@ function refuseOthers(filters: Filter[] | null | undefined, column: string, own:
   if ((filters ?? []).some((f) => f.column === column && f.condition === 'equals' && f.value !== own)) throw new GraphQLError(message);
 }
 
+let settings: Record<string, unknown> = {};
+
+/**
+ * The demo locations; with the setting `attendanceLocations` N, «Тэнгэр Зам Логистик ХХК» has N in
+ * all: its demo ones, then small circles on a grid around the centre.
+ */
+function allLocations(): DemoLocation[] {
+  const wanted = settings.attendanceLocations;
+  if (typeof wanted !== 'number' || !Number.isInteger(wanted) || wanted < 0) return demo.locations;
+  const own = demo.locations.filter((l) => l.company_id === 'TZL-001').slice(0, wanted);
+  const extra: DemoLocation[] = [];
+  for (let i = 0; extra.length + own.length < wanted; i++) {
+    extra.push({
+      id: 1000 + i,
+      company_id: 'TZL-001',
+      title: `Салбар ${i + 1}`,
+      latitude: 47.9 + Math.floor(i / 15) * 0.003,
+      longitude: 106.89 + (i % 15) * 0.004,
+      radius: 60,
+    });
+  }
+  return [...demo.locations.filter((l) => l.company_id !== 'TZL-001'), ...own, ...extra];
+}
+
 function locationRows(): Row[] {
-  return demo.locations.map((l) => ({
+  return allLocations().map((l) => ({
     id: l.id,
     company_id: l.company_id,
     title: l.title,
@@ -292,6 +316,7 @@ function requireCaller(req: FastifyRequest, reply: FastifyReply): Caller | null 
 export const attendance: RoleDefinition = {
   role: 'attendance',
   register(app, ctx) {
+    settings = ctx.settings;
     const yoga = createYoga<{ req: FastifyRequest; reply: FastifyReply; caller: Caller | null }>({
       schema: createSchema({ typeDefs: readFileSync(schemaFile, 'utf8'), resolvers: resolvers as never }),
       graphqlEndpoint: '/attendance/query',
@@ -304,6 +329,7 @@ export const attendance: RoleDefinition = {
     });
 
     ctx.onReset(() => {
+      delete settings.attendanceLocations;
       state = freshState();
     });
 
@@ -352,7 +378,7 @@ export const attendance: RoleDefinition = {
       const ids = body.emp_id === caller.empId && body.user_id === caller.userId;
       const unit = (body.struct_id ?? null) === caller.structId && (body.shift_id ?? null) === caller.shiftId;
       if (body.company_id !== own || !ids || !unit) return forbidden(reply);
-      if (byLocation && !demo.locations.some((l) => l.company_id === caller.companyId && String(l.id) === body.location_id)) {
+      if (byLocation && !allLocations().some((l) => l.company_id === caller.companyId && String(l.id) === body.location_id)) {
         return refusal('Бүртгэлгүй байршил байна.');
       }
       const now = localDateTime(new Date());
@@ -397,7 +423,7 @@ export const attendance: RoleDefinition = {
 
     app.get('/__dev/attendance/companies', async () => knownCompanies());
     app.get('/__dev/attendance/locations', async () =>
-      demo.locations.map((l) => ({ id: l.id, company_id: l.company_id, title: l.title, latitude: l.latitude, longitude: l.longitude, radius: l.radius })),
+      allLocations().map((l) => ({ id: l.id, company_id: l.company_id, title: l.title, latitude: l.latitude, longitude: l.longitude, radius: l.radius })),
     );
     app.get('/__dev/attendance/log', async () => state.log);
     app.get('/__dev/attendance/requests', async () => state.requests);

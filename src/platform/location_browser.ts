@@ -1,11 +1,14 @@
 // Location from the browser's Geolocation API.
 import {
+  filteredSubscription,
   fromBrowserState,
   LocationTimeout,
   type Location,
   type LocationPermission,
   type Position,
   type PositionOptions,
+  type PositionStreamOptions,
+  type PositionSubscription,
 } from './location';
 
 export class BrowserLocation implements Location {
@@ -46,5 +49,19 @@ export class BrowserLocation implements Location {
         { enableHighAccuracy: true, timeout: options.timeoutMs ?? 30_000, maximumAge: 0 },
       );
     });
+  }
+
+  getPositionStream(options: PositionStreamOptions = {}): PositionSubscription {
+    let id: number | null = null;
+    const sub = filteredSubscription(options.distanceFilter ?? 0, () => {
+      if (id !== null) navigator.geolocation.clearWatch(id);
+    });
+    id = navigator.geolocation.watchPosition(
+      (p) => sub.push({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, heading: p.coords.heading }),
+      // a refused or lost position simply brings none
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return sub;
   }
 }

@@ -1,13 +1,16 @@
 // The location twin of builds with the device panel, and of tests: a settable position and a
 // demo route to drive round.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import {
+  filteredSubscription,
   isGranted,
   LocationTimeout,
   type Location,
   type LocationPermission,
   type Position,
   type PositionOptions,
+  type PositionStreamOptions,
+  type PositionSubscription,
 } from './location';
 
 /** A few streets around the demo school, driven round by `step()`. */
@@ -49,6 +52,8 @@ export class SimulatedLocation implements Location {
   routeIndex = 0;
   /** How many times a request was made. */
   requests = 0;
+  /** Position streams not yet cancelled. */
+  streams = 0;
   private held: Array<() => void> = [];
 
   constructor() {
@@ -89,6 +94,26 @@ export class SimulatedLocation implements Location {
         }
       });
     });
+  }
+
+  /**
+   * The current position at once, then each position set that moved `distanceFilter` metres or
+   * more; nothing while the service is off or the permission not granted.
+   */
+  getPositionStream(options: PositionStreamOptions = {}): PositionSubscription {
+    this.streams++;
+    const sub = filteredSubscription(options.distanceFilter ?? 0, () => {
+      stop();
+      this.streams--;
+    });
+    const stop = reaction(
+      () => (this.serviceEnabled && isGranted(this.permission) ? this.position : null),
+      (p) => {
+        if (p) sub.push({ latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy ?? 5, heading: p.heading ?? null });
+      },
+      { fireImmediately: true },
+    );
+    return sub;
   }
 
   /** Answers every position request that waits. */

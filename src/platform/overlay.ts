@@ -44,6 +44,8 @@ export interface ToastEntry {
   duration: number;
   background: string;
   color: string;
+  /** At the top of the frame in place of the bottom. */
+  top?: boolean;
 }
 
 export interface BannerEntry {
@@ -209,6 +211,8 @@ export interface ToastOptions {
   length?: 'short' | 'long';
   background?: string;
   color?: string;
+  /** 'bottom' when not given. */
+  gravity?: 'top' | 'bottom';
 }
 
 export function showToast(text: string, options: ToastOptions = {}): void {
@@ -220,6 +224,7 @@ export function showToast(text: string, options: ToastOptions = {}): void {
     duration,
     background: options.background ?? 'rgba(50,50,50,0.9)',
     color: options.color ?? '#FFFFFF',
+    top: options.gravity === 'top' || undefined,
   });
   setTimeout(() => overlays.removeToast(id), duration);
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Box, Typography } from '@mui/material';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import { overlays, type SnackbarEntry } from './overlay';
+import { overlays, type SnackbarEntry, type ToastEntry } from './overlay';
 import { loadOnce } from './load_once';
 
 type Sheets = typeof import('./overlay_sheets').OverlaySheets;
@@ -37,6 +37,7 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
         ))}
       </Box>
       <TopSnackbars />
+      <TopToasts />
       <Box
         sx={{
           position: 'absolute',
@@ -53,29 +54,36 @@ export const OverlayHost = observer(function OverlayHost({ container }: { contai
         {overlays.snackbars.filter((s) => s.top === undefined).map((s) => (
           <SnackbarView key={s.id} entry={s} />
         ))}
-        {overlays.toasts.map((t) => (
-          <Box
-            key={t.id}
-            role="status"
-            sx={{
-              alignSelf: 'center',
-              bgcolor: t.background,
-              color: t.color,
-              borderRadius: 5,
-              px: 2,
-              py: 1,
-              fontSize: 14,
-              maxWidth: '90%',
-              textAlign: 'center',
-            }}
-          >
-            {t.text}
-          </Box>
+        {overlays.toasts.filter((t) => !t.top).map((t) => (
+          <ToastView key={t.id} entry={t} />
         ))}
       </Box>
     </>
   );
 });
+
+const TopToasts = observer(function TopToasts() {
+  const placed = overlays.toasts.filter((t) => t.top);
+  if (placed.length === 0) return null;
+  return (
+    <Box sx={{ position: 'absolute', left: 8, right: 8, top: 48, display: 'flex', flexDirection: 'column', gap: 1, zIndex: 2000, pointerEvents: 'none' }}>
+      {placed.map((t) => (
+        <ToastView key={t.id} entry={t} />
+      ))}
+    </Box>
+  );
+});
+
+function ToastView({ entry: t }: { entry: ToastEntry }) {
+  return (
+    <Box
+      role="status"
+      sx={{ alignSelf: 'center', bgcolor: t.background, color: t.color, borderRadius: 5, px: 2, py: 1, fontSize: 14, maxWidth: '90%', textAlign: 'center' }}
+    >
+      {t.text}
+    </Box>
+  );
+}
 
 /** Snackbars placed below the top: each one takes its taps, so none reaches a control beneath. */
 const TopSnackbars = observer(function TopSnackbars() {

@@ -52,11 +52,11 @@ test.describe('attendance-core', () => {
     await snap(page, 'attendance_menu', testInfo);
 
     for (const [label, name] of [
-      ['Цагийн хүсэлт', 'TimeRequest'],
-      ['Ирцийн түүх', 'History'],
+      ['Цагийн хүсэлт', 'Цагийн хүсэлт'],
+      ['Ирцийн түүх', 'Ирцийн түүх'],
     ]) {
       await tile(page, label).click();
-      await expect(page.getByText(name, { exact: true })).toBeVisible();
+      await expect(top(page).getByRole('heading', { name, exact: true })).toBeVisible();
       await page.goBack();
       await expect(tile(page, label)).toBeVisible();
     }

@@ -30,6 +30,9 @@ declare global {
         position: { latitude: number; longitude: number } | null;
         requests: number;
         step(): { latitude: number; longitude: number; heading: number | null };
+        setPosition(latitude: number, longitude: number): void;
+        /** Position streams not yet cancelled. */
+        streams: number;
       };
       nfc: { tap(id: string): boolean; state: 'available' | 'disabled' | 'not_supported' } | null;
       scanner: { scan(text: string): number; setPermission(granted: boolean): void; /** Sessions with the camera on. */ active: number };

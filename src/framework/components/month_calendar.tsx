@@ -1,10 +1,11 @@
-// A month view for choosing one day between two bounds. Weeks start on Sunday with English
+// A month view for choosing one day, or a range of days, between two bounds. Weeks start on Sunday with English
 // wording, or on Monday with Mongolian wording; months change through the header's arrows and,
 // where a choice of year is offered, through a list of the years opened from the title.
 import { useState } from 'react';
 import dayjs from 'dayjs';
 import 'dayjs/locale/mn';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { sp } from '../../platform/screen_util';
@@ -27,6 +28,17 @@ export interface MonthCalendarProps {
   yearChoice?: boolean;
   /** The colour of the chosen day; the main blue when not given. */
   accent?: string;
+  /**
+   * Range mode: the highlighted range (`onSelect` is then not called). A tap starts a new range
+   * unless a first day waits for its last; a day before the first starts anew.
+   */
+  range?: { start: Date | null; end: Date | null; onChange: (start: Date, end: Date | null) => void };
+}
+
+/** The range after a tap on `day`. */
+export function nextRange(start: Date | null, end: Date | null, day: Date): { start: Date; end: Date | null } {
+  if (start === null || end !== null || day < start) return { start: day, end: null };
+  return { start, end: day };
 }
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -41,7 +53,7 @@ export function dayOf(date: Date): Date {
 
 const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
 
-export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale = 'en', yearChoice = false, accent = mainBlue }: MonthCalendarProps) {
+export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale = 'en', yearChoice = false, accent = mainBlue, range }: MonthCalendarProps) {
   const mn = locale === 'mn';
   const first = dayOf(firstDay);
   const last = dayOf(lastDay);
@@ -53,6 +65,13 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
   const [choosingYear, setChoosingYear] = useState(false);
   const today = isoDay(new Date());
   const selected = isoDay(selectedDay);
+  const rangeStart = range?.start ? isoDay(range.start) : null;
+  const rangeEnd = range?.end ? isoDay(range.end) : null;
+  const tap = (day: Date) => {
+    if (!range) return onSelect(day);
+    const next = nextRange(range.start, range.end, day);
+    range.onChange(next.start, next.end);
+  };
 
   const leading = mn ? (month.getDay() + 6) % 7 : month.getDay();
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -107,7 +126,8 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
             if (!day) return <Box key={`e${i}`} />;
             const key = isoDay(day);
             const enabled = day >= first && day <= last;
-            const isSelected = key === selected;
+            const isSelected = range ? key === rangeStart || key === rangeEnd : key === selected;
+            const between = range !== undefined && rangeStart !== null && rangeEnd !== null && key > rangeStart && key < rangeEnd;
             const isToday = key === today;
             return (
               <Box key={key} sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -116,14 +136,14 @@ export function MonthCalendar({ firstDay, lastDay, selectedDay, onSelect, locale
                   aria-pressed={isSelected}
                   data-today={isToday || undefined}
                   disabled={!enabled}
-                  onClick={() => onSelect(day)}
+                  onClick={() => tap(day)}
                   sx={{
                     width: 36,
                     height: 36,
                     borderRadius: '50%',
                     fontSize: sp(14),
                     color: isSelected ? mainWhite : enabled ? mainBlack : black26,
-                    bgcolor: isSelected ? accent : 'transparent',
+                    bgcolor: isSelected ? accent : between ? alpha(accent, 0.18) : 'transparent',
                     border: isToday && !isSelected ? `1px solid ${accent}` : '1px solid transparent',
                   }}
                 >

@@ -5,18 +5,6 @@ import { PlainPage } from '../../../framework/components/plain_page';
 import { navigator } from '../../../platform/navigator';
 import { UserInformation } from '../../pages';
 
-export function MapScreen() {
-  return <PlainPage name="MapScreen" />;
-}
-
-export function TimeRequest() {
-  return <PlainPage name="TimeRequest" />;
-}
-
-export function History() {
-  return <PlainPage name="History" />;
-}
-
 export function Profile() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
