@@ -4,6 +4,7 @@ import { findAccount } from '../accounts';
 import { passwordMatches, registerWorkplace } from './main_workplace';
 import { registerHr } from './main_hr';
 import { registerForms } from './main_forms';
+import { registerBusinessServers } from './business_forms';
 
 export const mainApi: RoleDefinition = {
   role: 'main-api',
@@ -23,7 +24,7 @@ export const mainApi: RoleDefinition = {
     });
     registerWorkplace(app, ctx);
     registerHr(app, ctx);
-    const forms = registerForms(app, ctx, '/main', 'main');
+    const forms = [...registerForms(app, ctx, '/main', 'main'), ...registerBusinessServers(app, ctx)];
     app.get('/__dev/forms', async () => forms);
   },
 };

@@ -8,14 +8,17 @@ export const checkConnectionText = 'Интернет холболт оо шал�
 export const saveFailureTitle = 'Алдаа';
 export const saveFailureText = 'Хадгалах үед алдаа гарлаа';
 
-/** Answers true for "Дахин оролдох", false when the back action closed it. */
-export function ErrorAlert(): Promise<boolean> {
+/**
+ * The load-failure dialog: `errorTxt` in place of the connection hint and `actionTex` in place of
+ * "Дахин оролдох" when given. Answers true for its action, false when the back action closed it.
+ */
+export function ErrorAlert(errorTxt = '', actionTex = ''): Promise<boolean> {
   return openDialog<boolean>(
     (close) => (
       <>
         <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{loadFailureText}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 15, color: mainLoginTxt }}>{checkConnectionText}</Typography>
+          <Typography sx={{ fontSize: 15, color: mainLoginTxt }}>{errorTxt || checkConnectionText}</Typography>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
           <Button
@@ -24,7 +27,7 @@ export function ErrorAlert(): Promise<boolean> {
             onClick={() => close(true)}
             sx={{ bgcolor: mainRed, color: mainWhite, borderRadius: '8px', textTransform: 'none' }}
           >
-            {retryText}
+            {actionTex || retryText}
           </Button>
         </DialogActions>
       </>
