@@ -1,7 +1,8 @@
 // The form host's two dialogs: a load that failed (retry, or back to leave) and a save that failed.
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { openDialog } from '../../../platform/overlay';
-import { mainRed, mainWhite, mainLoginTxt } from '../../utils/colors';
+import { mainRed, mainWhite, mainLoginTxt, progressSuccessGreen } from '../../utils/colors';
 import { loadFailureText, retryText } from '../../components/load_failure';
 
 export const checkConnectionText = 'Интернет холболт оо шалгана уу';
@@ -50,4 +51,21 @@ export function showOtherError(): void {
       </DialogActions>
     </Box>
   ));
+}
+
+/** A success message with "Хаах"; answers when it closed. */
+export function showSuccess(message: string): Promise<void> {
+  return openDialog<void>(
+    (close) => (
+      <Box role="alertdialog" aria-label="Амжилттай" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, pt: 3, pb: 2, gap: 1 }}>
+        <CheckCircleIcon sx={{ fontSize: 56, color: progressSuccessGreen }} />
+        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>Амжилттай</Typography>
+        <Typography sx={{ fontSize: 15, color: mainLoginTxt, textAlign: 'center' }}>{message}</Typography>
+        <Button variant="outlined" onClick={() => close()} sx={{ mt: 1, width: '100%', textTransform: 'none', borderRadius: '8px' }}>
+          Хаах
+        </Button>
+      </Box>
+    ),
+    { dismissible: false },
+  ).result.then(() => undefined);
 }

@@ -6,6 +6,9 @@ import type { ElementOption } from './field_contract';
 import type { FormModel } from './data_form_state';
 import type { SchemaItem } from './form_schema';
 import { InputWidget } from './elements/input_widget';
+import { InvoiceCalculator } from './elements/invoice_calculator';
+import { ClientSelector } from './elements/client_selector';
+import { SubformWidget } from './elements/subform_widget';
 
 /** Draws one field of a form type. */
 export type FieldKind = (option: ElementOption) => ReactElement;
@@ -22,6 +25,9 @@ export const fieldKinds: Record<string, FieldKind> = {
   Number: input(false, 1, 'number'),
   Password: input(true, 1, 'text'),
   Email: input(false, 1, 'text'),
+  invoiceCalculator: (option) => <InvoiceCalculator option={option} />,
+  GridSelector: (option) => <ClientSelector option={option} />,
+  SubForm: (option) => <SubformWidget option={option} />,
 };
 
 /** A field whose kind has no component yet: its value stays in the model and is posted. */
