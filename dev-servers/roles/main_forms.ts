@@ -1,9 +1,13 @@
 // The framework's form API of a server, mounted under a prefix: the form schema, the option lists
-// of its selects, a record's values and its update. Demo forms: the workplace user's personal
-// record (one row per workplace account, each only for its own user) and an invoice.
+// of its selects, a record's values and its update, picture uploads and field triggers. Demo forms:
+// the workplace user's personal record (one row per workplace account, each only for its own
+// user), an invoice, and a form of every field kind.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { loadData, requireBearer, type DevServerContext } from '../framework';
 import { accounts, findAccount } from '../accounts';
+import { parseMultipart } from './lms_files';
+import { encodePng } from '../../scripts/png.mjs';
 
 interface UiNode {
   type?: string;
@@ -27,9 +31,10 @@ type Row = Record<string, unknown>;
 
 /** The personal form's rows are the workplace accounts' users; rows of other forms are their data. */
 const personalForm = '842';
-const mainFormIds = ['842', '901'];
+const mainFormIds = ['842', '901', '900'];
 
-function personalRows(): Record<string, Row> {
+/** `overlay`: demo values of the form's own fields, by row id. */
+function personalRows(overlay: Record<string, Row> = {}): Record<string, Row> {
   const rows: Record<string, Row> = {};
   for (const account of accounts.filter((a) => a.kind === 'workplace')) {
     const u = account.user;
@@ -43,6 +48,7 @@ function personalRows(): Record<string, Row> {
       email: u.email ?? null,
       phone: u.phone ?? null,
       bio: u.bio ?? null,
+      ...overlay[String(u.id)],
     };
   }
   return rows;
@@ -83,7 +89,9 @@ export function registerForms(app: FastifyInstance, ctx: DevServerContext, prefi
   const files: Record<string, FormFile> = Object.fromEntries(formIds.map((id) => [id, loadData<FormFile>(`forms/${id}.json`)]));
   const options = { ...loadData<Record<string, unknown[]>>('forms/options.json'), ...set?.options };
   const freshRows = () =>
-    Object.fromEntries(formIds.map((id) => [id, id === personalForm ? personalRows() : structuredClone(files[id].rows ?? {})]));
+    Object.fromEntries(
+      formIds.map((id) => [id, id === personalForm ? personalRows(structuredClone(files[id].rows ?? {})) : structuredClone(files[id].rows ?? {})]),
+    );
   let rows: Record<string, Record<string, Row>> = freshRows();
   ctx.onReset(() => (rows = freshRows()));
 
@@ -154,10 +162,100 @@ export function registerForms(app: FastifyInstance, ctx: DevServerContext, prefi
     return { status: true };
   });
 
+  registerUploads(app, ctx, prefix);
+  registerTriggers(app, prefix);
+
   if (set?.demo) return set.demo(server);
   const personal = accounts.find((a) => a.kind === 'workplace');
   return [
     ...(personal ? [{ server, schemaId: personalForm, rowId: String(personal.user.id), name: files[personalForm].name }] : []),
     { server, schemaId: '901', rowId: '1', name: files['901'].name },
+    { server, schemaId: '900', rowId: '1', name: files['900'].name },
   ];
+}
+
+export const maxPictureBytes = 5 * 1048576;
+
+interface Picture {
+  type: string;
+  bytes: Buffer;
+}
+
+/** The two pictures the all-kinds form stores. */
+function demoPictures(): Map<string, Picture> {
+  const draw = (sky: number[], ground: number[]) =>
+    encodePng(160, 100, (_x: number, y: number) => (y > 60 ? [...ground, 255] : [...sky, 255]));
+  return new Map([
+    ['/uploads/zorbel/demo-hill.png', { type: 'image/png', bytes: draw([0x8e, 0xc5, 0xfc], [0x3f, 0x9b, 0x4b]) }],
+    ['/uploads/zorbel/demo-lake.png', { type: 'image/png', bytes: draw([0xf4, 0xd0, 0x8a], [0x2f, 0x55, 0xd4]) }],
+  ]);
+}
+
+const pictureExt: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+/** POST "/zorbel/krud/upload": one picture part "file", kept in memory; the reply is its path as text. */
+function registerUploads(app: FastifyInstance, ctx: DevServerContext, prefix: string): void {
+  let stored = demoPictures();
+  ctx.onReset(() => (stored = demoPictures()));
+
+  // its own scope, so that the multipart parser stays with this route
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 2 * maxPictureBytes }, (_req, body, done) =>
+      done(null, body),
+    );
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 2 * maxPictureBytes }, (_req, _body, done) => done(null, null));
+    scope.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) =>
+      reply.code(error.statusCode === 413 ? 422 : (error.statusCode ?? 500)).send({ status: false, msg: error.message }),
+    );
+    scope.post(`${prefix}/zorbel/krud/upload`, async (req, reply) => {
+      if (!requireBearer(req, reply)) return reply;
+      const type = req.headers['content-type'] ?? '';
+      const boundary = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+      const parts = Buffer.isBuffer(req.body) && boundary ? parseMultipart(req.body, boundary[1] ?? boundary[2]) : null;
+      const part = parts?.length === 1 ? parts[0] : null;
+      const ext = part?.type ? pictureExt[part.type.toLowerCase()] : undefined;
+      if (!part || part.name !== 'file' || !part.filename || !ext || part.data.length === 0 || part.data.length > maxPictureBytes) {
+        return reply.code(422).send({ status: false, msg: 'Зөвхөн 5 MB хүртэлх нэг зураг илгээнэ үү.' });
+      }
+      const path = `/uploads/zorbel/${randomBytes(8).toString('hex')}.${ext}`;
+      stored.set(path, { type: part.type!, bytes: Buffer.from(part.data) });
+      return reply.type('text/plain; charset=utf-8').send(path);
+    });
+  });
+
+  app.get<{ Params: { file: string } }>(`${prefix}/uploads/zorbel/:file`, async (req, reply) => {
+    const picture = stored.get(`/uploads/zorbel/${req.params.file}`);
+    if (!picture) return reply.code(404).send({ status: false, msg: 'Зураг олдсонгүй.' });
+    return reply.type(picture.type).send(picture.bytes);
+  });
+}
+
+/** The demo triggers: the model in, new values of other fields and a message out. */
+function registerTriggers(app: FastifyInstance, prefix: string): void {
+  const modelOf = (req: FastifyRequest): Row | null => {
+    const model = (req.body as { model?: unknown } | null)?.model;
+    return typeof model === 'object' && model !== null && !Array.isArray(model) ? (model as Row) : null;
+  };
+  const triggers: Record<string, (model: Row) => unknown> = {
+    'register-number': (model) =>
+      model.register_number === 'УБ90051512'
+        ? {
+            schema: [
+              { field: 'birthday', value: '1990-05-15T00:00:00.000Z' },
+              { field: 'gender', value: 1 },
+            ],
+            message: { type: 'success', message: 'Регистрийн дугаараар мэдээлэл бөглөгдлөө' },
+          }
+        : {},
+    echo: () => ({ schema: [{ field: 'number', value: 5 }] }),
+    warn: () => ({ message: { type: 'warning', message: 'Шалгалтын анхааруулга' } }),
+  };
+  for (const [name, answer] of Object.entries(triggers)) {
+    app.post(`${prefix}/zorbel/trigger/${name}`, async (req, reply) => {
+      if (!requireBearer(req, reply)) return reply;
+      const model = modelOf(req);
+      if (!model) return reply.code(422).send({ status: false, msg: 'model required' });
+      return answer(model);
+    });
+  }
 }

@@ -4,6 +4,8 @@ export interface PickOptions {
   multiple?: boolean;
   /** The input's accept list (".pdf,image/*"); any type when missing. */
   accept?: string;
+  /** A new picture from the camera in place of a stored file, where the phone offers one. */
+  capture?: boolean;
 }
 
 export interface Files {
@@ -22,6 +24,7 @@ export class BrowserFiles implements Files {
       input.type = 'file';
       input.multiple = options.multiple ?? false;
       if (options.accept) input.accept = options.accept;
+      if (options.capture) input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       let settled = false;
       let timer: ReturnType<typeof setTimeout> | undefined;

@@ -41,3 +41,42 @@ export function notificationPermission(): NotificationPermission {
 export function setNotificationPermission(p: NotificationPermission): void {
   notification = p;
 }
+
+// Runtime permissions the phone asks for by name; a browser grants what it asks through the
+// feature itself, and the device panel's builds can refuse one.
+export type RuntimePermission = 'storage';
+
+export interface RuntimePermissions {
+  request(name: RuntimePermission): Promise<PermissionStatus>;
+}
+
+/** A browser reads pictures through its own file picker: nothing to ask first. */
+export class BrowserPermissions implements RuntimePermissions {
+  async request(): Promise<PermissionStatus> {
+    return 'granted';
+  }
+}
+
+/** The twin: each permission as set, granted until set otherwise. */
+export class SettablePermissions implements RuntimePermissions {
+  readonly states = new Map<RuntimePermission, PermissionStatus>();
+  readonly requests: RuntimePermission[] = [];
+  set(name: RuntimePermission, status: PermissionStatus): void {
+    this.states.set(name, status);
+  }
+  async request(name: RuntimePermission): Promise<PermissionStatus> {
+    this.requests.push(name);
+    return this.states.get(name) ?? 'granted';
+  }
+}
+
+let runtime: RuntimePermissions | null = null;
+
+export function permissions(): RuntimePermissions {
+  if (!runtime) runtime = new BrowserPermissions();
+  return runtime;
+}
+
+export function setPermissions(p: RuntimePermissions): void {
+  runtime = p;
+}

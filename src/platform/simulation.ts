@@ -14,6 +14,7 @@ import { SimulatedNfc } from './nfc_simulated';
 import { WebNfc } from './nfc_web';
 import { setScanner } from './scanner/scanner';
 import { SimulatedScanner } from './scanner/scanner_simulated';
+import { SettablePermissions, setPermissions } from './permissions';
 
 export interface VelmarDevice {
   biometric: SimulatedBiometric;
@@ -26,6 +27,8 @@ export interface VelmarDevice {
   nfc: SimulatedNfc | null;
   /** Codes "scanned" by a test or the panel, in place of the camera. */
   scanner: SimulatedScanner;
+  /** Runtime permissions: `permissions.set('storage', 'denied')`. */
+  permissions: SettablePermissions;
   /** The names of the routes on the stack, bottom first (page objects as "page"). */
   routes(): string[];
 }
@@ -48,6 +51,8 @@ export function installSimulatedServices(): VelmarDevice {
   setScanner(camera);
   const phone = new SimulatedBeacon();
   setBeacon(phone);
+  const asked = new SettablePermissions();
+  setPermissions(asked);
   const device: VelmarDevice = {
     biometric: bio,
     push: push instanceof SimulatedPush ? push : null,
@@ -56,6 +61,7 @@ export function installSimulatedServices(): VelmarDevice {
     location: place,
     nfc: tags,
     scanner: camera,
+    permissions: asked,
     routes: () => navigator.stack.map((r) => r.name ?? 'page'),
   };
   window.velmarDevice = device;

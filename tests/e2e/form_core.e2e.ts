@@ -79,6 +79,9 @@ test('the personal form shows, checks and saves the employee record', async ({ p
       email: 'narmandakh@example.mn',
       phone: null,
       bio: 'Тээврийн менежер',
+      gender: 2,
+      aimag_id: 1,
+      sum_id: 12,
     },
   ]);
 

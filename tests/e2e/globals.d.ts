@@ -26,6 +26,7 @@ declare global {
       };
       nfc: { tap(id: string): boolean; state: 'available' | 'disabled' | 'not_supported' } | null;
       scanner: { scan(text: string): number; setPermission(granted: boolean): void; /** Sessions with the camera on. */ active: number };
+      permissions: { set(name: string, status: 'granted' | 'denied'): void };
     };
   }
 }

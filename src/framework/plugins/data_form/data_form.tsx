@@ -1,6 +1,6 @@
 // The form engine's view: the ui tree drawn once, one field component per field node, the footer
 // below. Fields redraw by themselves as their keys change; the tree itself is never redrawn by typing.
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { mainBlack, mainWhite } from '../../utils/colors';
 import { DataFormState, type DataFormParams } from './data_form_state';
@@ -118,5 +118,9 @@ export function DataForm({ onReady, ...params }: DataFormProps) {
     onReady?.(made);
     return made;
   });
+  useEffect(() => {
+    form.open();
+    return () => form.close();
+  }, [form]);
   return <InlineForm form={form} />;
 }

@@ -2,6 +2,8 @@
 // the change propagation to dependent selects, and the submit.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { getNumber } from '../../utils/number';
+import { NetworkUtil } from '../../modules/network_util';
+import { doFieldTrigger, type TriggerHost, type TriggerRun } from './elements/field_trigger';
 import { firstFailure, type Validator } from './rules';
 import { schemaIndex, type SchemaItem } from './form_schema';
 
@@ -18,6 +20,10 @@ export interface DataFormParams {
   /** The host's save; answers whether the server accepted it. */
   onSubmit: (model: FormModel) => Promise<boolean>;
   editMode?: boolean;
+  /** The form's server: trigger paths and uploads go to it, pictures come from it. */
+  baseUrl?: string;
+  /** The client of the fields' requests; one of its own when not given. */
+  network?: NetworkUtil;
 }
 
 const textForm = (value: unknown): string => (typeof value === 'string' ? value : JSON.stringify(value) ?? '');
@@ -45,9 +51,14 @@ export class DataFormState {
   readonly errors = observable.map<string, string>();
   saving = false;
   private readonly validators = new Map<string, () => string | undefined>();
+  /** The latest trigger run of each key: an older one stops. */
+  private readonly runs = new Map<string, number>();
+  private closed = false;
+  readonly network: NetworkUtil;
 
   constructor(params: DataFormParams) {
     this.params = params;
+    this.network = params.network ?? new NetworkUtil();
     makeObservable<DataFormState, 'setSaving'>(this, {
       saving: observable,
       setSaving: action,
@@ -113,8 +124,35 @@ export class DataFormState {
     else delete this.model[key];
   }
 
-  /** The field's server triggers; none are run yet. */
-  async doFieldTrigger(_key: string): Promise<void> {}
+  get baseUrl(): string {
+    return this.params.baseUrl ?? '';
+  }
+
+  /** The field's server triggers; a run still going for the key stops. */
+  async doFieldTrigger(key: string): Promise<void> {
+    const run: TriggerRun = { key, seq: (this.runs.get(key) ?? 0) + 1 };
+    this.runs.set(key, run.seq);
+    const host: TriggerHost = {
+      items: this.items,
+      model: this.model,
+      baseUrl: this.baseUrl,
+      network: this.network,
+      editMode: this.params.editMode ?? true,
+      onChangeElement: (k, v, t) => this.onChangeElement(k, v, t),
+      live: (r) => !this.closed && this.runs.get(r.key) === r.seq,
+    };
+    await doFieldTrigger(host, key, run);
+  }
+
+  /** The view is shown (again, after a redraw that closed it). */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The view closed: running triggers apply nothing more. */
+  close(): void {
+    this.closed = true;
+  }
 
   /** A drawn field's check on submit; answers its removal. */
   register(key: string, validate: () => string | undefined): () => void {

@@ -6,6 +6,12 @@ import type { ElementOption } from './field_contract';
 import type { FormModel } from './data_form_state';
 import type { SchemaItem } from './form_schema';
 import { InputWidget } from './elements/input_widget';
+import { SelectWidget } from './elements/select_widget';
+import { RadioWidget } from './elements/radio_widget';
+import { CheckboxWidget } from './elements/checkbox_widget';
+import { DateTimePickerWidget } from './elements/date_time_picker_widget';
+import { ImageUploadWidget, OtherImageUploadWidget } from './elements/image_upload_widget';
+import { MapWidget } from './elements/map_widget';
 import { InvoiceCalculator } from './elements/invoice_calculator';
 import { ClientSelector } from './elements/client_selector';
 import { SubformWidget } from './elements/subform_widget';
@@ -25,9 +31,22 @@ export const fieldKinds: Record<string, FieldKind> = {
   Number: input(false, 1, 'number'),
   Password: input(true, 1, 'text'),
   Email: input(false, 1, 'text'),
+  Select: (option) => <SelectWidget option={option} />,
+  ISelect: (option) => <SelectWidget option={option} />,
+  Radio: (option) => <RadioWidget option={option} />,
+  Checkbox: (option) => <CheckboxWidget option={option} />,
+  Date: (option) => <DateTimePickerWidget option={option} withTime={false} />,
+  DateTime: (option) => <DateTimePickerWidget option={option} withTime />,
+  Image: (option) => <ImageUploadWidget option={option} />,
+  otherImage: (option) => <OtherImageUploadWidget option={option} />,
   invoiceCalculator: (option) => <InvoiceCalculator option={option} />,
   GridSelector: (option) => <ClientSelector option={option} />,
   SubForm: (option) => <SubformWidget option={option} />,
+};
+
+/** The map's room gets no option at all. */
+const optionless: Record<string, () => ReactElement> = {
+  Geographic: () => <MapWidget />,
 };
 
 /** A field whose kind has no component yet: its value stays in the model and is posted. */
@@ -71,6 +90,7 @@ export function elementOption(args: ElementArgs): ElementOption {
 }
 
 export function element(args: ElementArgs): ReactElement {
+  if (Object.hasOwn(optionless, args.formType)) return optionless[args.formType]();
   const kind = Object.hasOwn(fieldKinds, args.formType) ? fieldKinds[args.formType] : null;
   if (!kind) return <EmptyBox label={args.label} />;
   return kind(elementOption(args));

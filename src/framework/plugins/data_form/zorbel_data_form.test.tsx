@@ -78,7 +78,7 @@ describe('the personal form', () => {
     await user.type(box('Танилцуулга'), 'Сайн');
     await user.clear(box('Нэр'));
     await user.click(screen.getByRole('button', { name: 'Хадгалах' }));
-    expect(paths()).toEqual(['GET /main/zorbel/puzzle/schema/form/842', 'POST /main/zorbel/krud/842/edit/9001']);
+    expect(paths()).toEqual(['GET /main/zorbel/puzzle/schema/form/842', 'POST /main/zorbel/puzzle/get_options', 'POST /main/zorbel/krud/842/edit/9001']);
   });
 
   it('checks the stored values on save and sends nothing while a field fails', async () => {
@@ -120,6 +120,9 @@ describe('the personal form', () => {
       email: 'employee@example.mn',
       phone: null,
       bio: 'Жолооч',
+      gender: 2,
+      aimag_id: 1,
+      sum_id: 12,
     });
     expect(onSuccess.mock.calls[0][0]).toMatchObject({ bio: 'Жолооч', phone: null });
     const row = await (await realFetch(`${base()}/zorbel/krud/842/edit/9001`, { method: 'POST', headers: { Authorization: `Bearer ${servers.tokenOf.employee}`, 'content-type': 'application/json' }, body: '{}' })).json();
@@ -149,17 +152,17 @@ describe('load failures', () => {
     [
       'a failed schema',
       { method: 'GET', path: '/main/zorbel/puzzle/schema/form/842', mode: 'fail', times: 1 },
-      ['GET /main/zorbel/puzzle/schema/form/842', 'GET /main/zorbel/puzzle/schema/form/842', 'POST /main/zorbel/krud/842/edit/9001'],
+      ['GET /main/zorbel/puzzle/schema/form/842', 'GET /main/zorbel/puzzle/schema/form/842', 'POST /main/zorbel/puzzle/get_options', 'POST /main/zorbel/krud/842/edit/9001'],
     ],
     [
       'an unreadable schema',
       { method: 'GET', path: '/main/zorbel/puzzle/schema/form/842', mode: 'garbage', times: 1 },
-      ['GET /main/zorbel/puzzle/schema/form/842', 'GET /main/zorbel/puzzle/schema/form/842', 'POST /main/zorbel/krud/842/edit/9001'],
+      ['GET /main/zorbel/puzzle/schema/form/842', 'GET /main/zorbel/puzzle/schema/form/842', 'POST /main/zorbel/puzzle/get_options', 'POST /main/zorbel/krud/842/edit/9001'],
     ],
     [
       'a failed record',
       { method: 'POST', path: '/main/zorbel/krud/842/edit/9001', mode: 'fail', times: 1 },
-      ['GET /main/zorbel/puzzle/schema/form/842', 'POST /main/zorbel/krud/842/edit/9001', 'POST /main/zorbel/krud/842/edit/9001'],
+      ['GET /main/zorbel/puzzle/schema/form/842', 'POST /main/zorbel/puzzle/get_options', 'POST /main/zorbel/krud/842/edit/9001', 'POST /main/zorbel/krud/842/edit/9001'],
     ],
   ])('%s shows the failure dialog; its retry runs that step again', async (_name, f, expected) => {
     const user = userEvent.setup();

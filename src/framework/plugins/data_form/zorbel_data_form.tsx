@@ -28,6 +28,8 @@ export const ZorbelDataForm = observer(function ZorbelDataForm({ onReady, ...par
       relationOptions={host.relationOptions}
       onSubmit={(model) => host.onSuccess(model)}
       editMode
+      baseUrl={params.baseUrl}
+      network={host.network}
       onReady={onReady}
     />
   );

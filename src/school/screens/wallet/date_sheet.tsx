@@ -6,7 +6,7 @@ import { openBottomSheet } from '../../../platform/overlay';
 import { screenUtil, sp } from '../../../platform/screen_util';
 import { WalletController } from '../../controllers/wallet/wallet_controller';
 import { mainBlack, mainWhite, lightDivider } from '../../constants/colors';
-import { MonthCalendar } from './month_calendar';
+import { MonthCalendar } from '../../../framework/components/month_calendar';
 
 export const earliestDay = new Date(1950, 0, 1);
 

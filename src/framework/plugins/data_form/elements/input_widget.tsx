@@ -1,5 +1,5 @@
 // The field of typed values: one-line and multi-line text, whole numbers, passwords, e-mail addresses.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Box, TextField, Typography } from '@mui/material';
 import { useFieldValidation, type ElementOption } from '../field_contract';
@@ -40,6 +40,13 @@ export const InputWidget = observer(function InputWidget({ option, obscure, line
   const { modelKey, label, disabled, onChange } = option;
   const isNumber = option.meta.formType === 'Number';
   const [text, setText] = useState(() => initialText(option));
+  // a value written by others (a trigger's reply, a cleared field) replaces the text on screen
+  const value = option.formModel[modelKey];
+  const known = useRef(value);
+  if (known.current !== value) {
+    known.current = value;
+    setText(initialText(option));
+  }
   const error = useFieldValidation(option);
   const plain = option.inline === false || lines === 4;
   const id = `field-${modelKey}`;
@@ -48,9 +55,11 @@ export const InputWidget = observer(function InputWidget({ option, obscure, line
     if (isNumber) {
       const kept = numberText(typed);
       setText(kept);
-      onChange(modelKey, numberValue(kept));
+      known.current = numberValue(kept);
+      onChange(modelKey, known.current);
     } else {
       setText(typed);
+      known.current = typed;
       onChange(modelKey, typed);
     }
   };

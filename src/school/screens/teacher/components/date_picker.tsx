@@ -1,7 +1,7 @@
 // The date picker of the daily tab: the shared month view in Mongolian wording, in a dialog.
 import { Box, Button } from '@mui/material';
 import { showDialog } from '../../../../platform/overlay';
-import { MonthCalendar } from '../../wallet/month_calendar';
+import { MonthCalendar } from '../../../../framework/components/month_calendar';
 import { today } from '../../../../framework/utils/today';
 
 /** The first day the daily attendance can be taken for. */
