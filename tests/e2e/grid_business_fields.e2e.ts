@@ -83,7 +83,8 @@ test('an invoice: totals follow the discount, a buyer is picked from the paged g
   await expect(page.getByText('Амжилттай хадгаллаа', { exact: true })).toBeVisible();
   expect(updates).toHaveLength(1);
   expect(updates[0].body).toMatchObject({ invoice_status: 'Хяналтанд', buyer_id: 57, discount_by_total: 20, discount_by_total_type: '₮', total_amount: 154980 });
-  await expect(footer(page).getByRole('button')).toHaveText(['Хадгалах', 'Цуцлах', 'Хянах', 'Илгээх', 'Харах']);
+  // beneath the success dialog, out of the accessibility tree
+  await expect(page.getByTestId('form-footer').locator('button')).toHaveText(['Хадгалах', 'Цуцлах', 'Хянах', 'Илгээх', 'Харах']);
   await page.getByRole('button', { name: 'Хаах', exact: true }).click();
 
   await openDemo(page, 'Нэхэмжлэх НХ-0001');
