@@ -138,6 +138,17 @@ test('the grid: a failed first page retries, a failed later page keeps the rows,
   await openPicker(page);
   await expect(sheet(page).getByText('Мэдээлэл олдсонгүй !!!', { exact: true })).toBeVisible();
   await snap(page, 'grid_business_empty', testInfo);
+  await sheet(page).getByRole('button', { name: 'Хаах' }).click();
+  await expect(page.getByText('Худалдан авагч бизнес')).toHaveCount(0);
+
+  // the back action on a failed first load leaves the dialog and its sheet
+  await devFault('mainApi', { method: 'POST', path: gridData, mode: 'fail', status: 500, times: 1 });
+  await top(page).getByRole('button', { name: /Солих/ }).click();
+  await expect(dialog(page).getByText('Сервертэй холбогдож чадсангүй', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+  await expect(top(page).getByTestId('target-business_title')).toHaveText('Бизнес 012');
 });
 
 test('an inspection: a check row is edited and saved in its own form in a sheet', async ({ page }, testInfo) => {

@@ -89,6 +89,11 @@ export function SubformWidget({ option }: { option: ElementOption }) {
   const [schemaId] = useState(() => rowSchemaOf(storedUser()));
   return (
     <Box data-testid="subform" sx={{ display: 'flex', flexDirection: 'column' }}>
+      {option.modelKey === checksKey && (
+        <Typography component="h3" sx={{ fontSize: 15, fontWeight: 600, color: mainBlack, pb: 0.5 }}>
+          {option.label}
+        </Typography>
+      )}
       {rows.map((row, i) => (
         <Box key={i} sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 0.75, borderBottom: '1px solid #F2F4F7' }}>
           <Typography sx={{ fontSize: 14, color: mainBlack, whiteSpace: 'pre' }}>{`${i + 1}. `}</Typography>
