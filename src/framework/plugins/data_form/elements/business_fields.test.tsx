@@ -5,8 +5,10 @@ import { setTrustedOrigins } from '../../../modules/agent/token';
 import { AgentController } from '../../../modules/agent/agent_controller';
 import { MemorySecureStore, setSecureStore } from '../../../../platform/secure_store';
 import { container } from '../../../../platform/container';
+import { navigator } from '../../../../platform/navigator';
 import { overlays } from '../../../../platform/overlay';
 import { resetServer, serversForTests } from '../../../../../dev-servers/test_support';
+import type { Fault } from '../../../../../dev-servers/framework';
 import { configureBases } from '../../../../test_support/configured_bases';
 import { renderWithOverlays } from '../../../../test_support/render';
 import { settleRequests } from '../../../../test_support/requests';
@@ -216,6 +218,22 @@ describe('inspection sub-form', () => {
     { id: 33, check_point_id: 3, transportation_id: 7, route_id: 3 },
   ];
   const subformItems = (model: string): SchemaItem[] => [{ model, formType: 'SubForm', default: checks, hidden: true, rules: [], name: 'Шалгах цэгүүд', schema: [] }];
+
+  it('the back action on a row form that failed to load closes its dialog and the sheet, not the page', async () => {
+    const fault = (f: Fault) => servers.started.servers['main-api'].ctx.faults.set(f);
+    fault({ method: 'GET', path: '/inspection/zorbel/puzzle/schema/form/858', mode: 'fail', times: 1 });
+    navigator.setRoutes({ '/page': () => <div>page</div> });
+    navigator.replaceAll('/page');
+    void navigator.push('/page');
+    openForm(subformItems('sub_inspector_check'), [{ model: 'sub_inspector_check', name: 'Шалгах цэгүүд', formType: 'SubForm' }]);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Засах' })[0]);
+    expect(await screen.findByText('Сервертэй холбогдож чадсангүй')).toBeInTheDocument();
+    act(() => navigator.systemBack());
+    await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeInTheDocument());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(navigator.stack).toHaveLength(2);
+    navigator.reset();
+  });
 
   it('another key draws an empty column', () => {
     openForm(subformItems('other'), [{ model: 'other', name: 'Шалгах цэгүүд', formType: 'SubForm' }]);

@@ -83,7 +83,7 @@ const AmountBox = observer(function AmountBox({ option, modelKey, label, onText 
         onText(digits);
       }}
       size="small"
-      slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': label, style: { textAlign: 'right' }, readOnly: option.disabled } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric', 'aria-label': label, style: { textAlign: 'right' } } }}
       sx={{ width: 140, '& .MuiOutlinedInput-root': { borderRadius: '8px' } }}
     />
   );
@@ -124,7 +124,6 @@ export const InvoiceCalculator = observer(function InvoiceCalculator({ option }:
           <AmountBox option={option} modelKey="discount_by_total" label={discountLabel} onText={(t) => changeDiscount(model, t, report)} />
           <ButtonBase
             onClick={() => changeDiscountType(model, report)}
-            disabled={option.disabled}
             sx={{ px: 1, py: 0.25, borderRadius: '6px', fontSize: 12, bgcolor: '#EEF1FF', color: '#324BFE', minWidth: 40 }}
           >
             {isAmount ? 'дүн' : 'хувь'}

@@ -71,6 +71,7 @@ export function buildSelectProduct(option: ElementOption, row: CheckRow, schemaI
           baseUrl={config.inspectionBaseUrl}
           hiddenValues={{ check_point_id: row.check_point_id, transportation_id: row.transportation_id, route_id: row.route_id }}
           onSuccess={(saved) => onSuccess(saved)}
+          onLeave={() => close()}
         />
       </Box>
     </DraggableSheet>
