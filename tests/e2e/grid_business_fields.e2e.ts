@@ -166,6 +166,16 @@ test('an inspection: a check row is edited and saved in its own form in a sheet'
   await sheetShown(page);
   expect(schemas).toHaveLength(1);
   await snap(page, 'grid_business_check_row', testInfo);
+  const height = async () => (await sheet(page).boundingBox())!.height;
+  expect(await height()).toBeCloseTo(844 * 0.9, -1);
+  // dragged down by its handle, the sheet settles at half the screen
+  const handle = (await sheet(page).getByTestId('sheet-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 200, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(height).toBeCloseTo(844 * 0.5, -1);
+  await snap(page, 'grid_business_check_row_half', testInfo);
   await sheet(page).getByLabel('Тэмдэглэл', { exact: true }).fill('Зөрчилгүй');
   await sheet(page).getByRole('button', { name: 'Хадгалах' }).click();
   await expect(page.getByText('Хувийн мэдээлэл илгээгдлээ', { exact: true })).toBeVisible();
