@@ -231,15 +231,18 @@ describe('data grid', () => {
     expect(screen.getByRole('button', { name: 'Row 101' })).toBeInTheDocument();
   });
 
-  it('a redraw of the host sends nothing; another grid reloads its description and the current page; leaving ends it', async () => {
+  it('a redraw of the host sends nothing and builds no row again; another grid reloads its description and the current page; leaving ends it', async () => {
     const user = userEvent.setup();
-    const view = show();
+    const builder = vi.fn(itemBuilder);
+    const view = show({ itemBuilder: builder });
     await loaded();
     await user.click(screen.getByRole('button', { name: '2' }));
     await network.last().answer(pageReply(51, 50));
     const sent = network.calls.length;
+    builder.mockClear();
     view.rerender({ leadingRows: [], primaryColor: '#324BFE' });
     expect(network.calls).toHaveLength(sent);
+    expect(builder).not.toHaveBeenCalled();
     view.rerender({ gridId: '446' });
     expect(screen.getByText('түр хүлээнэ үү...')).toBeInTheDocument();
     expect(network.last().path).toBe('/zorbel/puzzle/schema/grid/446');
