@@ -22,4 +22,7 @@ const image = png(size, size, (x, y) => {
 const dir = new URL('../public/assets/', import.meta.url);
 mkdirSync(dir, { recursive: true });
 writeFileSync(new URL('Avatar.png', dir), image);
+// the form framework's default avatar is the same picture
+mkdirSync(new URL('zorbel/images/', dir), { recursive: true });
+writeFileSync(new URL('zorbel/images/avatar.png', dir), image);
 console.log('Avatar.png written');

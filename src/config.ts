@@ -19,6 +19,12 @@ export const config = {
   lmsBaseUrl: trimSlash(setting('VITE_LMS_BASE_URL', 'http://127.0.0.1:8101')),
   /** Main API server: scheme and host; its paths start with "/main". */
   mainApiBaseUrl: trimSlash(setting('VITE_MAIN_API_BASE_URL', 'http://127.0.0.1:8102')),
+  /** The framework's business server (grids, invoice forms); the main API dev server's "/business" by default. */
+  businessBaseUrl: trimSlash(setting('VITE_BUSINESS_BASE_URL', `${trimSlash(setting('VITE_MAIN_API_BASE_URL', 'http://127.0.0.1:8102'))}/business`)),
+  /** The inspection server (inspection forms); the main API dev server's "/inspection" by default. */
+  inspectionBaseUrl: trimSlash(
+    setting('VITE_INSPECTION_BASE_URL', `${trimSlash(setting('VITE_MAIN_API_BASE_URL', 'http://127.0.0.1:8102'))}/inspection`),
+  ),
   attendanceBaseUrl: trimSlash(setting('VITE_ATTENDANCE_BASE_URL', 'http://127.0.0.1:8103')),
   foodBaseUrl: trimSlash(setting('VITE_FOOD_BASE_URL', 'http://127.0.0.1:8104')),
   /** The picture in place of a kitchen's, a set's or an ordered food's that cannot load. */
@@ -74,5 +80,7 @@ export function companyBaseUrls(): string[] {
     config.foodBaseUrl,
     config.chatBaseUrl,
     config.liveBaseUrl,
+    config.businessBaseUrl,
+    config.inspectionBaseUrl,
   ];
 }

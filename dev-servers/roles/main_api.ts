@@ -6,6 +6,7 @@ import { passwordMatches, registerWorkplace } from './main_workplace';
 import { registerHr } from './main_hr';
 import { registerPlan } from './main_plan';
 import { registerForms } from './main_forms';
+import { registerBusinessServers } from './business_forms';
 
 export const mainApi: RoleDefinition = {
   role: 'main-api',
@@ -26,7 +27,7 @@ export const mainApi: RoleDefinition = {
     registerWorkplace(app, ctx);
     registerHr(app, ctx);
     registerPlan(app, ctx);
-    const forms = registerForms(app, ctx, '/main', 'main');
+    const forms = [...registerForms(app, ctx, '/main', 'main'), ...registerBusinessServers(app, ctx)];
     app.get('/__dev/forms', async () => forms);
   },
 };

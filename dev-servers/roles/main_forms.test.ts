@@ -55,8 +55,8 @@ describe('form API', () => {
   });
 
   it('lists the demo forms', async () => {
-    const list = (await (await fetch(`${servers.main}/__dev/forms`)).json()) as unknown[];
-    expect(list).toEqual([
+    const list = (await (await fetch(`${servers.main}/__dev/forms`)).json()) as Array<{ server: string }>;
+    expect(list.filter((f) => f.server === 'main')).toEqual([
       { server: 'main', schemaId: '842', rowId: '9001', name: 'Хувийн мэдээлэл' },
       { server: 'main', schemaId: '901', rowId: '1', name: 'Нэхэмжлэх' },
       { server: 'main', schemaId: '900', rowId: '1', name: 'Бүх төрлийн талбар' },

@@ -31,7 +31,7 @@ type Row = Record<string, unknown>;
 
 /** The personal form's rows are the workplace accounts' users; rows of other forms are their data. */
 const personalForm = '842';
-const formIds = ['842', '901', '900'];
+const mainFormIds = ['842', '901', '900'];
 
 /** `overlay`: demo values of the form's own fields, by row id. */
 function personalRows(overlay: Record<string, Row> = {}): Record<string, Row> {
@@ -72,10 +72,22 @@ export interface DemoForm {
   name: string;
 }
 
+/** The forms a server serves, and what its updates must also pass. */
+export interface FormSet {
+  ids: string[];
+  /** Option lists of tables beyond the shared ones. */
+  options?: Record<string, unknown[]>;
+  /** The keys `login` may store from `model` over `row` ("all" of the schema); null answers {"status": false}. */
+  mayUpdate?: (schemaId: string, row: Row, model: Row, login: string) => 'all' | string[] | null;
+  /** The set's entries of the demo list; the main forms' own when not given. */
+  demo?: (server: string) => DemoForm[];
+}
+
 /** Registers the form API under `prefix` ("/main"); `server` names it in the demo list. */
-export function registerForms(app: FastifyInstance, ctx: DevServerContext, prefix: string, server: string): DemoForm[] {
+export function registerForms(app: FastifyInstance, ctx: DevServerContext, prefix: string, server: string, set?: FormSet): DemoForm[] {
+  const formIds = set?.ids ?? mainFormIds;
   const files: Record<string, FormFile> = Object.fromEntries(formIds.map((id) => [id, loadData<FormFile>(`forms/${id}.json`)]));
-  const options = loadData<Record<string, unknown[]>>('forms/options.json');
+  const options = { ...loadData<Record<string, unknown[]>>('forms/options.json'), ...set?.options };
   const freshRows = () =>
     Object.fromEntries(
       formIds.map((id) => [id, id === personalForm ? personalRows(structuredClone(files[id].rows ?? {})) : structuredClone(files[id].rows ?? {})]),
@@ -131,14 +143,17 @@ export function registerForms(app: FastifyInstance, ctx: DevServerContext, prefi
   app.post<{ Params: { schemaId: string; rowId: string } }>(`${prefix}/zorbel/krud/:schemaId/update/:rowId`, async (req, reply) => {
     const row = rowOf(req, reply);
     if (!row) return reply;
+    const claims = requireBearer(req, reply)!;
     const body = req.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return { status: false, msg: 'model required' };
     const model = body as Row;
+    const allowed = set?.mayUpdate ? set.mayUpdate(req.params.schemaId, row, model, claims.sub) : 'all';
+    if (allowed === null) return { status: false, msg: 'Хадгалах эрхгүй байна.' };
     const form = files[req.params.schemaId].schema;
     const locked = disabledKeys(form.ui.schema);
     const next: Row = { ...row };
     for (const item of form.schema) {
-      if (locked.has(item.model) || !Object.hasOwn(model, item.model)) continue;
+      if (locked.has(item.model) || !Object.hasOwn(model, item.model) || (allowed !== 'all' && !allowed.includes(item.model))) continue;
       next[item.model] = model[item.model];
     }
     const missing = form.schema.some((item) => item.rules?.some((r) => r.type === 'required') && isEmpty(next[item.model]));
@@ -150,6 +165,7 @@ export function registerForms(app: FastifyInstance, ctx: DevServerContext, prefi
   registerUploads(app, ctx, prefix);
   registerTriggers(app, prefix);
 
+  if (set?.demo) return set.demo(server);
   const personal = accounts.find((a) => a.kind === 'workplace');
   return [
     ...(personal ? [{ server, schemaId: personalForm, rowId: String(personal.user.id), name: files[personalForm].name }] : []),

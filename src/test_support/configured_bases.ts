@@ -3,7 +3,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { config } from '../config';
 
 /** The server bases of the app's settings that tests point at their dev servers. */
-export type ConfiguredBase = 'lmsBaseUrl' | 'mainApiBaseUrl' | 'attendanceBaseUrl' | 'foodBaseUrl';
+export type ConfiguredBase = 'lmsBaseUrl' | 'mainApiBaseUrl' | 'attendanceBaseUrl' | 'foodBaseUrl' | 'businessBaseUrl' | 'inspectionBaseUrl';
 
 /**
  * Points the app's configured server bases at the file's dev servers for its tests, and back

@@ -17,6 +17,8 @@ const base = (offset: number) => `http://127.0.0.1:${e2ePorts.serverBase + offse
 export const e2eEnv: Record<string, string> = {
   VITE_LMS_BASE_URL: buildBase(1),
   VITE_MAIN_API_BASE_URL: buildBase(2),
+  VITE_BUSINESS_BASE_URL: `${buildBase(2)}/business`,
+  VITE_INSPECTION_BASE_URL: `${buildBase(2)}/inspection`,
   VITE_ATTENDANCE_BASE_URL: buildBase(3),
   VITE_FOOD_BASE_URL: buildBase(4),
   VITE_CHAT_BASE_URL: buildBase(5),

@@ -5,6 +5,9 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { TextLoader } from '../../framework/components/loader';
 import { velmarGrey, velmarPurple, velmarWhite } from '../ui/common/colors';
+import { pagerWindow } from '../../framework/components/pager_window';
+
+export { pagerWindow };
 
 export interface PaginationProps {
   /** The first page is 1. */
@@ -13,14 +16,6 @@ export interface PaginationProps {
   loading: boolean;
   onPageChanged: (page: number) => void;
   child: ReactNode;
-}
-
-/** The page numbers with a button: 1 to 4 on page 1, p - 1 to p + 2 elsewhere, cut at the last page. */
-export function pagerWindow(currentPage: number, lastPage: number): number[] {
-  const upper = currentPage === 1 ? 5 : currentPage + 3;
-  const pages: number[] = [];
-  for (let n = 1; n <= lastPage; n++) if (n >= currentPage - 1 && n < upper) pages.push(n);
-  return pages;
 }
 
 const circle = { width: 32, height: 32, borderRadius: '50%', fontSize: 14, fontWeight: 500 };

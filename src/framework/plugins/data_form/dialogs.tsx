@@ -1,21 +1,25 @@
 // The form host's two dialogs: a load that failed (retry, or back to leave) and a save that failed.
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { openDialog } from '../../../platform/overlay';
-import { mainRed, mainWhite, mainLoginTxt } from '../../utils/colors';
+import { mainRed, mainWhite, mainLoginTxt, progressSuccessGreen } from '../../utils/colors';
 import { loadFailureText, retryText } from '../../components/load_failure';
 
 export const checkConnectionText = 'Интернет холболт оо шалгана уу';
 export const saveFailureTitle = 'Алдаа';
 export const saveFailureText = 'Хадгалах үед алдаа гарлаа';
 
-/** Answers true for "Дахин оролдох", false when the back action closed it. */
-export function ErrorAlert(): Promise<boolean> {
+/**
+ * The load-failure dialog: `errorTxt` in place of the connection hint and `actionTex` in place of
+ * "Дахин оролдох" when given. Answers true for its action, false when the back action closed it.
+ */
+export function ErrorAlert(errorTxt = '', actionTex = ''): Promise<boolean> {
   return openDialog<boolean>(
     (close) => (
       <>
         <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{loadFailureText}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: 15, color: mainLoginTxt }}>{checkConnectionText}</Typography>
+          <Typography sx={{ fontSize: 15, color: mainLoginTxt }}>{errorTxt || checkConnectionText}</Typography>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
           <Button
@@ -24,7 +28,7 @@ export function ErrorAlert(): Promise<boolean> {
             onClick={() => close(true)}
             sx={{ bgcolor: mainRed, color: mainWhite, borderRadius: '8px', textTransform: 'none' }}
           >
-            {retryText}
+            {actionTex || retryText}
           </Button>
         </DialogActions>
       </>
@@ -47,4 +51,21 @@ export function showOtherError(): void {
       </DialogActions>
     </Box>
   ));
+}
+
+/** A success message with "Хаах"; answers when it closed. */
+export function showSuccess(message: string): Promise<void> {
+  return openDialog<void>(
+    (close) => (
+      <Box role="alertdialog" aria-label="Амжилттай" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, pt: 3, pb: 2, gap: 1 }}>
+        <CheckCircleIcon sx={{ fontSize: 56, color: progressSuccessGreen }} />
+        <Typography sx={{ fontSize: 18, fontWeight: 600 }}>Амжилттай</Typography>
+        <Typography sx={{ fontSize: 15, color: mainLoginTxt, textAlign: 'center' }}>{message}</Typography>
+        <Button variant="outlined" onClick={() => close()} sx={{ mt: 1, width: '100%', textTransform: 'none', borderRadius: '8px' }}>
+          Хаах
+        </Button>
+      </Box>
+    ),
+    { dismissible: false },
+  ).result.then(() => undefined);
 }

@@ -12,6 +12,9 @@ import { CheckboxWidget } from './elements/checkbox_widget';
 import { DateTimePickerWidget } from './elements/date_time_picker_widget';
 import { ImageUploadWidget, OtherImageUploadWidget } from './elements/image_upload_widget';
 import { MapWidget } from './elements/map_widget';
+import { InvoiceCalculator } from './elements/invoice_calculator';
+import { ClientSelector } from './elements/client_selector';
+import { SubformWidget } from './elements/subform_widget';
 
 /** Draws one field of a form type. */
 export type FieldKind = (option: ElementOption) => ReactElement;
@@ -36,6 +39,9 @@ export const fieldKinds: Record<string, FieldKind> = {
   DateTime: (option) => <DateTimePickerWidget option={option} withTime />,
   Image: (option) => <ImageUploadWidget option={option} />,
   otherImage: (option) => <OtherImageUploadWidget option={option} />,
+  invoiceCalculator: (option) => <InvoiceCalculator option={option} />,
+  GridSelector: (option) => <ClientSelector option={option} />,
+  SubForm: (option) => <SubformWidget option={option} />,
 };
 
 /** The map's room gets no option at all. */

@@ -18,6 +18,8 @@ export interface ZorbelDataFormParams {
   hiddenValues?: Record<string, unknown> | null;
   /** After the server accepted a save, with the model posted. */
   onSuccess: (model: FormModel) => void;
+  /** The back action left a failed load's dialog; the page is left when not given. */
+  onLeave?: () => void;
 }
 
 export type Relations = Record<string, Record<string, unknown>>;
@@ -168,6 +170,7 @@ export class ZorbelDataFormState {
     void ErrorAlert().then((again) => {
       if (this.closed) return;
       if (again) void retry();
+      else if (this.params.onLeave) this.params.onLeave();
       else navigator.back();
     });
   }

@@ -58,7 +58,7 @@ describe('form pages', () => {
   it('each demo form opens on its own page; a save there closes it with "Хаах"', async () => {
     const user = userEvent.setup();
     renderWithOverlays(<NavigatorView />);
-    for (const form of await demoForms()) {
+    for (const form of (await demoForms()).filter((f) => f.server === 'main')) {
       expect(openDemoForm(form)).toBe(true);
       expect(await screen.findByRole('heading', { name: form.name })).toBeInTheDocument();
       await user.click(await screen.findByRole('button', { name: 'Хадгалах' }));
@@ -69,7 +69,7 @@ describe('form pages', () => {
   });
 
   it('a form of an unknown server opens nothing', () => {
-    expect(openDemoForm({ server: 'business', schemaId: '1', rowId: '1', name: 'x' })).toBe(false);
+    expect(openDemoForm({ server: 'elsewhere', schemaId: '1', rowId: '1', name: 'x' })).toBe(false);
     expect(navigator.stack).toHaveLength(1);
   });
 });

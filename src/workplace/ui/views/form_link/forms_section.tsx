@@ -17,6 +17,8 @@ export interface DemoForm {
 /** The base of each server the demo forms name. */
 export const formServers: Record<string, () => string> = {
   main: mainApiBase,
+  business: () => config.businessBaseUrl,
+  inspection: () => config.inspectionBaseUrl,
 };
 
 /** Opens a demo form on its own page; one of an unknown server opens nothing. */
