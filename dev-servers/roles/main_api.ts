@@ -1,9 +1,11 @@
-// The main API server: school and workplace sign-in under "/main", and the framework's form API.
+// The main API server: school and workplace sign-in under "/main", the framework's form API and
+// the inventory service.
 import { checkBody, tokens, type RoleDefinition } from '../framework';
 import { findAccount } from '../accounts';
 import { passwordMatches, registerWorkplace } from './main_workplace';
 import { registerHr } from './main_hr';
 import { registerForms } from './main_forms';
+import { registerInventory } from './main_inventory';
 
 export const mainApi: RoleDefinition = {
   role: 'main-api',
@@ -23,6 +25,7 @@ export const mainApi: RoleDefinition = {
     });
     registerWorkplace(app, ctx);
     registerHr(app, ctx);
+    registerInventory(app, ctx);
     const forms = registerForms(app, ctx, '/main', 'main');
     app.get('/__dev/forms', async () => forms);
   },
