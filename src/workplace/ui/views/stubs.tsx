@@ -1,8 +1,5 @@
 // Workplace screens that are not built yet: each opens as a plain page with its name.
-import { Box, ButtonBase, Typography } from '@mui/material';
 import { PlainPage } from '../../../framework/components/plain_page';
-import { navigator } from '../../../platform/navigator';
-import { UserInformation } from '../../pages';
 
 export function PendingRegister() {
   return <PlainPage name="PendingRegister" />;
@@ -35,18 +32,4 @@ export interface PlanningProps {
 
 export function Planning({ mode }: PlanningProps) {
   return <PlainPage name={`Planning(${mode})`} />;
-}
-
-export function Profile() {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <ButtonBase
-        onClick={() => void navigator.push(<UserInformation />)}
-        sx={{ justifyContent: 'flex-start', px: 2, py: 2, bgcolor: '#FFFFFF', borderBottom: '1px solid #E4E7EC' }}
-      >
-        <Typography sx={{ fontSize: 15 }}>Хувийн мэдээлэл</Typography>
-      </ButtonBase>
-      <PlainPage name="Profile" />
-    </Box>
-  );
 }
