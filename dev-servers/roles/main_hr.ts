@@ -91,7 +91,8 @@ const missing = (v: unknown) => v === null || v === undefined;
 
 function compare(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a).localeCompare(String(b), 'mn');
+  // digits as numbers, as a server's integer ids sort: "2" before "10"
+  return String(a).localeCompare(String(b), 'mn', { numeric: true });
 }
 
 /** Column-equals filters, then the sorts in order. */

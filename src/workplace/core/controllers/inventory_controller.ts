@@ -131,12 +131,15 @@ export class InventoryController {
     this.cameraOpen = true;
   }
 
+  // a message of the last check goes once the field changes, so it never stands under a filled field
   setScannerText(text: string): void {
     this.scannerText = text;
+    this.scannerError = null;
   }
 
   setQty(text: string): void {
     this.qty = digitsOnly(text);
+    this.qtyError = null;
   }
 
   /** "Хайх" of the scanner field: the check, then the lookup. */
