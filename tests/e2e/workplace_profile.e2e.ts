@@ -190,7 +190,7 @@ test.describe('workplace-profile', () => {
     await expect(page.getByText('Системээс гарах', { exact: true })).toBeVisible();
   });
 
-  test('the POS menu counts stock by the scanner field and by the camera', async ({ page }, testInfo) => {
+  test('the POS menu counts stock by the scanner field', async ({ page }, testInfo) => {
     const counts = async () => (await (await fetch(`${e2eServer.mainApi}/__dev/inventory/counts`)).json()) as unknown[];
     await openProfile(page);
     await openRow(page, 'Velmar POS', 'Велмар POS');
@@ -241,7 +241,14 @@ test.describe('workplace-profile', () => {
     await expect(page.getByText('8650001000011 - бар кодтой бараа олдсонгүй!', { exact: true })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('8650001000011 - бар кодтой бараа олдсонгүй!', { exact: true })).toHaveCount(0, { timeout: 10_000 });
 
-    // the camera finds the juice; a failed count keeps the sheet
+  });
+
+  test('the camera finds a product, a failed count keeps the sheet, and the camera stays chosen', async ({ page }) => {
+    const counts = async () => (await (await fetch(`${e2eServer.mainApi}/__dev/inventory/counts`)).json()) as unknown[];
+    await openProfile(page);
+    await openRow(page, 'Velmar POS', 'Велмар POS');
+    await openRow(page, 'Тооллого хийх', 'Тооллого');
+    const sheet = page.getByTestId('product-sheet');
     await top(page).getByRole('radio', { name: 'Камер' }).click();
     await button(page, 'Бар код уншуулах').click();
     await expect.poll(() => page.evaluate(() => window.velmarDevice!.scanner.active)).toBe(1);
@@ -256,7 +263,7 @@ test.describe('workplace-profile', () => {
     await expect(page.getByText('Алдаа гарлаа', { exact: true })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Алдаа гарлаа', { exact: true })).toHaveCount(0, { timeout: 10_000 });
     await expect(sheet.getByLabel('Тоо ширхэг')).toHaveValue('4');
-    expect(await counts()).toHaveLength(1);
+    expect(await counts()).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
