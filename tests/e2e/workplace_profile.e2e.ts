@@ -191,6 +191,8 @@ test.describe('workplace-profile', () => {
   });
 
   test('the POS menu counts stock by the scanner field', async ({ page }, testInfo) => {
+    // the lookups' result looks stay up for their seconds
+    test.slow();
     const counts = async () => (await (await fetch(`${e2eServer.mainApi}/__dev/inventory/counts`)).json()) as unknown[];
     await openProfile(page);
     await openRow(page, 'Velmar POS', 'Велмар POS');
