@@ -69,3 +69,33 @@ describe('attendance REST', () => {
     expect(Buffer.from(wkbHex(106.9, 47.9), 'hex').readDoubleLE(5)).toBe(106.9);
   });
 });
+
+describe('device approval requests', () => {
+  async function gql(query: string, variables: Record<string, unknown>) {
+    const res = await fetch(`${url()}/attendance/query`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query, variables }) });
+    return (await res.json()) as { data?: Record<string, Array<Record<string, unknown>> | Record<string, unknown>>; errors?: Array<{ message: string }> };
+  }
+  const create = (imei: string, company = uuid.TZL) =>
+    gql('mutation m($i: String!, $c: String!) { createBeaconRequest(input: {imei: $i, company_id: $c, stuct_id: $c, status: "Хүлээгдэж буй"}) { id imei status } }', { i: imei, c: company });
+  const view = (imei: string) =>
+    gql('query v($i: String!) { beacon_request(filters: [{column: "imei", condition: equals, value: $i}]) { imei status } }', { i: imei });
+
+  it('makes one request per device and company, shows each device only its own, and none for an empty id', async () => {
+    const first = await create('dev-1');
+    expect((await create('dev-1')).data).toEqual(first.data);
+    await create('dev-2');
+    await create('dev-1', uuid.HDT);
+    expect((await view('dev-1')).data!.beacon_request).toHaveLength(2);
+    expect((await view('')).data!.beacon_request).toEqual([]);
+    expect((await create('')).errors![0].message).toBe('Төхөөрөмжийн дугаар хоосон байна.');
+    const all = await gql('{ beacon_request { imei } }', {});
+    expect(all.data!.beacon_request).toEqual([]);
+
+    await fetch(`${url()}/__dev/attendance/beacon-requests/status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ imei: 'dev-2' }) });
+    expect((await view('dev-2')).data!.beacon_request).toEqual([{ imei: 'dev-2', status: 'Баталгаажсан' }]);
+    expect((await view('dev-1')).data!.beacon_request).toEqual([
+      { imei: 'dev-1', status: 'Хүлээгдэж буй' },
+      { imei: 'dev-1', status: 'Хүлээгдэж буй' },
+    ]);
+  });
+});

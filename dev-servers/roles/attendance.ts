@@ -85,6 +85,8 @@ interface State {
   records: Map<string, Row[]>;
   log: LogEntry[];
   requests: TimeRequest[];
+  /** The devices' approval requests, in the order they came. */
+  beaconRequests: Row[];
   seq: number;
 }
 
@@ -96,7 +98,7 @@ function freshState(): State {
       resolveDates(rows, today()).map((r, i) => ({ id: `T-${i + 1}`, company_id: company, ...r, created_at: r.in_datetime, updated_at: r.out_datetime ?? r.in_datetime })),
     );
   }
-  return { records, log: [], requests: [], seq: 100 };
+  return { records, log: [], requests: [], beaconRequests: [], seq: 100 };
 }
 
 let state = freshState();
@@ -220,9 +222,11 @@ const resolvers = {
       const page = Math.max(1, args.page);
       return { total: rows.length, last_page: Math.max(1, Math.ceil(rows.length / size)), attendance: rows.slice((page - 1) * size, page * size) };
     },
-    // the device phone asks without a company token: it has signed nobody in
+    // the device phone asks without a company token: it has signed nobody in; it sees only its own imei
     beacon_request(_: unknown, args: { filters?: Filter[]; sorts?: Sort[] }) {
-      return query('beacon_request', [], args.filters, args.sorts);
+      const imei = (args.filters ?? []).find((f) => f.column === 'imei' && f.condition === 'equals')?.value;
+      if (!imei) return [];
+      return query('beacon_request', state.beaconRequests, args.filters, args.sorts);
     },
     location(_: unknown, args: { filters?: Filter[]; sorts?: Sort[] }, ctx: Context) {
       const caller = need(ctx);
@@ -245,6 +249,15 @@ const resolvers = {
       const stored: TimeRequest = { ...input };
       state.requests.push(stored);
       return stored;
+    },
+    createBeaconRequest(_: unknown, args: { input: { imei: string; company_id: string; stuct_id?: string | null; status: string } }) {
+      const { input } = args;
+      if (input.imei === '') throw new GraphQLError('Төхөөрөмжийн дугаар хоосон байна.');
+      const existing = state.beaconRequests.find((r) => r.imei === input.imei && r.company_id === input.company_id);
+      if (existing) return existing;
+      const row: Row = { id: ++state.seq, imei: input.imei, company_id: input.company_id, stuct_id: input.stuct_id ?? null, status: input.status };
+      state.beaconRequests.push(row);
+      return row;
     },
   },
 };
@@ -388,5 +401,14 @@ export const attendance: RoleDefinition = {
     );
     app.get('/__dev/attendance/log', async () => state.log);
     app.get('/__dev/attendance/requests', async () => state.requests);
+    app.get('/__dev/attendance/beacon-requests', async () => state.beaconRequests);
+    // approves (or sets another status on) one device's requests, or every pending one
+    app.post('/__dev/attendance/beacon-requests/status', async (req) => {
+      const body = (req.body ?? {}) as { imei?: string; status?: string };
+      const status = body.status ?? 'Баталгаажсан';
+      const hit = state.beaconRequests.filter((r) => (body.imei !== undefined ? r.imei === body.imei : r.status === 'Хүлээгдэж буй'));
+      for (const r of hit) r.status = status;
+      return hit;
+    });
   },
 };

@@ -38,6 +38,17 @@ describe('HR GraphQL endpoint', () => {
     expect((await ask('forged.x', { page: 1, size: 10, company_id: 'TZL-001' })).status).toBe(401);
   });
 
+  it('lets the company lookup alone through without a token', async () => {
+    const lookup = 'query getCompany($id: String!) { company(filters: [{column: "id", condition: equals, value: $id}]) { id company_name __typename } __typename }';
+    const found = await ask(null, { id: companyIds.TZL }, lookup);
+    expect(found.status).toBe(200);
+    expect(found.body.data).toEqual({ company: [{ id: companyIds.TZL, company_name: 'Тэнгэр Зам Логистик ХХК', __typename: 'Company' }], __typename: 'Query' });
+    const withMore = `query q($id: String!) { company(filters: [{column: "id", condition: equals, value: $id}]) { id } faq { id } }`;
+    expect((await ask(null, { id: companyIds.TZL }, withMore)).status).toBe(401);
+    const twoOps = `${lookup} query other { faq { id } }`;
+    expect((await ask(null, { id: companyIds.TZL }, twoOps)).status).toBe(401);
+  });
+
   it.each([
     ['TZL', 'TZL-001', 23],
     ['HDT', 'HDT-002', 4],

@@ -201,6 +201,21 @@ export function operationName(body: unknown): string | null {
   }
 }
 
+/** True when the request's operation asks for `company` and nothing else at its root. */
+export function onlyCompanyLookup(body: unknown): boolean {
+  const text = typeof body === 'object' && body !== null ? (body as { query?: unknown }).query : null;
+  if (typeof text !== 'string') return false;
+  try {
+    const ops = parse(text).definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
+    if (ops.length !== 1 || ops[0].kind !== Kind.OPERATION_DEFINITION || ops[0].operation !== 'query') return false;
+    const roots = ops[0].selectionSet.selections;
+    const names = roots.map((r) => (r.kind === Kind.FIELD ? r.name.value : '(fragment)')).filter((n) => n !== '__typename');
+    return names.length === 1 && names[0] === 'company';
+  } catch {
+    return false;
+  }
+}
+
 /** Applies a fault to a GraphQL request; answers true when it sent (or withheld) the reply itself. */
 export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   switch (fault.mode) {
@@ -257,12 +272,13 @@ export function registerHr(app: FastifyInstance, ctx: DevServerContext): void {
 
   app.post('/main/query', async (req, reply) => {
     const caller = callerOf(req);
-    if (!caller) return reply.code(401).send({ errors: [{ message: 'Unauthenticated.' }] });
+    // the company lookup of a device phone, which signs nobody in (its resolver reads no caller)
+    if (!caller && !onlyCompanyLookup(req.body)) return reply.code(401).send({ errors: [{ message: 'Unauthenticated.' }] });
     const name = operationName(req.body);
     const fault = name ? ctx.faults.take('POST', `/main/query#${name}`) : null;
     if (fault && (await applyFault(fault, reply))) return reply;
     const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-    const response = await yoga.handleNodeRequestAndResponse(req, reply, { req, reply, caller, origin });
+    const response = await yoga.handleNodeRequestAndResponse(req, reply, { req, reply, caller: caller as Caller, origin });
     response.headers.forEach((value, key) => {
       if (!key.startsWith('access-control-')) void reply.header(key, value);
     });

@@ -93,6 +93,8 @@ const BeaconSection = observer(function BeaconSection() {
   if (!phone) return null;
   const on = phone.bluetooth === 'STATE_ON';
   const granted = phone.authorization === 'ALWAYS';
+  const ranged = phone.rangedRegions().find((r) => !r.paused)?.proximityUUID ?? null;
+  const advertising = phone.advertisement();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
       <Button size="small" onClick={() => phone.setBluetoothState(on ? 'STATE_OFF' : 'STATE_ON')}>
@@ -104,6 +106,16 @@ const BeaconSection = observer(function BeaconSection() {
       <Button size="small" onClick={() => phone.setLocationService(!phone.locationService)}>
         {phone.locationService ? 'GPS on' : 'GPS off'}
       </Button>
+      {/* a beacon of the UUID being ranged, as the company's device phone would be */}
+      <Button size="small" disabled={!ranged} onClick={() => ranged && phone.showBeacon({ proximityUUID: ranged, major: 1, minor: 1000, accuracy: 2.5 })}>
+        Show beacon
+      </Button>
+      <Button size="small" onClick={() => phone.clearBeacons()}>
+        No beacons
+      </Button>
+      <Typography sx={{ fontSize: 11, width: '100%' }}>
+        {advertising ? `Advertising ${advertising.proximityUUID} ${advertising.major}/${advertising.minor}` : 'Not advertising'}
+      </Typography>
     </Box>
   );
 });

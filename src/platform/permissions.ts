@@ -41,3 +41,63 @@ export function notificationPermission(): NotificationPermission {
 export function setNotificationPermission(p: NotificationPermission): void {
   notification = p;
 }
+
+// --- Runtime permissions of the phone's services (location, Bluetooth), asked several at once ---
+
+/** "location", "bluetooth", "bluetoothScan", "bluetoothAdvertise", and others as features need them. */
+export type RuntimePermissionName = string;
+
+export interface RuntimePermissions {
+  /** Asks for all in one request; an answer per name. */
+  request(names: RuntimePermissionName[]): Promise<Record<RuntimePermissionName, PermissionStatus>>;
+}
+
+/** A browser has no Bluetooth permission to grant: only the location is asked, through the feature. */
+export class BrowserRuntimePermissions implements RuntimePermissions {
+  async request(names: RuntimePermissionName[]): Promise<Record<RuntimePermissionName, PermissionStatus>> {
+    const out: Record<RuntimePermissionName, PermissionStatus> = {};
+    for (const name of names) out[name] = name === 'location' ? await browserLocation() : 'denied';
+    return out;
+  }
+}
+
+async function browserLocation(): Promise<PermissionStatus> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return 'denied';
+  return new Promise((resolve) =>
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      () => resolve('denied'),
+    ),
+  );
+}
+
+/** The twin `velmarDevice.permissions`: every name granted unless set otherwise. */
+export class SettablePermissions implements RuntimePermissions {
+  private readonly states = new Map<RuntimePermissionName, PermissionStatus>();
+  /** The requests made, each a list of names. */
+  readonly requests: RuntimePermissionName[][] = [];
+
+  set(name: RuntimePermissionName, status: PermissionStatus): void {
+    this.states.set(name, status);
+  }
+
+  status(name: RuntimePermissionName): PermissionStatus {
+    return this.states.get(name) ?? 'granted';
+  }
+
+  async request(names: RuntimePermissionName[]): Promise<Record<RuntimePermissionName, PermissionStatus>> {
+    this.requests.push([...names]);
+    return Object.fromEntries(names.map((n) => [n, this.status(n)]));
+  }
+}
+
+let runtime: RuntimePermissions | null = null;
+
+export function runtimePermissions(): RuntimePermissions {
+  if (!runtime) runtime = new BrowserRuntimePermissions();
+  return runtime;
+}
+
+export function setRuntimePermissions(p: RuntimePermissions): void {
+  runtime = p;
+}

@@ -10,6 +10,7 @@ import { SimulatedLocation } from './location_simulated';
 import { navigator } from './navigator';
 import { pushService, SimulatedPush } from './push';
 import { setNfc } from './nfc';
+import { SettablePermissions, setRuntimePermissions } from './permissions';
 import { SimulatedNfc } from './nfc_simulated';
 import { WebNfc } from './nfc_web';
 import { setScanner } from './scanner/scanner';
@@ -26,6 +27,8 @@ export interface VelmarDevice {
   nfc: SimulatedNfc | null;
   /** Codes "scanned" by a test or the panel, in place of the camera. */
   scanner: SimulatedScanner;
+  /** The phone's runtime permissions, granted unless set otherwise. */
+  permissions: SettablePermissions;
   /** The names of the routes on the stack, bottom first (page objects as "page"). */
   routes(): string[];
 }
@@ -48,6 +51,8 @@ export function installSimulatedServices(): VelmarDevice {
   setScanner(camera);
   const phone = new SimulatedBeacon();
   setBeacon(phone);
+  const permissions = new SettablePermissions();
+  setRuntimePermissions(permissions);
   const device: VelmarDevice = {
     biometric: bio,
     push: push instanceof SimulatedPush ? push : null,
@@ -56,6 +61,7 @@ export function installSimulatedServices(): VelmarDevice {
     location: place,
     nfc: tags,
     scanner: camera,
+    permissions,
     routes: () => navigator.stack.map((r) => r.name ?? 'page'),
   };
   window.velmarDevice = device;

@@ -12,7 +12,7 @@ export const UserInformation = lazyPage(() =>
 export const registerFormsSection = () =>
   import('./ui/views/form_link/forms_section').then((m) => m.registerFormsSection());
 // the attendance screens, which the attendance menu and the profile open
-export const AttendancePage = lazyPage(() => import('./ui/views/stubs').then((m) => m.AttendancePage));
+export const AttendancePage = lazyPage(() => import('./ui/views/attendance/attendance_page').then((m) => m.AttendancePage));
 export const MapScreen = lazyPage(() => import('./ui/views/stubs').then((m) => m.MapScreen));
 export const TimeRequest = lazyPage(() => import('./ui/views/stubs').then((m) => m.TimeRequest));
 export const History = lazyPage(() => import('./ui/views/stubs').then((m) => m.History));

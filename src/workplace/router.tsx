@@ -1,6 +1,8 @@
 // The workplace application's named routes; screens load on first use.
 import { indexParam, type RouteBuilder } from '../platform/navigator';
 import { workplacePage } from './components/workplace_page';
+import { BeaconPage, PendingRegister } from './start_pages';
+import { beaconPageRoute, pendingRegisterRoute } from './ui/views/device/device_routes';
 
 // the workplace's start, which the school also opens
 export const VelmarInitScreen = workplacePage(() => import('./velmar_init_screen').then((m) => m.VelmarInitScreen));
@@ -23,6 +25,9 @@ export const WorkplaceRouter = {
         '/notifications': () => <NotificationList />,
         // the sign-in, for controllers that end the session
         '/workplace-login': () => <VelmarLoginPage />,
+        // device mode, which its pages open by name
+        [pendingRegisterRoute]: () => <PendingRegister />,
+        [beaconPageRoute]: () => <BeaconPage />,
       };
     }
     return table;

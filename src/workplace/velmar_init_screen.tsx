@@ -46,6 +46,27 @@ export async function getDeviceID(): Promise<boolean> {
   return answer === true;
 }
 
+/** A version-4 UUID; `crypto.randomUUID` exists only in secure contexts. */
+function randomUuid(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** The phone's attendance id: made at the first start and kept; nothing is read from the phone. */
+export async function loadDeviceId(app: VelmarAppController = container.put(VelmarAppController)): Promise<string> {
+  const prefs = await getPreferences();
+  let id = prefs.getString('deviceId');
+  if (id === null || id === '') {
+    id = randomUuid();
+    prefs.setString('deviceId', id);
+  }
+  app.deviceId.set(id);
+  return id;
+}
+
 let running = false;
 
 /** The start sequence; a failure of its steps shows the connection-error dialog, whose retry runs it again. */
@@ -55,6 +76,7 @@ export async function initApp(): Promise<void> {
   let failed = false;
   try {
     await getDeviceID();
+    await loadDeviceId();
     const prefs = await getPreferences();
     const beaconId = prefs.getString('beaconId');
     if (beaconId !== null && beaconId !== '') {

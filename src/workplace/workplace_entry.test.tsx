@@ -113,6 +113,23 @@ describe('workplace start', () => {
     expect(gets).toEqual([]);
   });
 
+  it('makes the device id once, keeps it across starts, and a phone with cleared data gets a new one', async () => {
+    prefs.setBool('permissionsPhoneGranted', true);
+    prefs.setString('beaconId', 'company-1');
+    await initApp();
+    const app = container.find(VelmarAppController);
+    const first = app.deviceId.value;
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(prefs.getString('deviceId')).toBe(first);
+    app.deviceId.set('');
+    await initApp();
+    expect(app.deviceId.value).toBe(first);
+    prefs.clear();
+    prefs.setBool('permissionsPhoneGranted', true);
+    await initApp();
+    expect(app.deviceId.value).not.toBe(first);
+  });
+
   it('an empty beaconId counts as absent; a stored sign-in fetches its permission record once and opens company selection', async () => {
     await storeWorkplaceSignIn(await employeeText());
     prefs.setString('beaconId', '');

@@ -14,7 +14,14 @@ declare global {
         setBluetoothState(state: string): void;
         setAuthorizationStatus(status: string): void;
         setLocationService(on: boolean): void;
+        rangedRegions(): Array<{ identifier: string; proximityUUID: string; major?: number; minor?: number; paused: boolean }>;
+        showBeacon(beacon: { proximityUUID: string; major: number; minor: number; accuracy: number }): void;
+        clearBeacons(): void;
+        advertisement(): { proximityUUID: string; major: number; minor: number } | null;
+        failBroadcast: boolean;
+        opened: string[];
       };
+      permissions: { set(name: string, status: 'granted' | 'denied' | 'prompt' | 'provisional'): void };
       lifecycle: { emit(state: 'resumed' | 'paused'): void };
       location: {
         serviceEnabled: boolean;

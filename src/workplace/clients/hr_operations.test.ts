@@ -136,14 +136,15 @@ describe('HR operations against the dev endpoint', () => {
   it('answers getCompany from the second client\'s cache, not the first\'s', async () => {
     const second = secondClient();
     const ask = (client: typeof second, id: string) => company.query$getCompany(client, new company.Options$Query$getCompany(new company.Variables$Query$getCompany({ id })));
-    const a = await ask(second, 'TZL-001');
+    const [tzl, hdt] = ['a1b2c3d4-0001-4e5f-8a9b-10000000a001', 'a1b2c3d4-0002-4e5f-8a9b-10000000a002'];
+    const a = await ask(second, tzl);
     expect(a.parsedData!.company![0].company_name).toBe('Тэнгэр Зам Логистик ХХК');
-    expect(a.parsedData!.company![0].id).toBe('TZL-001');
-    await ask(second, 'TZL-001');
+    expect(a.parsedData!.company![0].id).toBe(tzl);
+    await ask(second, tzl);
     expect(posts).toHaveLength(1);
-    await ask(second, 'HDT-002');
+    await ask(second, hdt);
     expect(posts).toHaveLength(2);
-    await ask(firstClient(), 'TZL-001');
+    await ask(firstClient(), tzl);
     expect(posts).toHaveLength(3);
   });
 

@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readStoredUser, readVersionReply } from './init_flow';
+import { createElement } from 'react';
+import { InitFlow, readStoredUser, readVersionReply } from './init_flow';
+import { container } from '../../../platform/container';
+import { navigator } from '../../../platform/navigator';
+import { MemoryPreferences, setPreferences } from '../../../platform/preferences';
+import { SettableConnectivity, setConnectivity } from '../../../platform/connectivity';
+import { NetworkUtil } from '../../../framework/modules/network_util';
+import { AgentController } from '../../../framework/modules/agent/agent_controller';
+import { timing } from '../../../framework/utils/sleep';
+import { AppController } from '../app_controller';
 
 const store = 'https://play.google.com/store/apps/details?id=mn.velmar.app';
 
@@ -48,5 +57,38 @@ describe('readStoredUser', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(readStoredUser(text)).resolves.toBeNull();
     vi.restoreAllMocks();
+  });
+});
+
+describe('the start of an attendance device', () => {
+  it.each([
+    ['a stored "beaconId", signed in nowhere', 'company-1', false, ['/workplace']],
+    ['a stored "beaconId" with a school sign-in', 'company-1', true, ['/workplace']],
+    ['an empty "beaconId"', '', false, ['/login']],
+  ])('%s opens %j', async (_what, beaconId, signedIn, stack) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const scale = timing.scale;
+    timing.scale = 0;
+    try {
+      const prefs = new MemoryPreferences();
+      prefs.setString('beaconId', beaconId);
+      prefs.setBool('is_auth', signedIn);
+      setPreferences(prefs);
+      setConnectivity(new SettableConnectivity('wifi'));
+      vi.spyOn(NetworkUtil.prototype, 'post').mockResolvedValue(null);
+      container.reset();
+      container.put(NetworkUtil);
+      container.put(AgentController);
+      container.put(AppController);
+      const page = () => createElement('p');
+      navigator.setRoutes({ '/workplace': page, '/login': page });
+      await new InitFlow(() => undefined, () => undefined, false, async () => undefined).initApp();
+      await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(stack));
+    } finally {
+      timing.scale = scale;
+      vi.restoreAllMocks();
+      container.reset();
+      navigator.reset();
+    }
   });
 });

@@ -126,6 +126,12 @@ export class InitFlow {
 
   /** From the stored session on to the role's start page. */
   private async restore(): Promise<void> {
+    // a company's attendance device stays one at every start, signed in or not
+    const beaconId = (await getPreferences()).getString('beaconId');
+    if (beaconId !== null && beaconId !== '') {
+      void navigator.replaceAll('/workplace');
+      return;
+    }
     await this.agent.setAgent();
     const stored = await this.agent.checkAuth();
     if (stored && (await isWorkplaceSession())) {

@@ -21,7 +21,7 @@ export class ObservableValue<T> {
 export class VelmarAppController {
   readonly user = new ObservableValue<User>(new UserFields());
   readonly quorvantaUserData = new ObservableValue<Quorvanta>(new QuorvantaFields());
-  /** Nothing writes it; kept for the screens that read it. */
+  /** The phone's attendance id, set by the start screen from the preference "deviceId". */
   readonly deviceId = new ObservableValue<string>('');
 
   setUser(user: User): void {

@@ -1,18 +1,6 @@
 // Workplace screens that are not built yet: each opens as a plain page with its name.
 import { PlainPage } from '../../../framework/components/plain_page';
 
-export function PendingRegister() {
-  return <PlainPage name="PendingRegister" />;
-}
-
-export function RegisterBeaconPage() {
-  return <PlainPage name="RegisterBeaconPage" />;
-}
-
-export function AttendancePage() {
-  return <PlainPage name="AttendancePage" />;
-}
-
 export function MapScreen() {
   return <PlainPage name="MapScreen" />;
 }
