@@ -96,7 +96,7 @@ test.describe('workplace-profile', () => {
     await requirement.getByRole('button', { name: 'Цуцлах', exact: true }).click();
     await expect(button(page, 'Bluetooth OFF')).toBeVisible();
     await button(page, 'Bluetooth OFF').click();
-    expect(await page.evaluate(() => (window.velmarDevice!.beacon as unknown as { opened: string[] }).opened)).toEqual(['bluetooth']);
+    expect(await page.evaluate(() => window.velmarDevice!.beacon.opened)).toEqual(['bluetooth']);
     await page.evaluate(() => window.velmarDevice!.beacon.setBluetoothState('STATE_ON'));
     await expect(button(page, 'Bluetooth ON')).toBeVisible();
     expect(await routes(page)).toEqual(['/workplace-home']);
