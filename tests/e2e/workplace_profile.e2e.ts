@@ -100,6 +100,27 @@ test.describe('workplace-profile', () => {
     await page.evaluate(() => window.velmarDevice!.beacon.setBluetoothState('STATE_ON'));
     await expect(button(page, 'Bluetooth ON')).toBeVisible();
     expect(await routes(page)).toEqual(['/workplace-home']);
+
+    // the location service off, read again on a return to the app: its icon opens the location
+    // settings; the permission reads "Not Determined" and does nothing
+    await page.evaluate(() => {
+      window.velmarDevice!.beacon.setLocationService(false);
+      window.velmarDevice!.lifecycle.emit('paused');
+      window.velmarDevice!.lifecycle.emit('resumed');
+    });
+    await expect(requirement).toBeVisible();
+    await requirement.getByRole('button', { name: 'Цуцлах', exact: true }).click();
+    await button(page, 'Location Service OFF').click();
+    await button(page, 'Not Determined').click();
+    await page.evaluate(() => {
+      window.velmarDevice!.beacon.setLocationService(true);
+      window.velmarDevice!.lifecycle.emit('paused');
+      window.velmarDevice!.lifecycle.emit('resumed');
+    });
+    await button(page, 'Authorized').click();
+    await button(page, 'Bluetooth ON').click();
+    expect(await page.evaluate(() => window.velmarDevice!.beacon.opened)).toEqual(['bluetooth', 'location', 'authorization']);
+    expect(await routes(page)).toEqual(['/workplace-home']);
   });
 
   test('feedback checks its length, keeps the text after a failure and empties it after a send', async ({ page }, testInfo) => {

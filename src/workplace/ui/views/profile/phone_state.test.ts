@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setBeacon } from '../../../../platform/beacon';
+import { SimulatedBeacon } from '../../../../platform/beacon_simulated';
+import { phoneSettings } from '../../../core/controllers/phone_settings';
 import { stateIcons, type PhoneAction } from './phone_state';
 
 const green = '#09BC26';
@@ -27,5 +30,28 @@ describe('the three phone-state icons', () => {
     const glyph = (service: boolean, ok: boolean) =>
       stateIcons({ locationServiceEnabled: service, authorizationStatusOk: ok, bluetoothState: 'STATE_ON' })[0].glyph;
     expect([glyph(true, true), glyph(true, false), glyph(false, true)]).toEqual(['broadcast', 'broadcastOff', 'broadcastOff']);
+  });
+});
+
+describe('the settings the icons open', () => {
+  afterEach(() => setBeacon(new SimulatedBeacon()));
+
+  it('asks the beacon service for each page', async () => {
+    const phone = new SimulatedBeacon();
+    setBeacon(phone);
+    await phoneSettings.openBluetoothSettings();
+    await phoneSettings.openLocationSettings();
+    await phoneSettings.requestAuthorization();
+    expect(phone.opened).toEqual(['bluetooth', 'location', 'authorization']);
+  });
+
+  it('a phone without Bluetooth settings is printed and swallowed', async () => {
+    const phone = new SimulatedBeacon();
+    vi.spyOn(phone, 'openBluetoothSettings').mockRejectedValue(new Error('no such page'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setBeacon(phone);
+    await expect(phoneSettings.openBluetoothSettings()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('bluetooth settings', 'no such page');
+    log.mockRestore();
   });
 });
