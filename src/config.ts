@@ -29,6 +29,8 @@ export const config = {
   foodBaseUrl: trimSlash(setting('VITE_FOOD_BASE_URL', 'http://127.0.0.1:8104')),
   /** The picture in place of a kitchen's, a set's or an ordered food's that cannot load. */
   foodPlaceholderUrl: setting('VITE_FOOD_PLACEHOLDER_URL', 'assets/images/food_placeholder.png'),
+  /** The folder of the workplace About page's pictures (an address, or a folder of the app's own). */
+  aboutImagesUrl: trimSlash(setting('VITE_ABOUT_IMAGES_URL', 'assets/velmar/about')),
   chatBaseUrl: trimSlash(setting('VITE_CHAT_BASE_URL', 'http://127.0.0.1:8105')),
   chatWsUrl: trimSlash(setting('VITE_CHAT_WS_URL', 'ws://127.0.0.1:8105')),
   liveBaseUrl: trimSlash(setting('VITE_LIVE_BASE_URL', 'http://127.0.0.1:8106')),

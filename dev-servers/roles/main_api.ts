@@ -1,5 +1,5 @@
 // The main API server: school and workplace sign-in under "/main", the plan service at its root,
-// and the framework's form API.
+// the framework's form API and the inventory service.
 import { checkBody, tokens, type RoleDefinition } from '../framework';
 import { findAccount } from '../accounts';
 import { passwordMatches, registerWorkplace } from './main_workplace';
@@ -7,6 +7,7 @@ import { registerHr } from './main_hr';
 import { registerPlan } from './main_plan';
 import { registerForms } from './main_forms';
 import { registerBusinessServers } from './business_forms';
+import { registerInventory } from './main_inventory';
 
 export const mainApi: RoleDefinition = {
   role: 'main-api',
@@ -27,6 +28,7 @@ export const mainApi: RoleDefinition = {
     registerWorkplace(app, ctx);
     registerHr(app, ctx);
     registerPlan(app, ctx);
+    registerInventory(app, ctx);
     const forms = [...registerForms(app, ctx, '/main', 'main'), ...registerBusinessServers(app, ctx)];
     app.get('/__dev/forms', async () => forms);
   },

@@ -37,6 +37,8 @@ export interface HrTable {
 
 const hr = loadData<Record<string, Row[]> & { nullListCompanies: string[] }>('workplace/hr.json');
 const settings: { notifications: number } = { notifications: 45 };
+/** The notif_ids their receiver has read; kept until a reset. */
+const seenIds = new Set<string>();
 
 /** The employee's notifications «Мэдэгдэл 1» to «Мэдэгдэл N», N the newest; seen 0, 1 and absent in turn. */
 function notifications(count: number): Row[] {
@@ -48,7 +50,7 @@ function notifications(count: number): Row[] {
       id: `NS-${n}`,
       notif_id: `NT-${n}`,
       receiver_id: '9001',
-      seen: n % 3 === 0 ? 0 : n % 3 === 1 ? 1 : null,
+      seen: seenIds.has(`NT-${n}`) ? 1 : n % 3 === 0 ? 0 : n % 3 === 1 ? 1 : null,
       link: null,
       sender: 'Хүний нөөц',
       title: `Мэдэгдэл ${n}`,
@@ -89,7 +91,8 @@ const missing = (v: unknown) => v === null || v === undefined;
 
 function compare(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a).localeCompare(String(b), 'mn');
+  // digits as numbers, as a server's integer ids sort: "2" before "10"
+  return String(a).localeCompare(String(b), 'mn', { numeric: true });
 }
 
 /** Column-equals filters, then the sorts in order. */
@@ -244,6 +247,7 @@ export function registerHr(app: FastifyInstance, ctx: DevServerContext): void {
 
   ctx.onReset(() => {
     feedback = [];
+    seenIds.clear();
     settings.notifications = 45;
     delete ctx.settings.hrNotifications;
   });
@@ -254,6 +258,16 @@ export function registerHr(app: FastifyInstance, ctx: DevServerContext): void {
       const n = ctx.settings.hrNotifications;
       settings.notifications = typeof n === 'number' && Number.isInteger(n) && n >= 0 ? Math.min(n, 5000) : 45;
     }
+  });
+
+  // the read mark: only the caller's own notification is marked
+  app.get<{ Params: { notifId: string } }>('/main/zorbel/notify/seen/:notifId', async (req, reply) => {
+    const caller = callerOf(req);
+    if (!caller) return reply.code(401).send({ status: false, msg: 'Unauthenticated.' });
+    const own = hrTables.view_notification_status.rows().some((r) => r.notif_id === req.params.notifId && r.receiver_id === caller.userId);
+    if (!own) return { status: false, msg: 'Мэдэгдэл олдсонгүй.' };
+    seenIds.add(req.params.notifId);
+    return { status: true };
   });
 
   app.post('/main/query', async (req, reply) => {

@@ -90,18 +90,19 @@ export function registerWorkplace(app: FastifyInstance, ctx: DevServerContext): 
     return permissionReply(member, all);
   });
 
-  // the selection list, or with company_id (the record's id) that company's token and record
+  // the selection list, or with company_id that company's token and record: the selection sends
+  // the record's id, the profile's switch its "company_id" text; the token names the record's id
   app.get<{ Querystring: { company_id?: string } }>('/main/user-permissions', async (req, reply) => {
     const account = employeeOf(req, reply);
     if (!account) return reply;
     const all = memberships[account.login] ?? [];
     const wanted = req.query.company_id;
     if (wanted === undefined) return { status: true, companies: all.map((m) => pick(m.company, organizationKeys)) };
-    const member = all.find((m) => m.company.id === wanted);
+    const member = all.find((m) => m.company.id === wanted) ?? all.find((m) => m.company.company_id === wanted);
     if (!member) return { status: false, msg: 'Та энэ байгууллагад хандах эрхгүй байна.' };
     const record = permissionReply(member, all);
     if (ctx.settings.selectionWithoutToken === true) return record;
-    const token = tokens.sign({ sub: account.login, scope: 'company', company: wanted });
+    const token = tokens.sign({ sub: account.login, scope: 'company', company: member.company.id });
     return { ...record, token };
   });
 

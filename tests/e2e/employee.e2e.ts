@@ -63,11 +63,11 @@ test.describe('workplace entry', () => {
     await page.getByRole('button', { name: 'Ажил төлөвлөлт', exact: true }).click();
     await expect(page.getByTestId('planning-all')).toBeVisible();
     await page.getByTestId('name-line').click();
-    await expect(page.getByText('Profile', { exact: true })).toBeVisible();
+    await expect(page.getByText('Системээс гарах', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Мэдэгдэл', exact: true }).click();
     await expect(page.getByText('Мэдэгдлүүд', { exact: true })).toBeVisible();
     await page.goBack();
-    await expect(page.getByText('Profile', { exact: true })).toBeVisible();
+    await expect(page.getByText('Системээс гарах', { exact: true })).toBeVisible();
 
     // Bluetooth off: the dialog once, again after a return from the background
     await page.evaluate(() => window.velmarDevice!.beacon.setBluetoothState('STATE_OFF'));

@@ -27,3 +27,8 @@ export const velmarSoldOut = '#B3B3B3';
 export const velmarBandSelected = 'rgba(92, 47, 145, 0.6)';
 export const velmarBandDark = 'rgba(33, 33, 33, 0.6)';
 export const velmarPurplePale = 'rgba(92, 47, 145, 0.08)';
+// the phone-state icons of the profile tab
+export const velmarStateOn = '#09BC26';
+export const velmarStateOff = '#57595E';
+export const velmarStateRefused = '#CB4323';
+export const velmarStateUnknown = '#9E9E9E';

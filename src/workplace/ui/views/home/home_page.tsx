@@ -22,7 +22,7 @@ export const requirementText = 'Энэ апп нь ирц бүртгэхийн �
 const Main = workplacePage(() => import('../main/main').then((m) => m.Main));
 const Work = workplacePage(() => import('../attendance/work').then((m) => m.Work));
 const Planning = workplacePage(() => import('../work/tabs/planning').then((m) => m.Planning));
-const Profile = workplacePage(() => import('../stubs').then((m) => m.Profile));
+const Profile = workplacePage(() => import('../profile/profile').then((m) => m.Profile));
 
 const icons = 'assets/velmar/menu-icon/';
 

@@ -1,7 +1,7 @@
 // The employee's notifications, newest first, 20 a page, the next page at the end of the scroll.
 import { memo, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { navigator } from '../../../../platform/navigator';
 import { LoadFailure } from '../../../../framework/components/load_failure';
 import { RefreshList } from '../../../../framework/components/refresh_list';
@@ -15,12 +15,13 @@ export const noNotificationsText = 'Одоогоор таньд мэдэгдэл
 
 const dotColour = (seen: number | null) => (seen === 0 ? velmarUnseenDot : seen === 1 ? velmarSeenDot : null);
 
-const NotificationRow = memo(function NotificationRow({ row }: { row: Row }) {
+const NotificationRow = memo(function NotificationRow({ row, onTap }: { row: Row; onTap: (notifId: string | null) => void }) {
   const dot = dotColour(row.seen);
   return (
-    <Box
+    <ButtonBase
       data-testid="hr-notification"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, borderBottom: `1px solid ${velmarLightGrey}` }}
+      onClick={() => onTap(row.notif_id)}
+      sx={{ width: '100%', textAlign: 'left', justifyContent: 'flex-start', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, borderBottom: `1px solid ${velmarLightGrey}` }}
     >
       <Box component="img" src="assets/velmar/notification.svg" alt="" sx={{ width: 24, height: 24, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -28,8 +29,16 @@ const NotificationRow = memo(function NotificationRow({ row }: { row: Row }) {
         <Typography sx={{ fontSize: 13, color: velmarTextGrey }}>{row.body ?? ''}</Typography>
         <Typography sx={{ fontSize: 11, color: velmarGrey }}>{dayText(row.created_at)}</Typography>
       </Box>
-      {dot && <Box data-testid="seen-dot" data-seen={row.seen} sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }} />}
-    </Box>
+      {dot && (
+        <Box
+          data-testid="seen-dot"
+          data-seen={row.seen}
+          role="img"
+          aria-label={row.seen === 1 ? 'Уншсан' : 'Уншаагүй'}
+          sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }}
+        />
+      )}
+    </ButtonBase>
   );
 });
 
@@ -39,6 +48,7 @@ export const NotificationList = observer(function NotificationList() {
     void state.getNotification();
   }, [state]);
   const firstFailed = state.failed && state.rows.length === 0;
+  const [markRead] = useState(() => (notifId: string | null) => void state.getNotificationSeen(notifId));
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: velmarWhite }}>
       <SubHeader title="Мэдэгдлүүд" onBack={() => navigator.back()} />
@@ -53,7 +63,7 @@ export const NotificationList = observer(function NotificationList() {
           sx={{ flex: 1, minHeight: 0 }}
           rows={{
             count: state.rows.length,
-            render: (i) => <NotificationRow row={state.rows[i]} />,
+            render: (i) => <NotificationRow row={state.rows[i]} onTap={markRead} />,
             rowKey: (i) => `${state.rows[i].id ?? ''}-${i}`,
             estimate: 72,
           }}
