@@ -157,8 +157,13 @@ test.describe('workplace entry in a production build', () => {
     const outDir = join(tmpdir(), `velmar-prod-e2e-${port}`);
     // this shard's own servers, with the twins off
     const env: Record<string, string> = { ...process.env } as Record<string, string>;
+    const shardPort = (port: string) => {
+      const n = Number(port);
+      const offset = n - e2ePorts.buildServerBase;
+      return offset >= 0 && offset < 100 ? String(e2ePorts.serverBase + offset) : port;
+    };
     for (const [key, value] of Object.entries(e2eEnv)) {
-      env[key] = value.replaceAll(`:${e2ePorts.buildServerBase}`, `:${e2ePorts.serverBase}`);
+      env[key] = value.replace(/:(\d+)/g, (_, port: string) => `:${shardPort(port)}`);
     }
     env.VITE_DEVICE_PANEL = 'off';
     execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { env, stdio: 'ignore' });
