@@ -212,7 +212,7 @@ test.describe('geofence-history-requests', () => {
     const pick = async (field: string, time: string) => {
       await page.getByRole('textbox', { name: field }).click();
       await page.getByTestId('date-picker').getByRole('button', { name: day }).click();
-      await page.getByRole('textbox', { name: 'Цаг' }).fill(time);
+      await page.getByTestId('time-picker').getByLabel('Цаг', { exact: true }).fill(time);
       await button(page, 'Сонгох').click();
       await expect(page.getByTestId('time-picker')).toHaveCount(0);
     };
