@@ -5,10 +5,10 @@ import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import { navigator } from '../../../../platform/navigator';
 import { useController } from '../../../../platform/route_context';
 import { screenUtil } from '../../../../platform/screen_util';
-import { QrScannerView } from '../../../../platform/scanner/qr_scanner_view';
 import { Button } from '../../../components/button';
+import { QrScanFrame } from '../../../components/qr_scan_frame';
 import { SubHeader } from '../../../components/sub_header';
-import { velmarPurple, velmarText, velmarTextMid, velmarWhite } from '../../common/colors';
+import { velmarText, velmarTextMid, velmarWhite } from '../../common/colors';
 import { cutOutSize } from '../attendance/register_qr_code';
 import { RegisterBeaconController } from './register_beacon_controller';
 
@@ -31,13 +31,7 @@ export const RegisterBeaconPage = observer(function RegisterBeaconPage() {
           <>
             <Box sx={{ width: '100%', mt: 2, p: 1, bgcolor: velmarWhite, borderRadius: '8px', boxShadow: '0 2px 12px rgba(16,24,40,0.12)' }}>
               <Box sx={{ borderRadius: '8px', overflow: 'hidden' }}>
-                <QrScannerView
-                  height={400}
-                  frame={{ borderColor: velmarPurple, borderRadius: 10, borderLength: 30, borderWidth: 10, cutOutSize: cutOutSize(screenUtil.width, screenUtil.height) }}
-                  onCreated={(s) => ctrl._onQRViewCreated(s)}
-                  onScan={(text) => ctrl.stopScanGetData(text)}
-                  onPermissionSet={(granted) => ctrl.onPermissionSet(granted)}
-                />
+                <QrScanFrame ctrl={ctrl} cutOutSize={cutOutSize(screenUtil.width, screenUtil.height)} />
               </Box>
             </Box>
             {ctrl.read && (
