@@ -6,7 +6,7 @@ import { navigator } from '../../../../platform/navigator';
 import { useController } from '../../../../platform/route_context';
 import { screenUtil } from '../../../../platform/screen_util';
 import { Button } from '../../../components/button';
-import { QrScanFrame } from '../../../components/qr_scan_frame';
+import { QrScanPanel } from '../../../components/qr_scan_frame';
 import { SubHeader } from '../../../components/sub_header';
 import { velmarText, velmarWhite } from '../../common/colors';
 import { RegisterQrCodeController } from './register_qr_code_controller';
@@ -31,30 +31,12 @@ export const RegisterQrCode = observer(function RegisterQrCode() {
           <Typography data-testid="location-id" sx={{ fontSize: 16, textAlign: 'center', color: velmarText, minHeight: 24, wordBreak: 'break-all' }}>
             {ctrl.locationId}
           </Typography>
-          {!ctrl.scanning ? (
-            <Box sx={{ width: '100%', mt: 2 }}>
-              <Button text="Байгууллагын мэдээлэл уншуулах" onPressed={() => ctrl.startScanning()} height={52} fontSize={16} filled />
-            </Box>
-          ) : (
-            <>
-              <Box sx={{ width: '100%', mt: 2, p: 1, bgcolor: velmarWhite, borderRadius: '30px', boxShadow: '0 2px 12px rgba(16,24,40,0.12)' }}>
-                <Box sx={{ borderRadius: '8px', overflow: 'hidden' }}>
-                  <QrScanFrame ctrl={ctrl} cutOutSize={cutOutSize(screenUtil.width, screenUtil.height)} />
-                </Box>
-              </Box>
-              {ctrl.read && (
-                <Box sx={{ width: '100%', mt: '20px' }}>
-                  <Button
-                    text={checkIn.arrivalNext ? 'Илгээх' : 'Явлаа'}
-                    onPressed={() => void ctrl._registerBeacon()}
-                    height={52}
-                    fontSize={16}
-                    filled
-                  />
-                </Box>
-              )}
-            </>
-          )}
+          <QrScanPanel
+            ctrl={ctrl}
+            cardRadius="30px"
+            cutOutSize={cutOutSize(screenUtil.width, screenUtil.height)}
+            send={<Button text={checkIn.arrivalNext ? 'Илгээх' : 'Явлаа'} onPressed={() => void ctrl._registerBeacon()} height={52} fontSize={16} filled />}
+          />
         </Box>
       </Box>
     </Box>
