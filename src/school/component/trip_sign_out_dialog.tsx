@@ -1,10 +1,11 @@
 // Asked before a driver signs out while a trip runs: the trip stays on the phone for that driver,
 // but its position reports stop until the driver signs in again.
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { showDialog } from '../../platform/overlay';
 import { sp } from '../../platform/screen_util';
-import { mainBlue, mainRed } from '../constants/colors';
+import { mainRed } from '../constants/colors';
+import { YesNoButtons } from './yes_no_buttons';
 
 export const tripRunningText = 'Аялал дуусаагүй байна. Та гарахдаа итгэлтэй байна уу?';
 
@@ -22,14 +23,7 @@ function TripSignOutDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
       <WarningAmberRoundedIcon sx={{ fontSize: 48, color: mainRed }} />
       <Typography sx={{ fontWeight: 700, fontSize: sp(18) }}>Гарах</Typography>
       <Typography sx={{ fontSize: sp(15), textAlign: 'center' }}>{tripRunningText}</Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignSelf: 'stretch', mt: 1 }}>
-        <Button fullWidth variant="outlined" onClick={() => onAnswer(false)} sx={{ textTransform: 'none' }}>
-          Буцах
-        </Button>
-        <Button fullWidth variant="contained" onClick={() => onAnswer(true)} sx={{ textTransform: 'none', bgcolor: mainBlue }}>
-          Тийм
-        </Button>
-      </Box>
+      <YesNoButtons onAnswer={onAnswer} />
     </Box>
   );
 }

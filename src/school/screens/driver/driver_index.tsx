@@ -19,6 +19,7 @@ import type { ScanSession } from '../../../platform/scanner/scanner';
 import { AppController } from '../../controllers/app_controller';
 import { Drivercontroller, type TrailPoint } from '../../controllers/driver/driver_controller';
 import { RoundAvatar } from '../../component/network_image';
+import { YesNoButtons } from '../../component/yes_no_buttons';
 import { mainBlack, mainBlue, mainRed, mainWhite } from '../../constants/colors';
 import { lazyPage } from '../../../framework/components/lazy_page';
 import { LoadFailure } from '../../../framework/components/load_failure';
@@ -245,14 +246,7 @@ function EndDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
       <InfoOutlinedIcon sx={{ fontSize: 48, color: mainBlue }} />
       <Typography sx={{ fontWeight: 700, fontSize: sp(18) }}>Дуусгах</Typography>
       <Typography sx={{ fontSize: sp(15), textAlign: 'center' }}>Та дуусгахдаа итгэлтэй байна уу</Typography>
-      <Box sx={{ display: 'flex', gap: 1, alignSelf: 'stretch', mt: 1 }}>
-        <Button fullWidth variant="outlined" onClick={() => onAnswer(false)} sx={{ textTransform: 'none' }}>
-          Буцах
-        </Button>
-        <Button fullWidth variant="contained" onClick={() => onAnswer(true)} sx={{ textTransform: 'none', bgcolor: mainBlue }}>
-          Тийм
-        </Button>
-      </Box>
+      <YesNoButtons onAnswer={onAnswer} />
     </Box>
   );
 }

@@ -1,11 +1,8 @@
 // The counts and order entries of one custom menu's order screen.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { NetworkUtil } from '../../../framework/modules/network_util';
-import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
-import { sleep } from '../../../framework/utils/sleep';
-import { showModal } from '../../components/show_modal';
 import type { CustomMenuFoods, ZahialgatMenu } from '../models/zahialgat_menu';
-import { customOrderBody, errorPrefix, foodToast, sendOrder, waitText, type CustomEntry } from './food_order_send';
+import { customOrderBody, foodToast, sendOrderWaiting, showOrderResult, type CustomEntry } from './food_order_send';
 
 export const chooseFoodText = 'Та хоол оо сонгоно уу!';
 
@@ -69,24 +66,15 @@ export class CustomFoodsController {
     if (this.sending) return;
     if (this.entries.length === 0) return foodToast(chooseFoodText);
     this.sending = true;
-    const progress = new ProgressDialog();
-    progress.setMessage(waitText);
-    progress.show();
-    const result = await sendOrder(this.client, customOrderBody(this.kitchenId, this.entries, this.getTotalQuantity()));
-    if (result.kind === 'success') await sleep(1000);
-    progress.hide();
+    const result = await sendOrderWaiting(this.client, customOrderBody(this.kitchenId, this.entries, this.getTotalQuantity()));
     runInAction(() => {
       this.sending = false;
-      if (result.kind === 'failed') {
-        showModal(null, 'error', errorPrefix + result.description, (close) => close());
-        return;
-      }
       // a taken order starts the screen over, so that "Захиалах" cannot send it twice
       if (result.kind === 'success') {
         this.counts = this.foods.map(() => 0);
         this.entries = [];
       }
-      showModal(null, result.kind === 'success' ? 'success' : 'error', result.message, (close) => close());
+      showOrderResult(result);
     });
   }
 }

@@ -4,14 +4,11 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { config } from '../../../config';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { isMap, LoadCounter, readItems } from '../../../framework/models/reply';
-import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
-import { sleep } from '../../../framework/utils/sleep';
 import { connectivity } from '../../../platform/connectivity';
-import { showModal } from '../../components/show_modal';
 import { Kitchen } from '../models/kitchen';
 import { BagtsMenu } from '../models/bagts_menu';
 import { ZahialgatMenu } from '../models/zahialgat_menu';
-import { errorPrefix, foodToast, sendOrder, setOrderBody, waitText } from './food_order_send';
+import { foodToast, sendOrderWaiting, setOrderBody, showOrderResult } from './food_order_send';
 
 export const chooseSetText = 'Та багцдах хоол оо сонгоно уу!';
 export const completeSetText = 'Та багц дахь хоолоо бүрэн сонгоно уу!';
@@ -128,21 +125,13 @@ export class FoodOrderController {
     if (this.selection.size === 0) return foodToast(chooseSetText);
     if (this.selection.size !== (set.setSubMenu?.length ?? 0)) return foodToast(completeSetText);
     this.sending = true;
-    const progress = new ProgressDialog();
-    progress.setMessage(waitText);
-    progress.show();
-    const result = await sendOrder(this.client, setOrderBody(this.selectedKitchenId ?? '', set, this.selection));
-    if (result.kind === 'success') await sleep(1000);
-    progress.hide();
+    const result = await sendOrderWaiting(this.client, setOrderBody(this.selectedKitchenId ?? '', set, this.selection));
     runInAction(() => {
       this.sending = false;
-      if (result.kind === 'failed') {
-        showModal(null, 'error', errorPrefix + result.description, (close) => close());
-        return;
-      }
-      this.selection.clear();
+      // a failed send keeps the choice for another try
+      if (result.kind !== 'failed') this.selection.clear();
       if (result.kind === 'success') this.sheet?.close();
-      showModal(null, result.kind === 'success' ? 'success' : 'error', result.message, (close) => close());
+      showOrderResult(result);
     });
   }
 }

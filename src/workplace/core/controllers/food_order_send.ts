@@ -3,7 +3,10 @@
 import { config } from '../../../config';
 import { NetworkUtil, RequestFailure } from '../../../framework/modules/network_util';
 import { isMap } from '../../../framework/models/reply';
+import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
+import { sleep } from '../../../framework/utils/sleep';
 import { showToast } from '../../../platform/overlay';
+import { showModal } from '../../components/show_modal';
 import type { BagtsMenu } from '../models/bagts_menu';
 import { velmarToastOrange, velmarWhite } from '../../ui/common/colors';
 
@@ -86,6 +89,23 @@ export async function sendOrder(client: NetworkUtil, body: unknown): Promise<Ord
   }
   const message = typeof reply.message === 'string' ? reply.message : '';
   return reply.status === 'success' ? { kind: 'success', message } : { kind: 'refused', message };
+}
+
+/** Sends an order behind the wait dialog; a taken order holds the dialog a second longer. */
+export async function sendOrderWaiting(client: NetworkUtil, body: unknown): Promise<OrderResult> {
+  const progress = new ProgressDialog();
+  progress.setMessage(waitText);
+  progress.show();
+  const result = await sendOrder(client, body);
+  if (result.kind === 'success') await sleep(1000);
+  progress.hide();
+  return result;
+}
+
+/** The modal that answers a send: the server's message, or the failure's description. */
+export function showOrderResult(result: OrderResult): void {
+  if (result.kind === 'failed') showModal(null, 'error', errorPrefix + result.description, (close) => close());
+  else showModal(null, result.kind === 'success' ? 'success' : 'error', result.message, (close) => close());
 }
 
 /** The food screens' short toast on orange. */

@@ -9,6 +9,7 @@ import { pushService } from '../../../platform/push';
 import { NetworkUtil } from '../../../framework/modules/network_util';
 import { registerPushToken } from '../main_api';
 import type { Subscription } from '../../../platform/stream';
+import { followLifecycle } from '../bluetooth_lifecycle';
 import { RequirementStateController } from './requirement_state_controller';
 import { VelmarAppController } from './velmar_app_controller';
 
@@ -96,12 +97,7 @@ export class HomeController {
   }
 
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
-    if (state === 'resumed') {
-      if (this.bluetooth?.isPaused) this.bluetooth.resume();
-      await this.checkAllRequirements();
-    } else if (state === 'paused') {
-      this.bluetooth?.pause();
-    }
+    await followLifecycle(state, this.bluetooth, () => this.checkAllRequirements());
   }
 
   initCloudMessaging(): void {

@@ -4,12 +4,12 @@ import { makeObservable, observable, observableRef, action, runInAction } from '
 import { config } from '../../../config';
 import { container } from '../../../platform/container';
 import { preferences } from '../../../platform/preferences';
-import { showSnackbar, type OverlayHandle } from '../../../platform/overlay';
-import type { ScanSession } from '../../../platform/scanner/scanner';
+import type { OverlayHandle } from '../../../platform/overlay';
 import { NetworkUtil, type RawReply } from '../../../framework/modules/network_util';
 import { isMap } from '../../../framework/models/reply';
 import { ProgressDialog } from '../../../framework/plugins/progress_dialog/progress_dialog';
 import { sleep } from '../../../framework/utils/sleep';
+import { cameraRefused, QrScanState } from './qr_scan_state';
 import { VelmarAppController } from './velmar_app_controller';
 
 /** One way of reading the barcode. */
@@ -30,7 +30,7 @@ export const inventoryTexts = {
   noQty: 'Тоо ширхэгээ оруулна уу!',
   saved: 'Амжилттай хадгаллаа',
   failed: 'Алдаа гарлаа',
-  cameraRefused: 'QR унших эрх олгогдоогүй байна',
+  cameraRefused,
 };
 
 /** The inventory service: the main API server's root followed by "/inventory". */
@@ -66,7 +66,7 @@ export function countSaved(reply: RawReply | null): boolean {
 /** The quantity field keeps digits only: the count needs a whole number. */
 export const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
-export class InventoryController {
+export class InventoryController extends QrScanState {
   inputType = 1;
   cameraOpen = false;
   codeScanned = false;
@@ -78,7 +78,6 @@ export class InventoryController {
   product: Product | null = null;
   /** Raised whenever the scanner field should take the focus. */
   focusTick = 0;
-  controller: ScanSession | null = null;
   private sheet: OverlayHandle<void> | null = null;
   private busy = false;
   private closed = false;
@@ -87,6 +86,7 @@ export class InventoryController {
   showSheet: (() => OverlayHandle<void>) | null = null;
 
   constructor() {
+    super();
     makeObservable<InventoryController>(this, {
       inputType: observable,
       cameraOpen: observable,
@@ -98,15 +98,12 @@ export class InventoryController {
       qtyError: observable,
       product: observableRef,
       focusTick: observable,
-      controller: observableRef,
       _loadSelectedTypeId: action,
       _saveSelectedTypeId: action,
       getSelectType: action,
       openCamera: action,
       setScannerText: action,
       setQty: action,
-      _onQRViewCreated: action,
-      stopScanGetData: action,
     });
   }
 
@@ -148,23 +145,9 @@ export class InventoryController {
     if (this.scannerError === null) void this.getData(this.scannerText);
   }
 
-  _onQRViewCreated(session: ScanSession): void {
-    this.controller = session;
-  }
-
-  /** One scan, one code: the camera pauses; a code without text sets it reading again. */
-  stopScanGetData(code: string | null | undefined): void {
-    this.controller?.pause();
-    if (!code) {
-      this.controller?.resume();
-      return;
-    }
+  protected keepCode(code: string): void {
     this.scannedCode = code;
     this.codeScanned = true;
-  }
-
-  onPermissionSet(granted: boolean): void {
-    if (!granted) showSnackbar(inventoryTexts.cameraRefused, '', { duration: 4000 });
   }
 
   async getData(code: string): Promise<void> {
@@ -247,8 +230,7 @@ export class InventoryController {
 
   onClose(): void {
     this.closed = true;
-    this.controller?.dispose();
-    this.controller = null;
+    this.disposeScanner();
     this.sheet?.close();
     this.sheet = null;
   }

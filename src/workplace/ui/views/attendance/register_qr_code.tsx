@@ -5,10 +5,10 @@ import { Box, Typography } from '@mui/material';
 import { navigator } from '../../../../platform/navigator';
 import { useController } from '../../../../platform/route_context';
 import { screenUtil } from '../../../../platform/screen_util';
-import { QrScannerView } from '../../../../platform/scanner/qr_scanner_view';
 import { Button } from '../../../components/button';
+import { QrScanPanel } from '../../../components/qr_scan_frame';
 import { SubHeader } from '../../../components/sub_header';
-import { velmarPurple, velmarText, velmarWhite } from '../../common/colors';
+import { velmarText, velmarWhite } from '../../common/colors';
 import { RegisterQrCodeController } from './register_qr_code_controller';
 
 /** The scan window's side: small on a screen narrower or lower than 400. */
@@ -31,42 +31,12 @@ export const RegisterQrCode = observer(function RegisterQrCode() {
           <Typography data-testid="location-id" sx={{ fontSize: 16, textAlign: 'center', color: velmarText, minHeight: 24, wordBreak: 'break-all' }}>
             {ctrl.locationId}
           </Typography>
-          {!ctrl.scanning ? (
-            <Box sx={{ width: '100%', mt: 2 }}>
-              <Button text="Байгууллагын мэдээлэл уншуулах" onPressed={() => ctrl.startScanning()} height={52} fontSize={16} filled />
-            </Box>
-          ) : (
-            <>
-              <Box sx={{ width: '100%', mt: 2, p: 1, bgcolor: velmarWhite, borderRadius: '30px', boxShadow: '0 2px 12px rgba(16,24,40,0.12)' }}>
-                <Box sx={{ borderRadius: '8px', overflow: 'hidden' }}>
-                  <QrScannerView
-                    height={400}
-                    frame={{
-                      borderColor: velmarPurple,
-                      borderRadius: 10,
-                      borderLength: 30,
-                      borderWidth: 10,
-                      cutOutSize: cutOutSize(screenUtil.width, screenUtil.height),
-                    }}
-                    onCreated={(s) => ctrl._onQRViewCreated(s)}
-                    onScan={(text) => ctrl.stopScanGetData(text)}
-                    onPermissionSet={(granted) => ctrl.onPermissionSet(granted)}
-                  />
-                </Box>
-              </Box>
-              {ctrl.read && (
-                <Box sx={{ width: '100%', mt: '20px' }}>
-                  <Button
-                    text={checkIn.arrivalNext ? 'Илгээх' : 'Явлаа'}
-                    onPressed={() => void ctrl._registerBeacon()}
-                    height={52}
-                    fontSize={16}
-                    filled
-                  />
-                </Box>
-              )}
-            </>
-          )}
+          <QrScanPanel
+            ctrl={ctrl}
+            cardRadius="30px"
+            cutOutSize={cutOutSize(screenUtil.width, screenUtil.height)}
+            send={<Button text={checkIn.arrivalNext ? 'Илгээх' : 'Явлаа'} onPressed={() => void ctrl._registerBeacon()} height={52} fontSize={16} filled />}
+          />
         </Box>
       </Box>
     </Box>

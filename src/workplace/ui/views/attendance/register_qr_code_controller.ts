@@ -1,33 +1,29 @@
 // The QR attendance screen's state: the camera, the code read, and the submission of the shared
 // check-in module with the code as the location.
-import { makeObservable, observable, observableRef, action } from 'mobx';
+import { makeObservable, observable, action } from 'mobx';
 import { navigator } from '../../../../platform/navigator';
-import { showSnackbar } from '../../../../platform/overlay';
-import type { ScanSession } from '../../../../platform/scanner/scanner';
+import { QrScanState } from '../../../core/controllers/qr_scan_state';
 import { attendanceMenuRoute, CheckIn } from './check_in';
 
-export const cameraRefused = 'QR унших эрх олгогдоогүй байна';
+export { cameraRefused } from '../../../core/controllers/qr_scan_state';
 
-export class RegisterQrCodeController {
+export class RegisterQrCodeController extends QrScanState {
   /** The employee asked for the camera; never cleared while the screen lives. */
   scanning = false;
   /** A code with text has been read. */
   read = false;
   /** The text of the code read: sent unchanged, the server judges it. */
   locationId = '';
-  controller: ScanSession | null = null;
   readonly checkIn = new CheckIn('qr');
   private opened = false;
 
   constructor() {
+    super();
     makeObservable<RegisterQrCodeController>(this, {
       scanning: observable,
       read: observable,
       locationId: observable,
-      controller: observableRef,
       startScanning: action,
-      _onQRViewCreated: action,
-      stopScanGetData: action,
     });
   }
 
@@ -42,23 +38,9 @@ export class RegisterQrCodeController {
     this.scanning = true;
   }
 
-  _onQRViewCreated(session: ScanSession): void {
-    this.controller = session;
-  }
-
-  /** A scanned code: the camera pauses; a code without text sets it running again and keeps nothing. */
-  stopScanGetData(text: string | null | undefined): void {
-    this.controller?.pause();
-    if (!text) {
-      this.controller?.resume();
-      return;
-    }
+  protected keepCode(text: string): void {
     this.locationId = text;
     this.read = true;
-  }
-
-  onPermissionSet(granted: boolean): void {
-    if (!granted) showSnackbar(cameraRefused, '', { duration: 4000 });
   }
 
   _registerBeacon(): Promise<boolean | null> {
@@ -71,7 +53,6 @@ export class RegisterQrCodeController {
 
   onClose(): void {
     this.checkIn.close();
-    this.controller?.dispose();
-    this.controller = null;
+    this.disposeScanner();
   }
 }

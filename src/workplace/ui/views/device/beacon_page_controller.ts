@@ -8,6 +8,7 @@ import { lifecycle, type LifecycleState } from '../../../../platform/lifecycle';
 import { runtimePermissions } from '../../../../platform/permissions';
 import { getPreferences } from '../../../../platform/preferences';
 import type { Subscription } from '../../../../platform/stream';
+import { followLifecycle } from '../../../core/bluetooth_lifecycle';
 import { RequirementStateController } from '../../../core/controllers/requirement_state_controller';
 
 /** The wait before the page's first check and its start signal. */
@@ -72,12 +73,7 @@ export class BeaconPageController {
   }
 
   async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
-    if (state === 'resumed') {
-      if (this.bluetooth?.isPaused) this.bluetooth.resume();
-      await this.checkAllRequirements();
-    } else if (state === 'paused') {
-      this.bluetooth?.pause();
-    }
+    await followLifecycle(state, this.bluetooth, () => this.checkAllRequirements());
   }
 
   requestAuthorization(): void {

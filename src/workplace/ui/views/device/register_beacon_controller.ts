@@ -1,15 +1,14 @@
 // Device registration: the company's id read from a QR code, looked up on the HR server, then
 // kept, and the phone goes on to its approval request.
-import { makeObservable, observable, observableRef, action, runInAction } from 'mobx';
+import { makeObservable, observable, action, runInAction } from 'mobx';
 import { container } from '../../../../platform/container';
 import { navigator } from '../../../../platform/navigator';
 import { showSnackbar } from '../../../../platform/overlay';
 import { getPreferences } from '../../../../platform/preferences';
-import type { ScanSession } from '../../../../platform/scanner/scanner';
+import { QrScanState } from '../../../core/controllers/qr_scan_state';
 import { VelmarAppController } from '../../../core/controllers/velmar_app_controller';
 import { mainClient } from '../../../clients/quorvanta/client';
 import { Options$Query$getCompany, query$getCompany, Variables$Query$getCompany } from '../../../clients/quorvanta/graphql/api/company.graphql.ts';
-import { cameraRefused } from '../attendance/register_qr_code_controller';
 import { pendingRegisterRoute } from './device_routes';
 
 const red = { background: '#F44336', color: '#FFFFFF' };
@@ -37,27 +36,24 @@ export async function lookUpCompany(id: string): Promise<string | null> {
   }
 }
 
-export class RegisterBeaconController {
+export class RegisterBeaconController extends QrScanState {
   scanning = false;
   read = false;
   /** The text of the code, untrimmed: it is the company's id as the HR server keeps it. */
   text = '';
   /** While the HR lookup runs: one at a time. */
   looking = false;
-  controller: ScanSession | null = null;
   readonly app = container.put(VelmarAppController);
   private closed = false;
 
   constructor() {
+    super();
     makeObservable<RegisterBeaconController>(this, {
       scanning: observable,
       read: observable,
       text: observable,
       looking: observable,
-      controller: observableRef,
       startScanning: action,
-      _onQRViewCreated: action,
-      stopScanGetData: action,
     });
   }
 
@@ -65,23 +61,9 @@ export class RegisterBeaconController {
     this.scanning = true;
   }
 
-  _onQRViewCreated(session: ScanSession): void {
-    this.controller = session;
-  }
-
-  /** A code pauses the camera; one without text sets it running again. */
-  stopScanGetData(text: string | null | undefined): void {
-    this.controller?.pause();
-    if (!text) {
-      this.controller?.resume();
-      return;
-    }
+  protected keepCode(text: string): void {
     this.text = text;
     this.read = true;
-  }
-
-  onPermissionSet(granted: boolean): void {
-    if (!granted) showSnackbar(cameraRefused, '', { duration: 4000 });
   }
 
   /** "Илгээх": the lookup, then the stored id and name and the approval page. */
@@ -113,7 +95,6 @@ export class RegisterBeaconController {
 
   onClose(): void {
     this.closed = true;
-    this.controller?.dispose();
-    this.controller = null;
+    this.disposeScanner();
   }
 }

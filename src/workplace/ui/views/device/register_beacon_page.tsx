@@ -5,10 +5,10 @@ import WifiTetheringIcon from '@mui/icons-material/WifiTethering';
 import { navigator } from '../../../../platform/navigator';
 import { useController } from '../../../../platform/route_context';
 import { screenUtil } from '../../../../platform/screen_util';
-import { QrScannerView } from '../../../../platform/scanner/qr_scanner_view';
 import { Button } from '../../../components/button';
+import { QrScanPanel } from '../../../components/qr_scan_frame';
 import { SubHeader } from '../../../components/sub_header';
-import { velmarPurple, velmarText, velmarTextMid, velmarWhite } from '../../common/colors';
+import { velmarText, velmarTextMid, velmarWhite } from '../../common/colors';
 import { cutOutSize } from '../attendance/register_qr_code';
 import { RegisterBeaconController } from './register_beacon_controller';
 
@@ -23,30 +23,12 @@ export const RegisterBeaconPage = observer(function RegisterBeaconPage() {
         <Typography data-testid="device-id" sx={{ fontSize: 14, color: velmarTextMid, minHeight: 22, wordBreak: 'break-all', textAlign: 'center' }}>
           {ctrl.app.deviceId.value}
         </Typography>
-        {!ctrl.scanning ? (
-          <Box sx={{ width: '100%', mt: 2 }}>
-            <Button text="Байгууллагын мэдээлэл уншуулах" onPressed={() => ctrl.startScanning()} height={52} fontSize={16} filled />
-          </Box>
-        ) : (
-          <>
-            <Box sx={{ width: '100%', mt: 2, p: 1, bgcolor: velmarWhite, borderRadius: '8px', boxShadow: '0 2px 12px rgba(16,24,40,0.12)' }}>
-              <Box sx={{ borderRadius: '8px', overflow: 'hidden' }}>
-                <QrScannerView
-                  height={400}
-                  frame={{ borderColor: velmarPurple, borderRadius: 10, borderLength: 30, borderWidth: 10, cutOutSize: cutOutSize(screenUtil.width, screenUtil.height) }}
-                  onCreated={(s) => ctrl._onQRViewCreated(s)}
-                  onScan={(text) => ctrl.stopScanGetData(text)}
-                  onPermissionSet={(granted) => ctrl.onPermissionSet(granted)}
-                />
-              </Box>
-            </Box>
-            {ctrl.read && (
-              <Box sx={{ width: '100%', mt: '20px' }}>
-                <Button text="Илгээх" onPressed={() => void ctrl.register()} height={52} fontSize={16} filled />
-              </Box>
-            )}
-          </>
-        )}
+        <QrScanPanel
+          ctrl={ctrl}
+          cardRadius="8px"
+          cutOutSize={cutOutSize(screenUtil.width, screenUtil.height)}
+          send={<Button text="Илгээх" onPressed={() => void ctrl.register()} height={52} fontSize={16} filled />}
+        />
       </Box>
     </Box>
   );

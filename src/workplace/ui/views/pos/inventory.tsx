@@ -8,8 +8,8 @@ import { navigator } from '../../../../platform/navigator';
 import { openBottomSheet } from '../../../../platform/overlay';
 import { useController } from '../../../../platform/route_context';
 import { screenUtil } from '../../../../platform/screen_util';
-import { QrScannerView } from '../../../../platform/scanner/qr_scanner_view';
 import { Button } from '../../../components/button';
+import { QrScanFrame } from '../../../components/qr_scan_frame';
 import { SubHeader } from '../../../components/sub_header';
 import { InventoryController, inputTypes, inventoryBase } from '../../../core/controllers/inventory_controller';
 import { velmarBorder, velmarDivider, velmarPurple, velmarText, velmarTextGrey, velmarWhite } from '../../common/colors';
@@ -134,13 +134,7 @@ export const Inventory = observer(function Inventory() {
               {ctrl.scannedCode}
             </Typography>
             <Box sx={{ borderRadius: '12px', overflow: 'hidden' }}>
-              <QrScannerView
-                height={400}
-                frame={{ borderColor: velmarPurple, borderRadius: 10, borderLength: 30, borderWidth: 10, cutOutSize: cutOutSize(screenUtil.width, screenUtil.height) }}
-                onCreated={(s) => ctrl._onQRViewCreated(s)}
-                onScan={(text) => ctrl.stopScanGetData(text)}
-                onPermissionSet={(granted) => ctrl.onPermissionSet(granted)}
-              />
+              <QrScanFrame ctrl={ctrl} cutOutSize={cutOutSize(screenUtil.width, screenUtil.height)} />
             </Box>
             {ctrl.codeScanned && <Button text="Хайх" onPressed={() => void ctrl.getData(ctrl.scannedCode)} height={52} fontSize={16} filled />}
           </>
