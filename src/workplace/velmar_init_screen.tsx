@@ -2,10 +2,9 @@
 // attendance device to device mode, restores a stored workplace sign-in to company selection, or
 // opens the sign-in page.
 import { createElement, useEffect } from 'react';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { container } from '../platform/container';
 import { navigator } from '../platform/navigator';
-import { showDialog } from '../platform/overlay';
 import { getPreferences } from '../platform/preferences';
 import { AgentController } from '../framework/modules/agent/agent_controller';
 import { VelmarAppController } from './core/controllers/velmar_app_controller';
@@ -13,8 +12,9 @@ import { endWorkplaceSession, getQuorvantaData, isWorkplaceSession } from './cor
 import type { User } from './core/models/user';
 import { readStoredUser } from './core/stored_user';
 import { Loader } from './components/loader';
+import { askToContinue } from './components/continue_dialog';
 import { errorAlert } from './components/error_alert';
-import { velmarPurple, velmarTextMid, velmarTextGrey, velmarWhite } from './ui/common/colors';
+import { velmarWhite } from './ui/common/colors';
 import { PendingRegister, SelectRole } from './start_pages';
 import { VelmarLoginPage } from './ui/views/login/login_pages';
 
@@ -26,22 +26,7 @@ export const phonePromptText =
 export async function getDeviceID(): Promise<boolean> {
   const prefs = await getPreferences();
   if (prefs.getBool('permissionsPhoneGranted') === true) return true;
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{phonePromptTitle}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 15, color: velmarTextMid }}>{phonePromptText}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: velmarTextGrey, textTransform: 'none' }}>
-          Болих
-        </Button>
-        <Button onClick={() => close(true)} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
-          Үргэлжлүүлэх
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const answer = await askToContinue(phonePromptTitle, phonePromptText);
   if (answer === true) prefs.setBool('permissionsPhoneGranted', true);
   return answer === true;
 }

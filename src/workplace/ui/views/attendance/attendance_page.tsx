@@ -8,6 +8,7 @@ import { openAppSettings } from '../../../../platform/app_settings';
 import { showDialog } from '../../../../platform/overlay';
 import { useController } from '../../../../platform/route_context';
 import type { Attendance } from '../../../core/models/attendance';
+import { askToContinue } from '../../../components/continue_dialog';
 import { Loader } from '../../../components/loader';
 import { SubHeader } from '../../../components/sub_header';
 import { velmarOrange, velmarPurple, velmarText, velmarTextGrey, velmarTextMid, velmarWhite } from '../../common/colors';
@@ -62,23 +63,7 @@ const settingsDialog = (): Promise<void> =>
   )).then(() => undefined);
 
 export const attendanceDialogs: AttendanceDialogs = {
-  explain: async () =>
-    (await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle sx={{ fontSize: 18, fontWeight: 600 }}>{requirementTitle}</DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: 15, color: velmarTextMid }}>{requirementText}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <TextButton onClick={() => close(false)} sx={{ color: velmarTextGrey, textTransform: 'none' }}>
-            Болих
-          </TextButton>
-          <TextButton onClick={() => close(true)} sx={{ color: velmarPurple, fontWeight: 600, textTransform: 'none' }}>
-            Үргэлжлүүлэх
-          </TextButton>
-        </DialogActions>
-      </>
-    ))) === true,
+  explain: () => askToContinue(requirementTitle, requirementText),
   settings: settingsDialog,
 };
 
