@@ -49,9 +49,23 @@ async function post(server: Server, path: string, body: unknown): Promise<void> 
   if (!res.ok) throw new Error(`${path} answered ${res.status}`);
 }
 
+/**
+ * Loads the app. Right after a sign-out the app may still be stepping back through its own
+ * history entries, and that step cuts off a navigation started at the same moment; it is then
+ * started once more.
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  try {
+    await page.goto(path);
+  } catch (error) {
+    if (!String(error).includes('ERR_ABORTED')) throw error;
+    await page.goto(path);
+  }
+}
+
 /** Opens the app and signs in on the school login page. */
 export async function signIn(page: Page, login: string, password = 'demo1234'): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
   await page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу').fill(login);
   await page.getByPlaceholder('Нууц үгээ оруулна уу').fill(password);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devFault, devReset, routes, signIn, snap } from './helpers';
+import { devFault, devReset, openApp, routes, signIn, snap } from './helpers';
 
 const notePaths = [
   '/api/app/ebs/student/note/maturity-approach',
@@ -144,7 +144,7 @@ test.describe('student profile and notes', () => {
     await page.goBack();
     await expect(page.getByTestId('student-profile')).toHaveCount(0);
     // signed out for good: a new start opens the login page
-    await page.goto('/');
+    await openApp(page);
     await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
     await expect(page.getByTestId('home-page')).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 // Steps the workplace browser tests share.
 import { expect, type Page } from '@playwright/test';
+import { openApp } from './helpers';
 
 /** The route on top; the ones below stay in the page, hidden. */
 export const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
@@ -10,7 +11,7 @@ export const tile = (page: Page, name: string) => page.getByRole('button').filte
 
 /** From the school sign-in page through "Velmar ERP" and the phone prompt to the workplace sign-in. */
 export async function openWorkplace(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await page.getByRole('button', { name: 'Velmar ERP', exact: true }).click();
   await expect(page.getByText('Зөвшөөрөл шаардлагатай', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Үргэлжлүүлэх', exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { devFault, devReset, devSettings, routes, snap, scrollToEnd } from './helpers';
+import { devFault, devReset, devSettings, openApp, routes, snap, scrollToEnd } from './helpers';
 import { e2eServer } from './ports';
 import { companies, enterCompany, top } from './workplace';
 
@@ -333,7 +333,7 @@ test.describe('workplace-profile', () => {
     // the sign-in is the only route: back leaves the app, as on a phone, and never re-enters the workplace
     await page.goBack();
     expect(page.url()).not.toContain('workplace-home');
-    await page.goto('/');
+    await openApp(page);
     await expect(page.getByPlaceholder('Нэвтрэх нэрээ оруулна уу')).toBeVisible();
     await expect(page.getByText('Системээс гарах', { exact: true })).toHaveCount(0);
   });
