@@ -96,7 +96,6 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
-/** Scrolls the list to its end once per count, waiting each time until `rows` reach that count. */
 /** How many rows the shared list holds; it draws only those near its view. */
 export const heldRows = (page: Page): Locator => page.getByTestId('windowed-rows');
 
@@ -108,6 +107,7 @@ export async function scrollToEndAndHold(page: Page, counts: readonly number[]):
   }
 }
 
+/** Scrolls the list to its end once per count, waiting each time until `rows` reach that count. */
 export async function scrollToEndAndCount(page: Page, rows: Locator, counts: readonly number[]): Promise<void> {
   for (const count of counts) {
     await scrollToEnd(page);

@@ -25,6 +25,8 @@ async function loadAll(page: Page, total: number): Promise<void> {
     await scrollToEnd(page);
     expect(Number(await held.getAttribute('data-rows'))).toBe(total);
   }).toPass({ timeout: 120_000, intervals: [50] });
+  // the last page may have come in after that scroll, which then no longer stands at the end
+  await scrollToEnd(page);
 }
 
 test.beforeEach(async () => {
