@@ -72,6 +72,18 @@ export async function signIn(page: Page, login: string, password = 'demo1234'): 
   await page.getByRole('button', { name: 'Нэвтрэх', exact: true }).click();
 }
 
+/**
+ * The phone's back button, for a back that another follows at once. The app takes a back by
+ * setting its history entry forward again; a second back that comes before that would go past
+ * the app to the page before it, so this waits until the app has taken the first.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(
+    () => window.velmarDevice!.routes().length <= 1 || (history.state as { velmar?: string } | null)?.velmar === 'top',
+  );
+}
+
 /** The names of the routes on the stack, bottom first ("page" for page objects). */
 export const routes = (page: Page): Promise<string[]> => page.evaluate(() => window.velmarDevice!.routes());
 

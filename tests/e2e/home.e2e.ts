@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { devFault, devReset, snap, signIn, routes } from './helpers';
+import { devFault, devReset, pressBack, snap, signIn, routes } from './helpers';
 
 /** The route drawn on top; the ones beneath stay mounted but hidden. */
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
@@ -49,7 +49,7 @@ test.describe('home dashboard', () => {
     await snap(page, 'homework_list', testInfo);
     await top(page).getByTestId('task-list-row').first().click();
     expect(await routes(page)).toEqual(['/parent', 'page', 'page']);
-    await page.goBack();
+    await pressBack(page);
     await page.goBack();
 
     // the self-study list
@@ -86,7 +86,7 @@ test.describe('home dashboard', () => {
     await snap(page, 'announcement_detail', testInfo);
 
     // back on the dashboard the card pages through the announcements again
-    await page.goBack();
+    await pressBack(page);
     await page.goBack();
     await page.getByTestId('announcement-page').first().click();
     await expect(top(page).getByText('Нийтлэгч')).toBeVisible();
