@@ -37,12 +37,13 @@ export function ErrorAlert(errorTxt = '', actionTex = ''): Promise<boolean> {
   ).result.then((retry) => retry === true);
 }
 
-export function showOtherError(): void {
+/** A red notice with its title, its text and "Хаах". */
+export function showErrorNotice(title: string, text: string): void {
   openDialog<void>((close) => (
-    <Box role="alertdialog" aria-label={saveFailureTitle}>
-      <DialogTitle sx={{ fontSize: 18, fontWeight: 600, color: mainRed }}>{saveFailureTitle}</DialogTitle>
+    <Box role="alertdialog" aria-label={title}>
+      <DialogTitle sx={{ fontSize: 18, fontWeight: 600, color: mainRed }}>{title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ fontSize: 15 }}>{saveFailureText}</Typography>
+        <Typography sx={{ fontSize: 15 }}>{text}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => close()} sx={{ color: mainRed, fontWeight: 600, textTransform: 'none' }}>
@@ -51,6 +52,10 @@ export function showOtherError(): void {
       </DialogActions>
     </Box>
   ));
+}
+
+export function showOtherError(): void {
+  showErrorNotice(saveFailureTitle, saveFailureText);
 }
 
 /** A success message with "Хаах"; answers when it closed. */

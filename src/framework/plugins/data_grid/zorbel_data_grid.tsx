@@ -2,11 +2,9 @@
 // the pager. It does not scroll by itself: its host places it in a scrolling area.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Box, ButtonBase, Typography } from '@mui/material';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, Typography } from '@mui/material';
 import { TextLoader } from '../../components/loader';
-import { pagerWindow } from '../../components/pager_window';
+import { PageButtons } from '../../components/page_buttons';
 import { mainWhite } from '../../utils/colors';
 import { DataGrid, type ItemBuilder } from './data_grid';
 import { ZorbelDataGridState, type GridRow } from './zorbel_data_grid_state';
@@ -32,51 +30,21 @@ export interface ZorbelDataGridProps {
 
 /** The pager: previous arrow, the page window, next arrow. */
 export const Pagination = observer(function Pagination({ grid, primaryColor }: { grid: ZorbelDataGridState; primaryColor: string }) {
-  const { page, lastPage } = grid;
-  const first = page === 1;
-  const last = page === lastPage;
-  const arrow = { width: 32, height: 32, borderRadius: '50%' };
   return (
     <Box
       role="navigation"
       sx={{ height: 60, borderTop: '1px solid #CCCCCC', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
     >
-      <ButtonBase
-        aria-label="Өмнөх хуудас"
-        aria-disabled={first}
-        onClick={() => !first && void grid.fetchData(false, page - 1)}
-        sx={{ ...arrow, color: first ? inertGrey : primaryColor }}
-      >
-        <ChevronLeftIcon />
-      </ButtonBase>
-      {pagerWindow(page, lastPage).map((n) => (
-        <ButtonBase
-          key={n}
-          aria-current={n === page ? 'page' : undefined}
-          onClick={() => void grid.fetchData(false, n)}
-          sx={{
-            ml: '5px',
-            width: 34,
-            height: 34,
-            borderRadius: '50%',
-            fontSize: 14,
-            fontWeight: 500,
-            border: `1px solid ${primaryColor}`,
-            bgcolor: n === page ? primaryColor : mainWhite,
-            color: n === page ? mainWhite : primaryColor,
-          }}
-        >
-          {n}
-        </ButtonBase>
-      ))}
-      <ButtonBase
-        aria-label="Дараах хуудас"
-        aria-disabled={last}
-        onClick={() => !last && void grid.fetchData(false, page + 1)}
-        sx={{ ...arrow, ml: '5px', color: last ? inertGrey : primaryColor }}
-      >
-        <ChevronRightIcon />
-      </ButtonBase>
+      <PageButtons
+        page={grid.page}
+        lastPage={grid.lastPage}
+        onPage={(n) => void grid.fetchData(false, n)}
+        accent={primaryColor}
+        inert={inertGrey}
+        background={mainWhite}
+        size={34}
+        step="5px"
+      />
     </Box>
   );
 });

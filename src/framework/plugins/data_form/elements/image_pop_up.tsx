@@ -1,7 +1,7 @@
 // The picture menu (one row, "Устгах") and the refused-permission dialog of the picture fields.
-import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { openBottomSheet, openDialog } from '../../../../platform/overlay';
-import { mainRed } from '../../../utils/colors';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { openBottomSheet } from '../../../../platform/overlay';
+import { showErrorNotice } from '../dialogs';
 
 const assetUrl = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 export const trashIcon = assetUrl('assets/images/used_icons_zorbel/trash.svg');
@@ -33,17 +33,5 @@ export function ImagePopUp(onDelete: (index: number) => void, index: number): vo
 }
 
 export function showPermissionError(): void {
-  openDialog<void>((close) => (
-    <Box role="alertdialog" aria-label="Алдаа">
-      <DialogTitle sx={{ fontSize: 18, fontWeight: 600, color: mainRed }}>Алдаа</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 15 }}>{permissionRefusedText}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => close()} sx={{ color: mainRed, fontWeight: 600, textTransform: 'none' }}>
-          Хаах
-        </Button>
-      </DialogActions>
-    </Box>
-  ));
+  showErrorNotice('Алдаа', permissionRefusedText);
 }
